@@ -1,0 +1,13 @@
+// The English table is the reference: every other table must have exactly its key tree.
+export type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
+
+export interface PickRow {
+  readonly name: string;
+  readonly key: string;
+}
+
+export interface PickLists {
+  readonly GURUNAVI_AREA_LIST_DATA: readonly PickRow[];
+  readonly GURUNAVI_CATEGORY_LIST_DATA: readonly PickRow[];
+  readonly GURUNAVI_RECOMMEND_LIST_DATA: readonly PickRow[];
+}
