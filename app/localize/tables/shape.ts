@@ -11,3 +11,15 @@ export interface PickLists {
   readonly GURUNAVI_CATEGORY_LIST_DATA: readonly PickRow[];
   readonly GURUNAVI_RECOMMEND_LIST_DATA: readonly PickRow[];
 }
+
+import type enShell from './en/shell';
+import type enMember from './en/member';
+import type enGuides from './en/guides';
+import type enTools from './en/tools';
+
+export type TextTable = Texts<typeof enShell & typeof enMember & typeof enGuides & typeof enTools>;
+
+export interface TableModule {
+  readonly table: TextTable;
+  readonly lists: PickLists;
+}

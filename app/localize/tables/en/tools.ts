@@ -1,0 +1,2 @@
+// Filled with this part's texts.
+export default {} as const;
