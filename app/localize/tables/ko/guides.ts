@@ -15,7 +15,7 @@ const texts: Texts<typeof en> = {
   // The Korean page shows tours and a destination order of its own.
   VOYALIS: {
     DESCRIPTION1: '일본 여행은 보야리스와 함께!',
-    DESCRIPTION2: '오직 일본 여행만을 위한 일본 전문 여행 사이트',
+    DESCRIPTION2: '오직 일본만을 다루는 일본 여행 전문 사이트',
     SECTION_TITLE1: '추천 상품',
     PLACE1_1: '후지산 당일 투어',
     PLACE1_2: '다이빙·스노클링',
