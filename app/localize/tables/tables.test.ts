@@ -199,6 +199,35 @@ describe('translated', () => {
   });
 });
 
+// Line breaks per language where they differ between tables (or must be kept in all of them).
+const breaks: [path: string, counts: Record<string, number>][] = [
+  ['VERSION_MESSAGE', { en: 1, ja: 1, ko: 1, th: 1, 'zh-cn': 1, 'zh-tw': 1 }],
+  ['INDEX.FOOT_PRINT', { en: 1, ja: 0, ko: 0, th: 0, 'zh-cn': 0, 'zh-tw': 0 }],
+  ['REGISTER_USER.CHANGE_INFORMATION', { en: 1, ja: 0, ko: 0, th: 0, 'zh-cn': 0, 'zh-tw': 0 }],
+  ['RODEV.DISCRIPTION', { en: 1, ja: 1, ko: 0, th: 1, 'zh-cn': 1, 'zh-tw': 1 }],
+  ['RODEV.CPN.READ', { en: 0, ja: 0, ko: 2, th: 0, 'zh-cn': 0, 'zh-tw': 0 }],
+  ['RODEV.CPN.EXPIRE.EXPLAIN', { en: 1, ja: 1, ko: 1, th: 1, 'zh-cn': 1, 'zh-tw': 1 }],
+  ['RODEV.CPN.ABOUT.EXPLAIN.5', { en: 0, ja: 1, ko: 0, th: 0, 'zh-cn': 0, 'zh-tw': 1 }],
+  ['RODEV.CPN.HOWTOGET.EXPLAIN', { en: 1, ja: 1, ko: 1, th: 1, 'zh-cn': 1, 'zh-tw': 0 }],
+  ['INSURANCE.SECTION1.COUTION', { en: 1, ja: 0, ko: 0, th: 1, 'zh-cn': 0, 'zh-tw': 0 }],
+  ['INSURANCE.SECTION3', { en: 1, ja: 1, ko: 1, th: 1, 'zh-cn': 1, 'zh-tw': 1 }],
+  ['GURUNAVI.NORESULT', { en: 1, ja: 1, ko: 1, th: 1, 'zh-cn': 1, 'zh-tw': 1 }],
+  ['LIST.NORESULT', { en: 1, ja: 1, ko: 1, th: 1, 'zh-cn': 1, 'zh-tw': 1 }],
+];
+
+describe('line breaks', () => {
+  it.each(breaks.filter(([path]) => groupFilled(path)))('%s', (path, counts) => {
+    const found = Object.fromEntries(
+      Object.keys(tables).map((lang) => [lang, String(leavesOf(lang).get(path)).split('<br>').length - 1]),
+    );
+    expect(found).toEqual(counts);
+  });
+
+  it.each(Object.keys(tables))('%s: the translator texts carry no markup', (lang) => {
+    for (const [path, text] of leavesOf(lang)) if (path.startsWith('TRANSLATOR.')) expect(text, path).not.toMatch(/[<>]/);
+  });
+});
+
 describe('markup', () => {
   it.each(Object.keys(tables))('%s: no template tags, and only line breaks, pictures and mail links', (lang) => {
     for (const [path, text] of leavesOf(lang)) {
