@@ -1,5 +1,111 @@
 import type en from '../en/guides';
 import type { Texts } from '../shape';
 
-const texts: Texts<typeof en> = {};
+const texts: Texts<typeof en> = {
+  ROUTE_SEARCH: {
+    TITLE: 'ルート検索',
+    DESCRIPTION: '出発地と目的地を入力して、「検索」を押してください。',
+    FROM: '出発地',
+    TO: '目的地',
+    HERE: 'Here',
+    LOCATION: '現在地',
+    TEXT: '現在地以外から出発する場合は、出発地を入力してください。',
+    SEARCH_BTN: '検索',
+  },
+  VOYALIS: {
+    DESCRIPTION1: '日本への旅行なら、私たちにお任せください。',
+    DESCRIPTION2: '7,500以上の宿泊施設と1,000以上のツアー・アクティビティを今すぐ予約できます',
+    SECTION_TITLE1: 'あなたへのおすすめ',
+    PLACE1_1: '富士山ツアー',
+    PLACE1_2: '新幹線＆ホテルパック',
+    PLACE1_3: 'エンターテインメント',
+    PLACE1_4: '割引チケット',
+    SECTION_TITLE2: '人気の旅行先',
+    PLACE2_1: '東京',
+    PLACE2_2: '京都',
+    PLACE2_3: '大阪',
+    PLACE2_4: '札幌',
+    PLACE2_5: '福岡',
+    PLACE2_6: '沖縄',
+  },
+  GOURMET: {
+    TITLE: 'グルメ',
+    DESCRIPTION: 'レストラン検索',
+    KEYWORD: 'キーワード',
+    AREA_ICON: 'エリア',
+    CUISINES_ICON: 'ジャンル',
+    NEARBY_ICON: '現在地周辺',
+    PICKUP_TITLE: 'ピックアップ',
+    PICKUP_CONTENT_TEXT: 'レストラン＆バー',
+    RECOMMEND_TITLE: 'おすすめ',
+  },
+  ZEVIDOVAD: {
+    TITLE: 'グルメ',
+    SHINJUKU: '新宿',
+    TAMA: '多摩',
+    HACHIOJI: '八王子',
+  },
+  GURUNAVI: {
+    TITLE: 'グルメ',
+    NORESULT: '検索条件に該当するお店はありませんでした。<br>条件を変更して、もう一度検索してください。',
+  },
+  LIST: {
+    TITLE: '人気スポット',
+    NORESULT: '検索条件に該当するスポットはありませんでした。<br>条件を変更して、もう一度検索してください。',
+  },
+  DETAIL: {
+    TITLE: '人気スポット',
+    ADD_FAVORITE: 'お気に入りに追加',
+    GO_HERE: '行きたい場所',
+    TAB_FACILITY: '施設詳細',
+    TAB_MAP: '地図',
+    FACILITY_ITEM_ADDRESS: '住所',
+    FACILITY_ITEM_TEL: 'TEL',
+    FACILITY_ITEM_HOURS: '営業時間',
+    FACILITY_ITEM_CLOSED: '定休日',
+    FACILITY_ITEM_FEE: '料金',
+    FACILITY_ITEM_TRANSPORT: '交通アクセス',
+    FACILITY_ITEM_CAR: 'お車でお越しの場合',
+    FACILITY_ITEM_URL: 'URL',
+    FACILITY_ITEM_INFO: 'お問い合わせ先',
+    FACILITY_ITEM_NOTICE: '備考',
+    FAVORITE_SET_MSG: 'お気に入りに追加しました。',
+    FAVORITE_REMOVE_MSG: 'お気に入りから削除しました。',
+    HERE_SET_MSG: '「行きたい場所」をホーム画面に追加しました。',
+    HERE_DELETE_MSG: '「行きたい場所」をホーム画面から削除しました。',
+  },
+  INSURANCE: {
+    SECTION1: {
+      TITLE: 'こんなとき、どうしますか？',
+      QUESTION1: 'けがをした、病気になった',
+      QUESTION2: 'スタッフに言葉が通じない',
+      QUESTION3: 'パスポートやクレジットカードをなくした・盗まれた',
+      QUESTION4: 'インターネットにつながらない',
+      ANSWER: 'ルヴズ海上日動がお手伝いします！！',
+      COUTION:
+        '申し訳ございませんが、この保険は日本国外からはご購入いただけません。ご加入の際は、日本国内から改めてこのサイトにアクセスしてください。',
+    },
+    SECTION2:
+      '保険にご加入のお客様には、「Wi-Fiサービス」や「翻訳サービス」などの便利な機能を備えたアプリを無料でご提供しています！',
+    SECTION3:
+      '※本サービスの内容は予告なく変更される場合があります。また、サービスをご利用いただけない場合があります。<br>「RUVUZ OMOTENASHI POLICY」は、治療・救援費用の支払いに関する特約を付帯した海外旅行保険プランの愛称です。ご加入の際は「重要事項説明書」を必ずお読みください。ご不明な点は、ルヴズ海上日動カスタマーセンター（右記）までメールでお問い合わせください。',
+    SECTION4: {
+      INFO_TITLE: '「RUVUZ OMOTENASHI POLICY」に関するお問い合わせ',
+      INFO_NAME: 'ルヴズ海上日動カスタマーセンター',
+      INFO_MAIL: '<a href="mailto:customer-center@ruvuz-nichido.example">customer-center@ruvuz-nichido.example</a>',
+      INFO_TIME: '受付時間：9:00～17:00（土・日・祝日、年末年始を除く）',
+    },
+  },
+  SEARCH_SPOT: {
+    KEYWORD: 'キーワード',
+    AREA: 'エリアを選択',
+    THEME: 'テーマを選択',
+  },
+  SEARCH_GRURUNAVI: {
+    AREA: 'エリアから探す',
+    CUISINE: 'ジャンルから探す',
+    CLEAR: 'クリア',
+    CONDITIONAL: 'この条件で検索',
+  },
+};
 export default texts;

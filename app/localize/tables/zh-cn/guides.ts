@@ -1,5 +1,111 @@
 import type en from '../en/guides';
 import type { Texts } from '../shape';
 
-const texts: Texts<typeof en> = {};
+const texts: Texts<typeof en> = {
+  ROUTE_SEARCH: {
+    TITLE: '路线搜索',
+    DESCRIPTION: '请输入出发地和目的地，然后点击“搜索”。',
+    FROM: '出发地',
+    TO: '目的地',
+    HERE: 'Here',
+    LOCATION: '当前位置',
+    TEXT: '如果不是从当前位置出发，请输入出发地。',
+    SEARCH_BTN: '搜索',
+  },
+  // The simplified Chinese page shows tours of its own.
+  VOYALIS: {
+    DESCRIPTION1: '日本自由行，就选沃雅利斯',
+    DESCRIPTION2: '约7,500家酒店及日式旅馆、1,000多项当地活动、美食优惠和门票，均可用中文轻松预订',
+    SECTION_TITLE1: '为您推荐',
+    PLACE1_1: '螃蟹料理',
+    PLACE1_2: '顶级和牛',
+    PLACE1_3: '富士山一日游',
+    PLACE1_4: '优惠门票',
+    SECTION_TITLE2: '热门目的地',
+    PLACE2_1: '东京',
+    PLACE2_2: '京都',
+    PLACE2_3: '大阪',
+    PLACE2_4: '札幌',
+    PLACE2_5: '福冈',
+    PLACE2_6: '冲绳',
+  },
+  GOURMET: {
+    TITLE: '美食',
+    DESCRIPTION: '餐厅搜索',
+    KEYWORD: '关键词',
+    AREA_ICON: '地区',
+    CUISINES_ICON: '菜系',
+    NEARBY_ICON: '附近',
+    PICKUP_TITLE: '精选',
+    PICKUP_CONTENT_TEXT: 'Dining',
+    RECOMMEND_TITLE: '推荐美食',
+  },
+  ZEVIDOVAD: {
+    TITLE: '美食',
+    SHINJUKU: 'Shinjuku',
+    TAMA: 'Tama',
+    HACHIOJI: 'Hachioji',
+  },
+  GURUNAVI: {
+    TITLE: '美食',
+    NORESULT: '未找到符合条件的餐厅。<br>请更改条件后重新搜索。',
+  },
+  LIST: {
+    TITLE: '热门景点',
+    NORESULT: '未找到符合条件的景点。<br>请更改条件后重新搜索。',
+  },
+  DETAIL: {
+    TITLE: '热门景点',
+    ADD_FAVORITE: '加入收藏',
+    GO_HERE: '想去的地方',
+    TAB_FACILITY: '设施详情',
+    TAB_MAP: '地图',
+    FACILITY_ITEM_ADDRESS: '地址',
+    FACILITY_ITEM_TEL: '电话',
+    FACILITY_ITEM_HOURS: '营业时间',
+    FACILITY_ITEM_CLOSED: '休息日',
+    FACILITY_ITEM_FEE: '费用',
+    FACILITY_ITEM_TRANSPORT: '交通方式',
+    FACILITY_ITEM_CAR: '自驾前往',
+    FACILITY_ITEM_URL: 'URL',
+    FACILITY_ITEM_INFO: '联系方式',
+    FACILITY_ITEM_NOTICE: '备注',
+    FAVORITE_SET_MSG: '已加入收藏。',
+    FAVORITE_REMOVE_MSG: '已从收藏中删除。',
+    HERE_SET_MSG: '已将“想去的地方”添加到主屏幕。',
+    HERE_DELETE_MSG: '已将“想去的地方”从主屏幕删除。',
+  },
+  INSURANCE: {
+    SECTION1: {
+      TITLE: '遇到这些情况，您该怎么办？',
+      QUESTION1: '受伤或生病',
+      QUESTION2: '工作人员听不懂您的语言',
+      QUESTION3: '护照或信用卡丢失/被盗',
+      QUESTION4: '无法连接互联网',
+      ANSWER: 'Ruvuz Marine Nichido为您提供帮助！！',
+      COUTION: '很抱歉，本保险无法在日本境外购买。如需投保，请在日本境内再次访问本网站。',
+    },
+    SECTION2:
+      '凡购买保险的客户，均可免费使用我们提供的应用程序，享受“Wi-Fi服务”“翻译服务”等便捷功能！',
+    SECTION3:
+      '※本服务内容如有变更，恕不另行通知。本服务也可能暂停提供。<br>“RUVUZ OMOTENASHI POLICY”是附带医疗及救援费用支付特约的海外旅行保险方案的昵称。投保时请仔细阅读“重要事项说明书”，如有任何疑问，请发送电子邮件至Ruvuz Marine Nichido客户中心（见右侧）。',
+    SECTION4: {
+      INFO_TITLE: '关于“RUVUZ OMOTENASHI POLICY”的咨询',
+      INFO_NAME: 'Ruvuz Marine Nichido客户中心',
+      INFO_MAIL: '<a href="mailto:customer-center@ruvuz-nichido.example">customer-center@ruvuz-nichido.example</a>',
+      INFO_TIME: '受理时间：09:00–17:00（周六、周日、节假日及年末年初除外）',
+    },
+  },
+  SEARCH_SPOT: {
+    KEYWORD: '关键词',
+    AREA: '选择地区',
+    THEME: '选择主题',
+  },
+  SEARCH_GRURUNAVI: {
+    AREA: '按地区搜索',
+    CUISINE: '按菜系搜索',
+    CLEAR: '清除',
+    CONDITIONAL: '按条件搜索',
+  },
+};
 export default texts;

@@ -1,5 +1,111 @@
 import type en from '../en/guides';
 import type { Texts } from '../shape';
 
-const texts: Texts<typeof en> = {};
+const texts: Texts<typeof en> = {
+  ROUTE_SEARCH: {
+    TITLE: '路線搜尋',
+    DESCRIPTION: '請輸入出發地和目的地，然後點選「搜尋」。',
+    FROM: '出發地',
+    TO: '目的地',
+    HERE: 'Here',
+    LOCATION: '目前位置',
+    TEXT: '若不是從目前位置出發，請輸入出發地。',
+    SEARCH_BTN: '搜尋',
+  },
+  // The traditional Chinese page shows tours of its own.
+  VOYALIS: {
+    DESCRIPTION1: '日本旅遊，就找沃雅利斯！',
+    DESCRIPTION2: '沃雅利斯日本訂房網，7,600家飯店、溫泉旅館及民宿任您選，還有一日遊、票券與期間限定優惠',
+    SECTION_TITLE1: '為您推薦',
+    PLACE1_1: '富士山一日遊',
+    PLACE1_2: '東京近郊賞花一日遊',
+    PLACE1_3: '高山與白川鄉',
+    PLACE1_4: '美食與優惠票券',
+    SECTION_TITLE2: '熱門目的地',
+    PLACE2_1: '東京',
+    PLACE2_2: '京都',
+    PLACE2_3: '大阪',
+    PLACE2_4: '札幌',
+    PLACE2_5: '福岡',
+    PLACE2_6: '沖繩',
+  },
+  GOURMET: {
+    TITLE: '美食',
+    DESCRIPTION: '餐廳搜尋',
+    KEYWORD: '關鍵字',
+    AREA_ICON: '地區',
+    CUISINES_ICON: '料理',
+    NEARBY_ICON: '附近',
+    PICKUP_TITLE: '精選',
+    PICKUP_CONTENT_TEXT: 'Dining',
+    RECOMMEND_TITLE: '推薦美食',
+  },
+  ZEVIDOVAD: {
+    TITLE: '美食',
+    SHINJUKU: 'Shinjuku',
+    TAMA: 'Tama',
+    HACHIOJI: 'Hachioji',
+  },
+  GURUNAVI: {
+    TITLE: '美食',
+    NORESULT: '找不到符合條件的餐廳。<br>請變更條件後再搜尋一次。',
+  },
+  LIST: {
+    TITLE: '熱門景點',
+    NORESULT: '找不到符合條件的景點。<br>請變更條件後再搜尋一次。',
+  },
+  DETAIL: {
+    TITLE: '熱門景點',
+    ADD_FAVORITE: '加入我的最愛',
+    GO_HERE: '想去的地方',
+    TAB_FACILITY: '設施資訊',
+    TAB_MAP: '地圖',
+    FACILITY_ITEM_ADDRESS: '地址',
+    FACILITY_ITEM_TEL: '電話',
+    FACILITY_ITEM_HOURS: '營業時間',
+    FACILITY_ITEM_CLOSED: '公休日',
+    FACILITY_ITEM_FEE: '費用',
+    FACILITY_ITEM_TRANSPORT: '交通方式',
+    FACILITY_ITEM_CAR: '開車前往',
+    FACILITY_ITEM_URL: 'URL',
+    FACILITY_ITEM_INFO: '聯絡資訊',
+    FACILITY_ITEM_NOTICE: '備註',
+    FAVORITE_SET_MSG: '已加入我的最愛。',
+    FAVORITE_REMOVE_MSG: '已從我的最愛中刪除。',
+    HERE_SET_MSG: '已將「想去的地方」新增至主畫面。',
+    HERE_DELETE_MSG: '已將「想去的地方」從主畫面刪除。',
+  },
+  INSURANCE: {
+    SECTION1: {
+      TITLE: '遇到這些狀況時，您會怎麼辦？',
+      QUESTION1: '受傷或生病',
+      QUESTION2: '工作人員聽不懂您的語言',
+      QUESTION3: '護照或信用卡遺失／遭竊',
+      QUESTION4: '無法連上網路',
+      ANSWER: 'Ruvuz Marine Nichido為您提供協助！！',
+      COUTION: '很抱歉，本保險無法在日本境外購買。如欲投保，請於日本境內再次造訪本網站。',
+    },
+    SECTION2:
+      '凡購買保險的顧客，皆可免費使用我們提供的App，享有「Wi-Fi服務」、「翻譯服務」等實用功能！',
+    SECTION3:
+      '※本服務內容如有變更，恕不另行通知。本服務也可能暫停提供。<br>「RUVUZ OMOTENASHI POLICY」是附加醫療費用及救援費用給付特約的海外旅遊保險方案之暱稱。投保時請詳閱「重要事項說明書」，如有任何疑問，請以電子郵件洽詢Ruvuz Marine Nichido客服中心（見右側）。',
+    SECTION4: {
+      INFO_TITLE: '「RUVUZ OMOTENASHI POLICY」相關洽詢',
+      INFO_NAME: 'Ruvuz Marine Nichido客服中心',
+      INFO_MAIL: '<a href="mailto:customer-center@ruvuz-nichido.example">customer-center@ruvuz-nichido.example</a>',
+      INFO_TIME: '服務時間：09:00–17:00（週六、週日、國定假日及年終年初期間除外）',
+    },
+  },
+  SEARCH_SPOT: {
+    KEYWORD: '關鍵字',
+    AREA: '選擇地區',
+    THEME: '選擇主題',
+  },
+  SEARCH_GRURUNAVI: {
+    AREA: '依地區搜尋',
+    CUISINE: '依料理搜尋',
+    CLEAR: '清除',
+    CONDITIONAL: '依條件搜尋',
+  },
+};
 export default texts;

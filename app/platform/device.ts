@@ -1,0 +1,46 @@
+// Device services: the preferred-language query and the over-the-air deployment label.
+import { type Answer, callNative } from './answer';
+
+export interface DeviceInfo {
+  /** The device's preferred language tag, such as "ja-JP" or "zh-Hant-TW". */
+  preferredLanguage(): Promise<Answer<{ value: string }>>;
+  /** Label of the deployed web bundle, such as "v12". */
+  deploymentLabel(): Promise<string>;
+}
+
+interface DeviceGlobal {
+  getPreferredLanguage?(ok: (r: { value: string }) => void, err: (e: unknown) => void): void;
+  getDeploymentLabel?(ok: (label: string) => void, err: (e: unknown) => void): void;
+}
+
+declare global {
+  interface Window {
+    NativeDevice?: DeviceGlobal;
+  }
+}
+
+export function nativeDevice(): DeviceInfo {
+  return {
+    preferredLanguage: () =>
+      callNative((ok, err) => {
+        const d = window.NativeDevice;
+        if (!d?.getPreferredLanguage) throw new Error('no language query');
+        d.getPreferredLanguage(ok, err);
+      }),
+    async deploymentLabel() {
+      const answer = await callNative<string>((ok, err) => {
+        const d = window.NativeDevice;
+        if (!d?.getDeploymentLabel) throw new Error('no deployment label');
+        d.getDeploymentLabel(ok, err);
+      });
+      return answer.ok && typeof answer.value === 'string' ? answer.value : '';
+    },
+  };
+}
+
+export function browserDevice(): DeviceInfo {
+  return {
+    preferredLanguage: async () => ({ ok: true, value: { value: navigator.language } }),
+    deploymentLabel: async () => 'v1.0.0',
+  };
+}

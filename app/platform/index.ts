@@ -1,0 +1,32 @@
+// The platform the app runs on, chosen once at start-up. The rest of the app sees only these interfaces.
+import { type CheckinPlugin, alturoPlugin, browserAlturo } from './alturo';
+import { type Tracker, nativeTracker, noTracker } from './analytics';
+import { type DeviceInfo, browserDevice, nativeDevice } from './device';
+import { type NativeShell, browserShell, nativeShell } from './native';
+
+export interface Platform {
+  appMode: boolean;
+  shell: NativeShell;
+  alturo: CheckinPlugin;
+  tracker: Tracker;
+  device: DeviceInfo;
+}
+
+function build(appMode: boolean): Platform {
+  const shellPresent = typeof window !== 'undefined' && window.NativeHost !== undefined;
+  return {
+    appMode,
+    // Shell events keep working after a fall-back to browser mode, as long as a shell exists.
+    shell: shellPresent ? nativeShell() : browserShell(),
+    alturo: appMode ? alturoPlugin() : browserAlturo(),
+    tracker: appMode ? nativeTracker() : noTracker(),
+    device: appMode ? nativeDevice() : browserDevice(),
+  };
+}
+
+/** Until the mode is settled everything is the browser substitute. */
+export const platform: Platform = build(false);
+
+export function selectPlatform(appMode: boolean): Platform {
+  return Object.assign(platform, build(appMode));
+}

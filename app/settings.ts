@@ -1,0 +1,47 @@
+// Build settings: addresses, keys, tokens and ids come from the build's environment, never from the
+// repository. See scripts/settings.ts for their names and the sandbox defaults.
+
+export type EnvName = 'release' | 'staging' | 'develop';
+
+export interface EnvSettings {
+  ApiUrl: string;
+  configEncUrl: string;
+  gMapKey: string;
+  gaTrackingId: string;
+  kpiLogUrl: string;
+  kdrhpVersionApi: string;
+  kdrhpListApi: string;
+}
+
+export interface Settings {
+  CURRENT_ENV: EnvName;
+  GNAVI_ENV: 'release' | 'develop';
+  env: Record<EnvName, EnvSettings>;
+  /** Behaviour-log test server, used in browser mode whatever the environment. */
+  kpiLogTestUrl: string;
+  kpiLogToken: string;
+  requestedWith: string;
+  kdrhpSecretKey: string;
+  packageTest: string;
+  packageRelease: string;
+  androidPackage: string;
+  defaultTerminalId: string;
+  secretPassphrase: string;
+  checkHost: string;
+  googleMapApiPath: string;
+  staticMapUrl: string;
+  mapWebUrl: string;
+  mekiroImgPath: string;
+  gurunaviApiKey: Record<'release' | 'develop', string>;
+  foreignRestSearchApi: Record<'release' | 'develop', string>;
+  iosScheme: string;
+  iosStore: string;
+  productSite: string;
+  serviceHosts: string[];
+  /** Everything else a later feature needs, by name. */
+  extra: Record<string, string>;
+}
+
+declare const __SETTINGS__: Settings;
+
+export const SETTINGS: Settings = __SETTINGS__;

@@ -1,0 +1,322 @@
+// The start-up chain: mode, configuration, shared state, device settings, remote configuration,
+// forms and menu, the ready step, and last the router. Also the app-wide handlers of shell and
+// plug-in events, and the partner Wi-Fi app launcher.
+import { platform, selectPlatform } from '../platform';
+import { ALTURO_EVENTS, alturoPlugin } from '../platform/alturo';
+import { browsers } from '../platform/browser';
+import { loadMapScript } from '../platform/maps';
+import { store } from '../platform/store';
+import { SETTINGS } from '../settings';
+import { onTap } from './gesture';
+
+export const FALLBACK_MS = 20000;
+
+interface HomePage extends PageObject {
+  initialized?: boolean;
+  checkConnectWifi?(): Promise<unknown>;
+  getRecommendBanner?(force?: boolean): Promise<unknown>;
+  viewRecommendBanner?(flag: unknown): void;
+}
+
+declare global {
+  interface Common {
+    user: UserRecord;
+    userRegisterFlag?: unknown;
+    getListItem: number;
+    getGurunaviPref: unknown[];
+    getGurunaviCategory: unknown[];
+    getGurunaviItem: unknown[];
+    pjaxIntervalFlag: boolean;
+    ssidIntervalId?: ReturnType<typeof setInterval>;
+    checkInIntervalId?: ReturnType<typeof setInterval>;
+    facilityCheckInFlag: boolean;
+    searchSrc: string;
+    gurunaviSearchSrc: string;
+    html?: HTMLElement;
+    body?: HTMLElement;
+    init(): void;
+    DOMLoad(): Promise<true>;
+    deviceSetting(): Promise<void>;
+    readyComplete(): Promise<void>;
+    getFileNameByLocation(): string;
+    vmfw: {
+      launchApp(): void;
+      launchiOSApp(): void;
+      launchAndroidApp(): void;
+      launchAndroidStore(): void;
+    };
+  }
+
+  var _APPINIT: __APPINIT;
+}
+
+/** Browser mode unless the native shell says this document is the packaged app. */
+export function loadedFromHost(): boolean {
+  if (!location.hostname) return false;
+  return window.NativeHost?.packagedOrigin !== location.origin;
+}
+
+export class __APPINIT {
+  debugFlag = loadedFromHost();
+
+  /** Settles the mode: app mode needs the shell and the plug-in to report ready within 20 s. */
+  deviceReady(): Promise<void> {
+    return new Promise((resolve) => {
+      const fallback = setTimeout(() => {
+        this.debugFlag = true;
+        resolve();
+      }, FALLBACK_MS);
+      if (window.NativeHost === undefined) {
+        clearTimeout(fallback);
+        this.debugFlag = true;
+        resolve();
+        return;
+      }
+      platform.shell.onReady(installBackKey);
+      void this.alturoReady().then(() => {
+        clearTimeout(fallback);
+        resolve();
+      });
+    });
+  }
+
+  /** Waits for the plug-in; its terminal id is fetched in the background after every ready event. */
+  alturoReady(): Promise<void> {
+    if (this.debugFlag) return Promise.resolve();
+    return new Promise((resolve) => {
+      document.addEventListener(ALTURO_EVENTS.ready, () => {
+        void fetchTerminalId();
+        resolve();
+      });
+    });
+  }
+}
+
+async function fetchTerminalId(): Promise<void> {
+  // Asked of the native plug-in even after a fall-back to browser mode.
+  const answer = await alturoPlugin().getTerminalId();
+  const id = answer.ok ? (answer.value as { terminalId?: unknown } | undefined)?.terminalId : undefined;
+  if (typeof id === 'string' && id.trim() !== '') globalThis.freeWifiSDK.terminalId = id;
+}
+
+let backKeyInstalled = false;
+function installBackKey(): void {
+  if (backKeyInstalled) return;
+  backKeyInstalled = true;
+  platform.shell.on('backkey', () => {
+    const back = document.querySelector('main .page-back[data-history="back"]');
+    if (back instanceof HTMLElement) back.click();
+    else platform.shell.exit();
+  });
+}
+
+export function getFileNameByLocation(): string {
+  const last = location.pathname.split('/').pop() ?? '';
+  return last.split('.')[0] || 'index';
+}
+
+/** The home page's object, when it is registered and its `init` has run. */
+function homePage(): HomePage | undefined {
+  const page = COMMON.PAGE.index as HomePage | null | undefined;
+  return page?.initialized ? page : undefined;
+}
+
+const onHome = () => getFileNameByLocation() === 'index';
+
+function recheckWifi(): void {
+  if (!onHome() || !COMMON.pjaxIntervalFlag) return;
+  const page = homePage();
+  page?.checkConnectWifi?.().catch(() => undefined);
+}
+
+export function installEventHandlers(): void {
+  document.addEventListener(ALTURO_EVENTS.touch, (ev) => {
+    const key =
+      (ev as Event & { result?: NotificationKey }).result ??
+      (ev as CustomEvent<{ result?: NotificationKey }>).detail?.result;
+    if (!key) return;
+    const query = `?id=${key.id}&pushId=${key.pushId}&pushKind=${key.pushKind}`;
+    if (!COMMON.userRegisterFlag || !globalThis.pjaxInstance) return;
+    setTimeout(() => {
+      COMMON.ga.trackEvent('common_4');
+      globalThis.pjaxInstance?.pjaxSync(`./infomation.html${query}`);
+    }, 500);
+  });
+  platform.shell.on('pause', () => {});
+  platform.shell.on('resume', () => {
+    if (!onHome()) {
+      COMMON.appConfigDataFlag = false;
+      COMMON.appConfigData = '';
+      return;
+    }
+    recheckWifi();
+    const page = homePage();
+    if (page?.getRecommendBanner) {
+      void page.getRecommendBanner(true).then((result) => page.viewRecommendBanner?.(result));
+    }
+  });
+  platform.shell.on('online', () => {
+    recheckWifi();
+    if (!store.has(COMMON.kdrhpListKey)) void COMMON.getHotelPortalList();
+    void COMMON.confirmRegistProfile();
+  });
+  platform.shell.on('offline', () => recheckWifi());
+}
+
+function platformSetting(): void {
+  const C = COMMON;
+  if (C.debugFlag) {
+    const ua = navigator.userAgent;
+    if (/iPhone|iPad|iPod/.test(ua)) C.isDevice = 'ios';
+    else if (ua.includes('Android')) C.isDevice = 'android';
+    return;
+  }
+  void platform.tracker.start(C.gaTrackingId, 30);
+  C.isDevice = platform.shell.platformName().toLowerCase() || C.isDevice;
+  if (C.isDevice === 'android') platform.shell.setStatusBarColor('#000000');
+}
+
+async function installId(): Promise<void> {
+  const stored = store.get('uuid');
+  if (typeof stored === 'string' && stored !== '') {
+    COMMON.user.uuid = stored;
+    return;
+  }
+  const { uuidv4 } = await import('./uuid');
+  COMMON.user.uuid = uuidv4();
+  store.reload();
+  store.set('uuid', COMMON.user.uuid);
+}
+
+export const startupOps = {
+  init(): void {
+    const C = COMMON;
+    C.startRequestWorker();
+    C.startGeoWorker();
+    C.getCurrentWatch();
+    C.popupFlag = true;
+    C.popupMaxTime = 300000;
+    C.buildPopup();
+    C.searchSrc = SEARCH_SRC;
+    C.gurunaviSearchSrc = GURUNAVI_SEARCH_SRC;
+    C.user = {};
+    C.getListItem = 0;
+    C.getGurunaviPref = [];
+    C.getGurunaviCategory = [];
+    C.getGurunaviItem = [];
+    C.pjaxIntervalFlag = true;
+    C.ssidIntervalId = undefined;
+    C.checkInIntervalId = undefined;
+    C.facilityCheckInFlag = false;
+  },
+
+  DOMLoad(): Promise<true> {
+    if (document.readyState !== 'loading') return Promise.resolve(true);
+    return new Promise((resolve) => document.addEventListener('DOMContentLoaded', () => resolve(true), { once: true }));
+  },
+
+  async deviceSetting(): Promise<void> {
+    const C = COMMON;
+    C.userRegisterFlag = store.get('user_register');
+    void loadMapScript(`${C.googleMapApiPath}?key=${C.gMapKey}`).then((ok) => (C.googleMapApiFlag = ok));
+    platformSetting();
+    installEventHandlers();
+    await C.getHotelPortalList();
+    C.user.lang = await C.getLanguage();
+    if (!(await C.loadTextTable(C.user.lang))) {
+      // The chosen table ships with the app; if it cannot load, English keeps the screens readable.
+      C.user.lang = C.defaultLang;
+      await C.loadTextTable(C.user.lang);
+    }
+    await installId();
+  },
+
+  async readyComplete(): Promise<void> {
+    const C = COMMON;
+    C.html = document.documentElement;
+    C.body ??= document.body;
+    const close = (C.LOCALIZE as unknown as Record<string, unknown> | undefined)?.WEBVIEW_CLOSE;
+    C.iabOptionArr.push(`closebuttoncaption=${typeof close === 'string' ? close : ''}`);
+    C.iabOption = C.iabOptionArr.join(',');
+    C.html.setAttribute('data-lang', C.user.lang ?? '');
+    C.html.setAttribute('lang', C.user.lang ?? '');
+    C.html.setAttribute('data-device', C.isDevice);
+    const logo = document.getElementById('vmfw-logo');
+    if (logo)
+      onTap(
+        logo,
+        () => {
+          C.ga.trackEvent('common_5');
+          C.vmfw.launchApp();
+        },
+        C.tapTime,
+      );
+    C.NAVI.init();
+    void C.confirmRegistProfile(C.user.lang);
+    C.mekiroAPIVer();
+    C.appConfigVersion();
+  },
+
+  getFileNameByLocation,
+
+  vmfw: {
+    launchApp(): void {
+      if (/[ (]iP/.test(navigator.userAgent)) COMMON.vmfw.launchiOSApp();
+      else COMMON.vmfw.launchAndroidApp();
+    },
+    launchiOSApp(): void {
+      browsers.openSystem(COMMON.IOS_SCHEME, 'location=yes');
+      const noted = Date.now();
+      setTimeout(() => {
+        // A partner app that came to the front has delayed this check past 600 ms.
+        if (Date.now() - noted < 600) browsers.openSystem(COMMON.IOS_STORE, 'location=yes');
+      }, 500);
+    },
+    launchAndroidApp(): void {
+      browsers.openSystem(`${SITE}/vmfw/`, 'location=yes');
+    },
+    launchAndroidStore(): void {
+      void platform.shell
+        .viewIntent(`market://details?id=${COMMON.ANDROID_PACKAGE}`)
+        .then((ok) => ok || console.warn('store page could not be opened'));
+    },
+  },
+} satisfies Partial<Common>;
+
+const SITE = SETTINGS.productSite;
+
+export const SEARCH_SRC = `<form id="search-form" class="mod-hd-search" onsubmit="return false">
+<div class="search-row search-keyword"><label for="keyword"><%= search.KEYWORD %></label><input type="text" id="keyword" name="keyword"></div>
+<div class="search-row search-area"><label for="area"><%= search.AREA %></label><select id="area" name="area"></select><select id="administrative" name="administrative"></select><select id="locality" name="locality"></select><input type="hidden" id="latitude" name="latitude"><input type="hidden" id="longitude" name="longitude"></div>
+<div class="search-row search-theme"><label for="theme"><%= search.THEME %></label><select id="theme" name="theme"></select><select id="sub_theme" name="sub_theme"></select></div>
+<a id="search-btn" class="search-btn">Search</a>
+</form>`;
+
+export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search" onsubmit="return false">
+<div class="search-freeword"><input type="search" id="search-freeword-input" name="freeword" placeholder="Keyword"><a id="search-freeword-btn"></a></div>
+<div class="area-clm"><p class="clm-head"><%= search.AREA %><span class="select-str"></span></p><div class="clm-body"></div></div>
+<div class="cuis-clm"><p class="clm-head"><%= search.CUISINE %><span class="select-str"></span></p><div class="clm-body"></div></div>
+</form>
+<div id="search-form-btn"><a id="clear-btn"><%= search.CLEAR %></a><a id="search-btn"><%= search.CONDITIONAL %></a></div>`;
+
+export interface Wiring {
+  /** Makes the search forms and the side menu, in this order. */
+  makeForms(): void;
+  makeRouter(): unknown;
+}
+
+/** Runs the nine steps, each after the one before. */
+export async function startUp({ makeForms, makeRouter }: Wiring): Promise<void> {
+  const C = COMMON;
+  await globalThis._APPINIT.deviceReady();
+  selectPlatform(!globalThis._APPINIT.debugFlag);
+  C.config();
+  C.init();
+  await C.DOMLoad();
+  await C.deviceSetting();
+  await C.getAppConfigData();
+  makeForms();
+  await C.readyComplete();
+  globalThis.pjaxInstance = makeRouter() as typeof globalThis.pjaxInstance;
+  globalThis.zevozazeziReady = true;
+}

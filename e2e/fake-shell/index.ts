@@ -1,0 +1,52 @@
+// Installs the fake native shell in a page and reads what the app asked of it.
+import type { Page } from '@playwright/test';
+import { type FakeShellOptions, type FakeShellRecord, fakeShellScript } from './script';
+
+export type { AlturoAnswer, FakeShellOptions, FakeShellRecord } from './script';
+
+export const DEFAULT_TERMINAL_ID = 'A1B2C3D4-0000-4000-8000-00000000FACE';
+
+export function shellOptions(origin: string, over: Partial<FakeShellOptions> = {}): FakeShellOptions {
+  return {
+    platform: 'android',
+    packagedOrigin: origin,
+    buildVersion: '1.2.6',
+    buildInfo: {
+      appName: 'vlm_connect',
+      version: '1.3.0',
+      stg: false,
+      packageName: 'release.sandbox.guestapp',
+      debug: false,
+    },
+    installFolder: '/var/app/release',
+    storageFolder: '/data/data/release.sandbox.guestapp/files',
+    shellReadyDelay: 10,
+    alturoReadyDelay: 30,
+    preferredLanguage: 'en-US',
+    deploymentLabel: 'v7',
+    ...over,
+    alturo: {
+      getTerminalId: { ok: { terminalId: DEFAULT_TERMINAL_ID } },
+      getNotificationList: { ok: [] },
+      getProfile: { ok: {} },
+      setProfile: { ok: {} },
+      ...over.alturo,
+    },
+  };
+}
+
+export async function installFakeShell(page: Page, options: FakeShellOptions): Promise<void> {
+  await page.addInitScript(fakeShellScript, options);
+}
+
+export function shellRecord(page: Page): Promise<FakeShellRecord> {
+  return page.evaluate(() => (window as unknown as { __fakeShell: FakeShellRecord }).__fakeShell);
+}
+
+/** Raises a shell or plug-in event on the document, with extra fields on the event. */
+export function fireShellEvent(page: Page, name: string, extra?: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    ([n, e]) => (window as unknown as { __fakeFire: (n: string, e?: unknown) => void }).__fakeFire(n as string, e),
+    [name, extra] as const,
+  );
+}

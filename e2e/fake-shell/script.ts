@@ -1,0 +1,127 @@
+// The fake native shell, run in the page before any app script (Playwright's addInitScript).
+// It must be self-contained: Playwright sends the function's source text to the page.
+
+export interface AlturoAnswer {
+  /** Answer through the success callback with this value. */
+  ok?: unknown;
+  /** Answer through the error callback with this value. */
+  err?: unknown;
+  /** Milliseconds before answering; never answers when negative. */
+  delay?: number;
+}
+
+export interface FakeShellOptions {
+  platform: 'android' | 'ios';
+  /** Origin the packaged app is "served" from; the test server's origin makes this app mode. */
+  packagedOrigin: string;
+  buildVersion: string;
+  buildInfo?: unknown;
+  installFolder: string;
+  storageFolder: string;
+  /** ms after DOMContentLoaded for the shell's ready event; negative: never. */
+  shellReadyDelay: number;
+  /** ms after DOMContentLoaded for onAlturoReady; negative: never. */
+  alturoReadyDelay: number;
+  preferredLanguage: string | null;
+  deploymentLabel: string;
+  /** Scripted answers of AlturoGEO operations by name. */
+  alturo: Record<string, AlturoAnswer>;
+}
+
+export interface FakeShellRecord {
+  calls: { op: string; args: unknown[] }[];
+  views: string[];
+  events: { category: string; action: string; label: string }[];
+  opened: { url: string; target: string; options?: string }[];
+  exits: number;
+  statusBar: string[];
+}
+
+export function fakeShellScript(o: FakeShellOptions): void {
+  const rec: FakeShellRecord = { calls: [], views: [], events: [], opened: [], exits: 0, statusBar: [] };
+  const w = window as unknown as Record<string, unknown>;
+  w.__fakeShell = rec;
+  const fire = (name: string, extra?: Record<string, unknown>) => {
+    const ev = new Event(name, { bubbles: true });
+    if (extra) Object.assign(ev, extra);
+    document.dispatchEvent(ev);
+  };
+  w.__fakeFire = fire;
+  const answer = (op: string, ok?: (v?: unknown) => void, err?: (e?: unknown) => void) => {
+    const a = o.alturo[op] ?? { err: { message: 'not scripted' } };
+    const delay = a.delay ?? 0;
+    if (delay < 0) return;
+    setTimeout(() => {
+      if ('ok' in a) ok?.(structuredClone(a.ok));
+      else err?.(structuredClone(a.err));
+    }, delay);
+  };
+  const host = {
+    platform: o.platform,
+    packagedOrigin: o.packagedOrigin,
+    installFolder: o.installFolder,
+    storageFolder: o.storageFolder,
+    ready: false,
+    getBuildVersion: (ok: (v: string) => void) => ok(o.buildVersion),
+    setStatusBarColor: (hex: string) => rec.statusBar.push(hex),
+    exitApp: () => {
+      rec.exits += 1;
+    },
+    viewIntent: (url: string, ok: () => void) => {
+      rec.opened.push({ url, target: 'intent' });
+      ok();
+    },
+  };
+  w.NativeHost = host;
+  w.NativeDevice = {
+    getPreferredLanguage: (ok: (r: { value: string }) => void, err: (e: unknown) => void) =>
+      o.preferredLanguage === null ? err('no language') : ok({ value: o.preferredLanguage }),
+    getDeploymentLabel: (ok: (l: string) => void) => ok(o.deploymentLabel),
+  };
+  w.NativeAnalytics = {
+    startTrackerWithId: (_id: string, _p: number, ok: () => void) => ok(),
+    trackView: (name: string) => rec.views.push(name),
+    trackEvent: (category: string, action: string, label: string) => rec.events.push({ category, action, label }),
+  };
+  w.NativeBrowser = {
+    open: (url: string, target: string, options?: string) => {
+      rec.opened.push({ url, target, options });
+      return { close() {}, addEventListener() {}, executeScript() {} };
+    },
+  };
+  const alturo: Record<string, unknown> = { buildInfo: o.buildInfo };
+  for (const op of [
+    'getTerminalId',
+    'getProfile',
+    'setProfile',
+    'getNotificationList',
+    'getToken',
+    'getWifiInfo',
+    'checkin',
+    'setNotificationOn',
+    'setNotificationOff',
+    'getNotificationHistoryList',
+    'getNotificationHistoryDetail',
+    'updateRead',
+    'canSendLocation',
+    'canPushNotification',
+  ]) {
+    alturo[op] = (...args: unknown[]) => {
+      const fns = args.filter((a) => typeof a === 'function') as ((v?: unknown) => void)[];
+      rec.calls.push({ op, args: args.filter((a) => typeof a !== 'function') });
+      answer(op, fns[0], fns[1]);
+    };
+  }
+  for (const op of ['showWifiView', 'checkinCompletedToNotification']) {
+    alturo[op] = (...args: unknown[]) => rec.calls.push({ op, args });
+  }
+  w.AlturoGEO = alturo;
+  document.addEventListener('DOMContentLoaded', () => {
+    if (o.shellReadyDelay >= 0)
+      setTimeout(() => {
+        host.ready = true;
+        fire('hostready');
+      }, o.shellReadyDelay);
+    if (o.alturoReadyDelay >= 0) setTimeout(() => fire('onAlturoReady'), o.alturoReadyDelay);
+  });
+}

@@ -1,0 +1,71 @@
+import { DEFAULT_TERMINAL_ID, shellRecord } from './fake-shell';
+import { expect, pageReady, startedUp, test } from './fixtures';
+
+const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
+
+test.describe('start-up in browser mode', () => {
+  test('runs through to the router at once and keeps the install id across reloads', async ({ page }) => {
+    await page.goto('/index.html');
+    await startedUp(page);
+    await pageReady(page);
+    const first = await page.evaluate(() => ({
+      debug: COMMON.debugFlag,
+      uuid: COMMON.user.uuid,
+      lang: document.documentElement.getAttribute('lang'),
+      kpi: COMMON.kpiLogUrl,
+      build: COMMON.buildInfo.appName,
+    }));
+    expect(first.debug).toBe(true);
+    expect(first.uuid).toMatch(UUID_V4);
+    expect(first.lang).toBe('ja');
+    expect(first.kpi).toContain('/log-test/behavior/v1/kpi');
+    expect(first.build).toBe('vlm_connect_tvk');
+    await page.reload();
+    await startedUp(page);
+    expect(await page.evaluate(() => COMMON.user.uuid)).toBe(first.uuid);
+  });
+
+  test('garbage in the store does not stop start-up', async ({ page }) => {
+    await page.addInitScript(() => {
+      localStorage.setItem('uuid', '{not json');
+      localStorage.setItem('user_register', '[[[');
+    });
+    await page.goto('/index.html');
+    await startedUp(page);
+    expect(await page.evaluate(() => COMMON.user.uuid)).toMatch(UUID_V4);
+  });
+});
+
+test.describe('start-up in app mode', () => {
+  test('takes the plug-in build record, platform and terminal id', async ({ page, appMode }) => {
+    await appMode();
+    await page.goto('/index.html');
+    await startedUp(page);
+    const state = await page.evaluate(() => ({
+      debug: COMMON.debugFlag,
+      device: COMMON.isDevice,
+      build: COMMON.buildInfo.appName,
+      kpi: COMMON.kpiLogUrl,
+      terminal: freeWifiSDK.terminalId,
+    }));
+    expect(state).toMatchObject({
+      debug: false,
+      device: 'android',
+      build: 'vlm_connect',
+      terminal: DEFAULT_TERMINAL_ID,
+    });
+    expect(state.kpi).toContain('/log/v1/kpi');
+    expect((await shellRecord(page)).statusBar).toEqual(['#000000']);
+  });
+
+  test('falls back to browser mode when the plug-in never becomes ready', async ({ page, appMode }) => {
+    await page.clock.install();
+    await appMode({ alturoReadyDelay: -1 });
+    await page.goto('/index.html');
+    await page.clock.runFor(19_000);
+    expect(await page.evaluate(() => globalThis.zevozazeziReady)).toBe(false);
+    await page.clock.runFor(1_500);
+    await startedUp(page);
+    expect(await page.evaluate(() => COMMON.debugFlag)).toBe(true);
+  });
+});

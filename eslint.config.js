@@ -1,0 +1,66 @@
+import js from '@eslint/js';
+import { defineConfig } from 'eslint/config';
+import tseslint from 'typescript-eslint';
+
+const others = (own) => ['localize', 'home', 'guides', 'tools'].filter((s) => s !== own);
+
+export default defineConfig(
+  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/geogrid/data/'] },
+  js.configs.recommended,
+  tseslint.configs.recommendedTypeChecked,
+  {
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/unbound-method': 'off',
+      '@typescript-eslint/require-await': 'off',
+      '@typescript-eslint/no-namespace': 'off',
+      '@typescript-eslint/no-unnecessary-type-assertion': 'off',
+      'no-var': 'off',
+    },
+  },
+  { files: ['**/*.js'], extends: [tseslint.configs.disableTypeChecked] },
+  // The platform layer stands alone: it imports nothing else of the app.
+  {
+    files: ['app/platform/**/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^\\.\\./', message: 'app/platform imports nothing else of the app' }] },
+      ],
+    },
+  },
+  // Subsystems reach each other only through COMMON; only the start-up module wires them together.
+  ...['localize', 'home', 'guides', 'tools'].map((own) => ({
+    files: [`app/${own}/**/*.ts`],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { regex: `^(\\.\\./)+(${others(own).join('|')})(/|$)`, message: 'reach other subsystems through COMMON' },
+            { regex: '^(\\.\\./)+shell(/|$)', message: 'reach the shell through COMMON' },
+          ],
+        },
+      ],
+    },
+  })),
+  {
+    files: ['app/shell/**/*.ts'],
+    ignores: ['app/shell/main.ts', 'app/shell/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(home|guides|tools|localize)(/|$)',
+              message: 'only the start-up module (shell/main.ts) wires the subsystems',
+            },
+          ],
+        },
+      ],
+    },
+  },
+);

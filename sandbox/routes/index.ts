@@ -1,0 +1,14 @@
+// Every stand-in server of the sandbox, each under its own path (see scripts/settings.ts).
+import type { SandboxApp } from '../app';
+import config from './config';
+import content from './content';
+import facility from './facility';
+import kpi from './kpi';
+import maps from './maps';
+import probe from './probe';
+import services from './services';
+import testing from './testing';
+
+export function registerRoutes(app: SandboxApp): void {
+  for (const register of [probe, kpi, config, facility, content, maps, services, testing]) register(app);
+}

@@ -1,0 +1,12 @@
+// The product's check host: the connectivity probe and its clock.
+import type { SandboxApp } from '../app';
+
+// A 1x1 transparent GIF.
+const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7', 'base64');
+
+export default function probe(app: SandboxApp): void {
+  app.get('/check/access.gif', (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'image/gif', 'Cache-Control': 'no-store', Date: new Date().toUTCString() });
+    res.end(GIF);
+  });
+}

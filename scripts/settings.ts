@@ -1,0 +1,101 @@
+// Build settings. Every value can be given by an environment variable (or a line NAME=value in the
+// ignored .env.local); the defaults point at the local sandbox and hold no real address or key.
+// Variable names follow the setting's path: env.release.ApiUrl -> RELEASE_API_URL,
+// secretPassphrase -> SECRET_PASSPHRASE, serviceHosts -> SERVICE_HOSTS (comma separated).
+import { existsSync, readFileSync } from 'node:fs';
+import type { Settings } from '../app/settings';
+
+export const DEFAULT_PORT = 8080;
+
+/** The sandbox's default passphrase for its sample configuration; real builds set their own. */
+export const SANDBOX_PASSPHRASE = 'sandbox-passphrase';
+
+export function sandboxSettings(port: number): Settings {
+  // The app is served from 127.0.0.1; the stand-ins for outside servers answer on "localhost",
+  // a different origin, so that cross-origin rules apply as they do against the real servers.
+  const out = `http://localhost:${port}`;
+  const env = (stage: 'prod' | 'stg') => ({
+    ApiUrl: `${out}/content${stage === 'prod' ? '' : '-stg'}/`,
+    configEncUrl: `${out}/cfg/${stage}/config.enc`,
+    gMapKey: `SBXMAP${stage === 'prod' ? 'r' : 's'}${'0'.repeat(32)}`,
+    gaTrackingId: `UA-${stage === 'prod' ? '100000001' : '100000002'}-1`,
+    kpiLogUrl: stage === 'prod' ? `${out}/log/v1/kpi` : `${out}/log-test/behavior/v1/kpi`,
+    kdrhpVersionApi: `${out}/web${stage === 'prod' ? '' : '-stg'}/api/facility/version.php`,
+    kdrhpListApi: `${out}/web${stage === 'prod' ? '' : '-stg'}/api/facility/list.php`,
+  });
+  return {
+    CURRENT_ENV: 'release',
+    GNAVI_ENV: 'release',
+    env: { release: env('prod'), staging: env('stg'), develop: { ...env('stg'), gMapKey: `SBXMAPd${'0'.repeat(32)}` } },
+    kpiLogTestUrl: `${out}/log-test/behavior/v1/kpi`,
+    kpiLogToken: 'SandboxLogToken00000000000000000',
+    requestedWith: 'SandboxRequestedWith00000000',
+    kdrhpSecretKey: 'SandboxFacilitySecret00000000000',
+    packageTest: 'test.sandbox.guestapp',
+    packageRelease: 'release.sandbox.guestapp',
+    androidPackage: 'partner.sandbox.freewifi',
+    defaultTerminalId: '00000000-0000-4000-8000-000000000000',
+    secretPassphrase: SANDBOX_PASSPHRASE,
+    checkHost: `${out}/check`,
+    googleMapApiPath: `${out}/maps/maps/api/js`,
+    staticMapUrl: `${out}/maps/maps/api/staticmap`,
+    mapWebUrl: `${out}/maps/maps`,
+    mekiroImgPath: `${out}/img/Storage/Image/Product/SightImage`,
+    gurunaviApiKey: { release: 'sand-box-key', develop: '0'.repeat(32) },
+    foreignRestSearchApi: {
+      release: `${out}/gnavi/gws/ForeignRestSearchAPI/ver1.0/?`,
+      develop: `${out}/gnavi/ForeignRestSearchAPI/20150630/?callback=?`,
+    },
+    iosScheme: `partnerwifi://open?url=${encodeURIComponent('local://index.html?from=zevozazezi')}`,
+    iosStore: `${out}/store/partner-wifi`,
+    productSite: `${out}/site`,
+    serviceHosts: [`localhost:${port}`],
+    extra: {},
+  };
+}
+
+function envName(path: string[]): string {
+  return path
+    .map((p) => p.replace(/([a-z0-9])([A-Z])/g, '$1_$2'))
+    .join('_')
+    .toUpperCase();
+}
+
+function readEnvFile(file: string): Record<string, string> {
+  if (!existsSync(file)) return {};
+  const out: Record<string, string> = {};
+  for (const line of readFileSync(file, 'utf8').split('\n')) {
+    const m = /^\s*([A-Z0-9_]+)\s*=\s*(.*?)\s*$/.exec(line);
+    if (m?.[1] && m[2] !== undefined) out[m[1]] = m[2].replace(/^(['"])(.*)\1$/, '$2');
+  }
+  return out;
+}
+
+function overlay(target: Record<string, unknown>, path: string[], vars: Record<string, string | undefined>): void {
+  for (const [key, value] of Object.entries(target)) {
+    const here = [...path, key];
+    const given = vars[envName(here)];
+    if (Array.isArray(value)) {
+      if (given !== undefined)
+        target[key] = given
+          .split(',')
+          .map((s) => s.trim())
+          .filter(Boolean);
+    } else if (value && typeof value === 'object') {
+      overlay(value as Record<string, unknown>, here, vars);
+    } else if (given !== undefined) {
+      target[key] = typeof value === 'boolean' ? given === 'true' : given;
+    }
+  }
+}
+
+/** The settings of this build: sandbox defaults, then .env.local, then the environment. */
+export function loadSettings(port = Number(process.env.PORT) || DEFAULT_PORT, root = process.cwd()): Settings {
+  const settings = sandboxSettings(port);
+  const vars = { ...readEnvFile(`${root}/.env.local`), ...process.env };
+  overlay(settings as unknown as Record<string, unknown>, [], vars);
+  for (const [k, v] of Object.entries(vars)) {
+    if (k.startsWith('EXTRA_') && v !== undefined) settings.extra[k.slice(6)] = v;
+  }
+  return settings;
+}

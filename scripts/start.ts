@@ -1,0 +1,16 @@
+// `npm start`: build the app for this port, then serve it with the sandbox.
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import { DEFAULT_PORT, loadSettings } from './settings';
+import { startSandbox } from '../sandbox/server';
+
+const port = Number(process.env.PORT) || DEFAULT_PORT;
+execFileSync(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
+  stdio: 'inherit',
+  env: { ...process.env, PORT: String(port), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
+});
+const sandbox = await startSandbox({ port, distDir: resolve('dist'), settings: loadSettings(port) });
+console.log(`\nThe app runs at http://127.0.0.1:${port}/index.html (stop with Ctrl-C)\n`);
+const stop = () => void sandbox.close().then(() => process.exit(0));
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);

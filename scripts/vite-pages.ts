@@ -1,0 +1,86 @@
+// Build step that makes every page file from the one shared frame plus the page's content area,
+// and gives page scripts, page styles and text tables the fixed names the router loads them by.
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { basename, join, resolve } from 'node:path';
+import { transform } from 'lightningcss';
+import type { Plugin } from 'vite';
+
+export interface PageSource {
+  name: string;
+  dir: string;
+}
+
+const SUBSYSTEMS = ['shell', 'localize', 'home', 'guides', 'tools'];
+
+/** A page is a folder app/<subsystem>/<name>/ holding <name>.html, <name>.ts and <name>.css. */
+export function findPages(appDir: string, extraDirs: string[] = []): PageSource[] {
+  const roots = [...SUBSYSTEMS.map((s) => join(appDir, s)), ...extraDirs];
+  const pages: PageSource[] = [];
+  for (const root of roots) {
+    if (!existsSync(root)) continue;
+    for (const entry of readdirSync(root, { withFileTypes: true })) {
+      const dir = join(root, entry.name);
+      if (entry.isDirectory() && existsSync(join(dir, `${entry.name}.html`))) pages.push({ name: entry.name, dir });
+    }
+  }
+  const seen = new Set<string>();
+  for (const p of pages) {
+    if (seen.has(p.name)) throw new Error(`two pages are named ${p.name}`);
+    seen.add(p.name);
+  }
+  return pages.sort((a, b) => a.name.localeCompare(b.name));
+}
+
+export function tableCodes(appDir: string): string[] {
+  return readdirSync(join(appDir, 'localize/tables'))
+    .filter((f) => /^[a-z]{2}(-[a-z]{2})?\.ts$/.test(f))
+    .map((f) => basename(f, '.ts'));
+}
+
+function minifyCss(filename: string, code: string): string {
+  return transform({ filename, code: Buffer.from(code), minify: true }).code.toString();
+}
+
+/** Frame placeholders: {{page}} the page name, {{content}} its content area. */
+export function assemblePage(frame: string, name: string, content: string): string {
+  return frame.replaceAll('{{page}}', name).replace('{{content}}', () => content.trim());
+}
+
+export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[] }): Plugin {
+  const appDir = resolve(options.appDir);
+  const pages = () => findPages(appDir, options.extraPageDirs);
+  return {
+    name: 'app-pages',
+    config() {
+      const input: Record<string, string> = { shell: join(appDir, 'shell/main.ts') };
+      for (const p of pages()) {
+        const script = join(p.dir, `${p.name}.ts`);
+        if (existsSync(script)) input[`pages/${p.name}`] = script;
+      }
+      for (const code of tableCodes(appDir)) input[`tables/${code}`] = join(appDir, `localize/tables/${code}.ts`);
+      return { build: { rolldownOptions: { input } } };
+    },
+    generateBundle() {
+      const frame = readFileSync(join(appDir, 'frame.html'), 'utf8');
+      for (const p of pages()) {
+        const content = readFileSync(join(p.dir, `${p.name}.html`), 'utf8');
+        const standalone = /^\s*<!doctype/i.test(content);
+        this.emitFile({
+          type: 'asset',
+          fileName: `${p.name}.html`,
+          source: standalone ? content : assemblePage(frame, p.name, content),
+        });
+        const css = join(p.dir, `${p.name}.css`);
+        const source = existsSync(css) ? minifyCss(css, readFileSync(css, 'utf8')) : '';
+        this.emitFile({ type: 'asset', fileName: `css/${p.name}.css`, source });
+      }
+      const stylesDir = join(appDir, 'shell/styles');
+      const shared = readdirSync(stylesDir)
+        .filter((f) => f.endsWith('.css'))
+        .sort()
+        .map((f) => readFileSync(join(stylesDir, f), 'utf8'))
+        .join('\n');
+      this.emitFile({ type: 'asset', fileName: 'css/common.css', source: minifyCss('common.css', shared) });
+    },
+  };
+}
