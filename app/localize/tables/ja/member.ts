@@ -103,7 +103,7 @@ const texts: Texts<typeof en> = {
     VIEW_INFO: '情報を見る',
     INFORMATION: 'お知らせ',
     SPOT_RELEASE_MESSAGE: '「行きたい場所」に登録した目的地を削除しますか？',
-    JGPR_NOTICE_TITLE: 'ご確認ください',
+    JGPR_NOTICE_TITLE: 'お知らせ',
     JGPR_NOTICE_TEXT: 'プライバシーノーティスの同意内容をご確認ください',
     JGPR_NOTICE_BTN: '確認する',
     // Japanese pictures in this table only.
