@@ -97,7 +97,9 @@ const keptIn: Record<Other, { patterns: string[]; count: number }> = {
 };
 const kept = (lang: Other) => new Set(expand([...keptEverywhere, ...keptIn[lang].patterns]));
 
-// Texts that read the same in English and in a language by nature, so an equal text is no forgotten copy.
+// Texts that read the same in English and in a language by nature (brand names, "OK", "Wi-Fi", "URL"),
+// so that an equal text is no forgotten copy. Those the tables hold today are all in the kept lists
+// above; add a path here only for such a text outside them.
 const sameByNature: Record<Other, readonly string[]> = {
   ja: [],
   ko: [],
@@ -105,8 +107,7 @@ const sameByNature: Record<Other, readonly string[]> = {
   'zh-cn': [],
   'zh-tw': [],
 };
-// Wordings that are the same in any language: brand-like captions and bare figures.
-const sameWordings = new Set(['OK', 'URL', 'TEL', 'Wi-Fi']);
+// Bare figures and prices need no translation.
 const isFigure = (text: string) => /^[\d\s.,:;/+\-–%¥$()]+$/.test(text);
 
 // Texts that pages place inside attributes (placeholders, tracking labels).
@@ -168,7 +169,9 @@ describe('kept wording', () => {
   it.each(others)('%s lists as many kept texts as expected once every group is filled', (lang) => {
     const patterns = keptIn[lang].patterns;
     if (!patterns.every((p) => groupFilled(p.replace(/\.\*$/, '')))) return;
-    expect(expand(patterns)).toHaveLength(keptIn[lang].count);
+    // Counted besides the texts kept in every table (the insurance mail link falls under both).
+    const everywhere = new Set(expand(keptEverywhere));
+    expect(new Set(expand(patterns).filter((p) => !everywhere.has(p))).size).toBe(keptIn[lang].count);
   });
 
   it('the camera notice is the same Japanese text in every table', () => {
@@ -193,7 +196,7 @@ describe('translated', () => {
     const exempt = new Set([...kept(lang), ...sameByNature[lang]]);
     const copies = [...enLeaves]
       .filter(([path, text]) => !exempt.has(path) && own.get(path) === text)
-      .filter(([, text]) => typeof text === 'string' && !sameWordings.has(text) && !isFigure(text))
+      .filter(([, text]) => typeof text === 'string' && !isFigure(text))
       .map(([path]) => path);
     expect(copies).toEqual([]);
   });
