@@ -292,8 +292,7 @@ describe('version and diagnostic fields', () => {
     expect($<HTMLInputElement>('.debug-token-id').value).toBe('');
     expect($('#app-ver').textContent).toBe('');
     expect(isOpen()).toBe(true);
-    (window.NativeDevice as { getDeploymentLabel: unknown }).getDeploymentLabel = (ok: (l: string) => void) =>
-      ok('v8');
+    (window.NativeDevice as { getDeploymentLabel: unknown }).getDeploymentLabel = (ok: (l: string) => void) => ok('v8');
     vi.advanceTimersByTime(500);
     tap($('#nv-trigger'));
     vi.advanceTimersByTime(500);
