@@ -118,9 +118,9 @@ test.describe('behaviour log in app mode', () => {
     expect(shell.views).toEqual(expect.arrayContaining(['view_home_EN', 'view_spot_detail_Kaminarimon_EN']));
     expect(shell.views.filter((v) => v.includes('no_such'))).toEqual([]);
     expect(shell.events).toEqual([]);
-    await expect.poll(async () => (await collected(page, terminal)).map((c) => c.record.action)).toEqual([
-      { home: 'tap_wifi_connect' },
-    ]);
+    await expect
+      .poll(async () => (await collected(page, terminal)).map((c) => c.record.action))
+      .toEqual([{ home: 'tap_wifi_connect' }]);
   });
 });
 

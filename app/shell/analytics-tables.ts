@@ -47,7 +47,10 @@ export const gaTrackList: Record<string, GaTrackRow> = {
   ...rows('first_terms_of_use', { terms_first_1: 'tap_disagree_btn', terms_first_2: 'tap_agree_btn' }),
   ...rows('first_gdpr_terms_of_use', { gdpr_first_1: 'tap_disagree_btn', gdpr_first_2: 'tap_agree_btn' }),
   ...rows('first_gdpr_consent_parental', { gdpr_first_3: 'tap_disagree_btn', gdpr_first_4: 'tap_agree_btn' }),
-  ...rows('first_user_registration', { user_registration_1: 'tap_skip_btn', user_registration_2: 'tap_registration_btn' }),
+  ...rows('first_user_registration', {
+    user_registration_1: 'tap_skip_btn',
+    user_registration_2: 'tap_registration_btn',
+  }),
   ...rows('user_registration', { user_registration_3: 'tap_registration_btn' }),
   ...rows('home', {
     index_1: 'tap_hot_spots',

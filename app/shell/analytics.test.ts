@@ -234,7 +234,10 @@ describe('kpiLog', () => {
     const [url, init] = fetch.mock.calls[0] as unknown as [string, RequestInit];
     expect(url).toBe(URL_);
     expect(init.method).toBe('POST');
-    expect(init.headers).toEqual({ 'Content-Type': 'application/json', 'X-LumetToken': 'SandboxLogToken00000000000000000' });
+    expect(init.headers).toEqual({
+      'Content-Type': 'application/json',
+      'X-LumetToken': 'SandboxLogToken00000000000000000',
+    });
     const sent = JSON.parse(init.body as string) as Record<string, unknown>;
     expect(sent.terminal_id).toBe('LATER-ID');
     expect(sent.action).toEqual({ mekiro_kitchen: 'link' });
@@ -252,7 +255,10 @@ describe('kpiLog', () => {
   });
 
   it('keeps the exact body of a record that got no answer', async () => {
-    vi.stubGlobal('fetch', vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => Promise.reject(new TypeError('Failed to fetch'))),
+    );
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await sendKpiLog({ IDFA: 'x' });
     const kept = store.get<string[]>(OUTBOX_KEY) ?? [];

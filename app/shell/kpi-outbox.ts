@@ -91,7 +91,12 @@ export function resend(url: string): Promise<void> {
 /** Sends a fresh record; keeps it when unanswered, and after a success sends whatever waits. */
 export async function deliver(url: string, body: string): Promise<PostOutcome> {
   const outcome = await postRecord(url, body);
-  if (outcome === 'failed') keep(body);
-  else if (outcome === 'sent' && waiting().length > 0) void resend(url);
+  if (outcome === 'failed') {
+    keep(body);
+    return outcome;
+  }
+  // The loaded copy is enough to see whether anything waits; the pass itself re-reads the store.
+  const pending = store.get<unknown>(OUTBOX_KEY);
+  if (outcome === 'sent' && Array.isArray(pending) && pending.length > 0) void resend(url);
   return outcome;
 }
