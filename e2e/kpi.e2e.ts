@@ -78,6 +78,7 @@ test.describe('behaviour log in app mode', () => {
       longitude: 139.7967,
       action: { tap_spot: 'Kaminarimon_EN' },
     });
+    expect(Object.keys(record.hotel as object)).toEqual(['group_code', 'facility_code']);
     expect(record.datetime).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
   });
 
