@@ -129,7 +129,7 @@ export function eventLabel(extra: unknown): string {
 export function viewName(key: string, extra?: string | string[]): string | undefined {
   const table = COMMON.gaViewList ?? {};
   if (!Object.hasOwn(table, key)) return undefined;
-  const prefix = table[key];
+  const prefix = table[key] ?? '';
   const lang = convertLang();
   if (Array.isArray(extra) && extra.length > 0) return prefix + [...extra.map(String), lang].join('_');
   if (typeof extra === 'string' && extra !== '') return `${prefix}${extra}_${lang}`;
