@@ -20,7 +20,9 @@ export default defineConfig(
       'no-var': 'off',
     },
   },
-  { files: ['**/*.js'], extends: [tseslint.configs.disableTypeChecked] },
+  { files: ['**/*.js', '**/*.mjs'], extends: [tseslint.configs.disableTypeChecked] },
+  { files: ['bench/probes.js'], languageOptions: { globals: { window: 'readonly', document: 'readonly', localStorage: 'readonly', performance: 'readonly', MutationObserver: 'readonly', fetch: 'readonly', DOMParser: 'readonly', COMMON: 'readonly' } } },
+  { files: ['bench/minify.mjs'], languageOptions: { globals: { process: 'readonly' } } },
   // The platform layer stands alone: it imports nothing else of the app.
   {
     files: ['app/platform/**/*.ts'],

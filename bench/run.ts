@@ -184,7 +184,7 @@ async function heapGrowth(browser: Browser): Promise<{ kb: number; detached: num
     if (i === 10) at10 = await heapAfter();
   }
   const at100 = await heapAfter();
-  let detached: number | null = null;
+  let detached: number | null;
   try {
     const res = (await cdp.send('DOM.getDetachedDomNodes' as never)) as { detachedNodes?: unknown[] };
     detached = res.detachedNodes?.length ?? null;
