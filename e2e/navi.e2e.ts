@@ -317,8 +317,9 @@ test.describe('app mode', () => {
     await openMenu(page);
     await page.locator('#nav .show-wificontroller').tap();
     await page.waitForTimeout(300);
-    const calls = (await shellRecord(page)).calls.filter((c) => c.op === 'showWifiView');
-    expect(calls).toHaveLength(1);
+    const record = await shellRecord(page);
+    expect(record.calls.filter((c) => c.op === 'showWifiView')).toHaveLength(1);
+    expect(record.views.filter((v) => v.startsWith('view_menu_'))).toHaveLength(1);
     expect((await gaSpy(page)).events).toEqual(['common_2', 'global_menu_5']);
     expect(await menuOpen(page)).toBe(true);
     expect(page.url()).toBe(url);
