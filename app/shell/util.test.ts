@@ -101,16 +101,17 @@ describe('version', () => {
     ['1.2', '; throw 1', '1.3', false],
   ])('%s %s %s is %s', (a, op, b, expected) => expect(version(a, op, b)).toBe(expected));
 
-  it('never evaluates the operator text', () => {
+  it('never evaluates the operator text, and answers a boolean for any input', () => {
     const evalSpy = vi.spyOn(globalThis, 'eval');
     const marker = vi.fn();
     (globalThis as Record<string, unknown>).__versionMarker = marker;
+    const code = fc.constantFrom('<(__versionMarker(),1)||', '==__versionMarker()||', '<=1;__versionMarker();');
     fc.assert(
-      fc.property(fc.string(), fc.string(), fc.string(), (a, op, b) => {
+      fc.property(fc.string(), fc.oneof(fc.string(), code), fc.string(), (a, op, b) => {
         expect(typeof version(a, op, b)).toBe('boolean');
-        version('1', `<(__versionMarker(),1)||`, '2');
       }),
     );
+    expect(version('1', '<(__versionMarker(),1)||', '2')).toBe(false);
     expect(marker).not.toHaveBeenCalled();
     expect(evalSpy).not.toHaveBeenCalled();
     delete (globalThis as Record<string, unknown>).__versionMarker;
