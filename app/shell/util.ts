@@ -63,11 +63,17 @@ function versionPart(part: string | undefined): number {
   return parseInt(part, 10);
 }
 
+// Versions arrive from servers and plug-ins: anything but a text or a number counts as the empty
+// text (String() of a record such as {"toString":1} would throw).
+function versionText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
+}
+
 export function version(a: string, operator: string, b: string): boolean {
-  const compare = Object.hasOwn(COMPARE, operator) ? COMPARE[operator] : undefined;
+  const compare = typeof operator === 'string' && Object.hasOwn(COMPARE, operator) ? COMPARE[operator] : undefined;
   if (!compare) return false;
-  const left = String(a ?? '').split('.');
-  const right = String(b ?? '').split('.');
+  const left = versionText(a).split('.');
+  const right = versionText(b).split('.');
   const count = Math.max(left.length, right.length);
   let x = 0;
   let y = 0;
