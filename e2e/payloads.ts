@@ -131,7 +131,11 @@ export function injectedMarkup(root: Element, forbidden: readonly string[], allo
     if (forbidden.includes(tag) && !allowed.includes(tag)) found.push(`<${tag}>`);
     for (const attr of el.attributes) {
       const name = attr.name.toLowerCase();
-      const value = attr.value.replace(/[\s\u0000-\u001f]/g, '').toLowerCase();
+      // Browsers skip spaces and control characters inside a scheme ("java\tscript:").
+      const value = [...attr.value]
+        .filter((c) => c.charCodeAt(0) > 0x20)
+        .join('')
+        .toLowerCase();
       if (name.startsWith('on')) found.push(`${tag}[${name}]`);
       if (
         ['href', 'src', 'action', 'formaction', 'data', 'xlink:href', 'srcdoc'].includes(name) &&
@@ -142,3 +146,40 @@ export function injectedMarkup(root: Element, forbidden: readonly string[], allo
   }
   return found;
 }
+
+/** Makes `injectedMarkup` available in the page as `window.__injectedMarkup` (for addInitScript). */
+export const FINDER_SCRIPT = { content: `window.__injectedMarkup = ${injectedMarkup.toString()};` };
+
+/** `injectedMarkup` as the page has it after FINDER_SCRIPT. */
+export type Finder = typeof injectedMarkup;
+
+/**
+ * The key-value store keys the app reads, by the mode that reads them. A unit test
+ * (app/shell/robust-keys.test.ts) keeps this list in step with the code.
+ */
+export const STORE_KEYS: readonly string[] = [
+  'uuid',
+  'user_register',
+  'profile',
+  'profile_flag',
+  'kpi_log_outbox',
+  'facilityList',
+];
+
+/** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */
+export const GARBAGE: readonly { name: string; raw?: string; build?: 'long-text' | 'long-list' | 'deep' }[] = [
+  { name: 'not JSON', raw: '{not json' },
+  { name: 'undefined', raw: 'undefined' },
+  { name: 'empty', raw: '' },
+  { name: 'null', raw: 'null' },
+  { name: 'number', raw: '-1e309' },
+  { name: 'boolean', raw: 'true' },
+  { name: 'text', raw: '"<img src=x onerror=__pwned(100)>"' },
+  { name: 'list', raw: '[1,"2",null,{"a":[]}]' },
+  { name: 'record', raw: '{"a":1,"lang":7,"birthyear":{"y":1}}' },
+  { name: 'hostile record', raw: '{"toString":1,"valueOf":1,"__proto__":{"polluted":1},"length":-1}' },
+  { name: 'list of hostile records', raw: '[{"toString":1},{"toString":1}]' },
+  { name: 'huge text', build: 'long-text' },
+  { name: 'huge list', build: 'long-list' },
+  { name: 'deep nesting', build: 'deep' },
+];

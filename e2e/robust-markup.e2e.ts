@@ -1,0 +1,89 @@
+// Markup injection: well-known payloads in every outside text the built pages show. None may run
+// (the hook stays untouched) and none may bring elements or handlers into the page.
+import type { Page } from '@playwright/test';
+import { expect, pageReady, startedUp, test } from './fixtures';
+import { FINDER_SCRIPT, FORBIDDEN_TAGS, type Finder, PAYLOADS, type PwnedRecord, installPwnedHook } from './payloads';
+
+async function record(page: Page): Promise<PwnedRecord> {
+  // Pictures that fail, frames that load and autofocus all act a moment after insertion.
+  await page.waitForTimeout(400);
+  return page.evaluate(() => (window as unknown as { __pwnedRecord: PwnedRecord }).__pwnedRecord);
+}
+
+test.describe('the escaping helpers in a real browser', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(installPwnedHook);
+    await page.addInitScript(FINDER_SCRIPT);
+    await page.goto('/index.html');
+    await startedUp(page);
+    await pageReady(page);
+  });
+
+  test('h turns every payload into text, inside elements and attributes alike', async ({ page }) => {
+    const found = await page.evaluate(
+      ([payloads, forbidden]) => {
+        const find = (window as unknown as { __injectedMarkup: Finder }).__injectedMarkup;
+        const box = document.createElement('div');
+        box.id = 'robust-h';
+        document.body.append(box);
+        const out: string[] = [];
+        for (const p of payloads) {
+          const item = document.createElement('div');
+          // The two places a page writes an escaped text into markup: element content and a quoted attribute.
+          item.innerHTML = `<p>${String(COMMON.h(p))}</p><span title="${String(COMMON.h(p))}">x</span>`;
+          box.append(item);
+          const span = item.querySelector('span');
+          if (span?.getAttribute('title') !== p.replace(/<br>|<br \/>/g, '\n').replace(/\n/g, '<br>'))
+            out.push(`title changed: ${p}`);
+          if (item.children.length !== 2) out.push(`structure changed: ${p}`);
+          out.push(...find(item, forbidden).map((f) => `${f} from ${p}`));
+        }
+        return out;
+      },
+      [PAYLOADS, FORBIDDEN_TAGS] as const,
+    );
+    expect(found).toEqual([]);
+    expect(await record(page)).toEqual({ calls: [], handlerEvents: [] });
+  });
+
+  test('hs leaves no payload anything that can run', async ({ page }) => {
+    const found = await page.evaluate(
+      ([payloads, forbidden]) => {
+        const find = (window as unknown as { __injectedMarkup: Finder }).__injectedMarkup;
+        const box = document.createElement('div');
+        document.body.append(box);
+        const out: string[] = [];
+        for (const p of payloads) {
+          const item = document.createElement('div');
+          item.innerHTML = String(COMMON.hs(p));
+          box.append(item);
+          out.push(...find(item, forbidden).map((f) => `${f} from ${p}`));
+          for (const a of item.querySelectorAll('a[href]'))
+            if (!/^(https?:|mailto:|tel:)/i.test(a.getAttribute('href') ?? '')) out.push(`link ${a.outerHTML}`);
+        }
+        // Links that survive are tapped too: none may run anything.
+        for (const a of box.querySelectorAll('a')) a.addEventListener('click', (e) => e.preventDefault());
+        for (const a of box.querySelectorAll('a')) a.click();
+        return out;
+      },
+      [PAYLOADS, FORBIDDEN_TAGS] as const,
+    );
+    expect(found).toEqual([]);
+    expect(await record(page)).toEqual({ calls: [], handlerEvents: [] });
+  });
+
+  test('the hook itself sees a payload that runs', async ({ page }) => {
+    // Guards the two tests above against a hook that could never fire and a finder that finds nothing.
+    const found = await page.evaluate(
+      ([p, forbidden]) => {
+        const box = document.createElement('div');
+        box.innerHTML = p;
+        document.body.append(box);
+        return (window as unknown as { __injectedMarkup: Finder }).__injectedMarkup(box, forbidden);
+      },
+      [PAYLOADS[6] ?? '', FORBIDDEN_TAGS] as const,
+    );
+    expect(found).toEqual(['<img>', 'img[onerror]']);
+    expect(await record(page)).toEqual({ calls: [7], handlerEvents: ['error:img'] });
+  });
+});

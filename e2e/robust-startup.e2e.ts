@@ -1,0 +1,140 @@
+// Start-up under a damaged store and misbehaving servers: it completes, the first page shows, and
+// nothing uncaught happens. Faults are per test (page.route), never the sandbox's shared fault list.
+import type { Page, Route } from '@playwright/test';
+import { OUTSIDE, expect, pageReady, test } from './fixtures';
+import { GARBAGE, STORE_KEYS, installPwnedHook, type PwnedRecord } from './payloads';
+
+type Mode = 'browser' | 'app';
+const MODES: Mode[] = ['browser', 'app'];
+
+/** Errors and rejections of the document now shown (the fixture only sees the last one's rejections). */
+async function uncaught(page: Page, errors: string[]): Promise<string[]> {
+  const rejections = await page.evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? []);
+  return [...errors, ...rejections];
+}
+
+async function shownAndSettled(page: Page): Promise<void> {
+  await page.waitForFunction(() => globalThis.zevozazeziReady === true);
+  await pageReady(page);
+  await expect(page.locator('.pjax-wraper')).toBeVisible();
+  // Let what start-up left running in the background (log resend, probe, map script) finish.
+  await page.waitForTimeout(150);
+}
+
+async function pwned(page: Page): Promise<PwnedRecord> {
+  return page.evaluate(() => (window as unknown as { __pwnedRecord: PwnedRecord }).__pwnedRecord);
+}
+
+test.describe('a damaged store', () => {
+  for (const mode of MODES) {
+    for (const key of STORE_KEYS) {
+      test(`${mode} mode starts with "${key}" holding garbage`, async ({ page, appMode, pageErrors }) => {
+        if (mode === 'app') await appMode();
+        await page.addInitScript(installPwnedHook);
+        await page.goto('/index.html');
+        await shownAndSettled(page);
+        for (const g of GARBAGE) {
+          await page.evaluate(
+            ([k, garbage]) => {
+              const built: Record<string, () => string> = {
+                'long-text': () => JSON.stringify('長'.repeat(1_500_000)),
+                'long-list': () => JSON.stringify(Array.from({ length: 200_000 }, (_, i) => (i % 2 ? 'x' : i))),
+                deep: () => '['.repeat(20_000) + ']'.repeat(20_000),
+              };
+              localStorage.clear();
+              localStorage.setItem(k, garbage.build ? (built[garbage.build]?.() ?? '') : (garbage.raw ?? ''));
+            },
+            [key, g] as const,
+          );
+          await page.reload();
+          await shownAndSettled(page).catch((e: Error) => {
+            throw new Error(`"${key}" = ${g.name}: start-up did not complete (${e.message})`);
+          });
+          expect(await uncaught(page, pageErrors), `"${key}" = ${g.name}`).toEqual([]);
+          expect((await pwned(page)).calls, `"${key}" = ${g.name}`).toEqual([]);
+        }
+      });
+    }
+  }
+});
+
+/** What a server that misbehaves does with one request. */
+type Fault = (route: Route) => Promise<void> | void;
+
+const held: Route[] = [];
+const MALFORMED: Record<string, string | Buffer> = {
+  'cut short': '{"result":true,"data":[{"id":1,"na',
+  'markup page': '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
+  'wrong shape': '[{"result":"yes","data":{"0":null},"list":"none","version":{"toString":1}}]',
+  binary: Buffer.from([0xff, 0xfe, 0x00, 0x9f, 0x80, 0xc0, 0xaf, 0x00, 0x7b]),
+};
+
+const FAULTS: Record<string, Fault> = {
+  down: (route) => route.abort('connectionrefused'),
+  'answering 500': (route) =>
+    route.fulfill({ status: 500, contentType: 'text/html', body: '<h1>Internal Server Error</h1>' }),
+  'answering 503 with a JSON failure': (route) =>
+    route.fulfill({ status: 503, contentType: 'application/json', body: '{"result":false,"error":"maintenance"}' }),
+  ...Object.fromEntries(
+    Object.entries(MALFORMED).map(([name, body]) => [
+      `answering a ${name} body`,
+      (route: Route) =>
+        // A script that is not a script would be the map service's own fault: it gets a script
+        // that defines nothing the app expects instead.
+        route.request().resourceType() === 'script'
+          ? route.fulfill({ status: 200, contentType: 'text/javascript', body: 'window.google = { maps: 42 };' })
+          : route.fulfill({ status: 200, contentType: 'application/json', body }),
+    ]),
+  ),
+  // Never answers: held past any time limit of the app (page.clock runs the app's timers on).
+  'too slow': (route) => {
+    held.push(route);
+  },
+};
+
+/** Leaves something for every start-up call to send: a waiting log record and an unsent profile. */
+async function seedWork(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    if (sessionStorage.getItem('__robustSeeded')) return;
+    sessionStorage.setItem('__robustSeeded', '1');
+    localStorage.setItem('kpi_log_outbox', JSON.stringify(['{"action":{"app":"start"}}']));
+    localStorage.setItem('profile_flag', '"1"');
+  });
+}
+
+test.describe('misbehaving servers', () => {
+  test.afterEach(async ({ page }) => {
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
+    held.length = 0;
+  });
+
+  for (const mode of MODES) {
+    for (const [name, fault] of Object.entries(FAULTS)) {
+      test(`${mode} mode starts with every server ${name}`, async ({ page, appMode }) => {
+        const slow = name === 'too slow';
+        if (slow) await page.clock.install();
+        if (mode === 'app') await appMode();
+        await page.addInitScript(installPwnedHook);
+        await seedWork(page);
+        let faulted = 0;
+        await page.route(`${OUTSIDE}/**`, async (route) => {
+          faulted += 1;
+          await fault(route);
+        });
+        // A held script or picture holds the load event too; start-up waits only for the document.
+        await page.goto('/index.html', { waitUntil: 'domcontentloaded' });
+        if (slow) {
+          // Past every time limit the app sets (the longest is the 20 s mode fall-back).
+          for (let i = 0; i < 8; i++) {
+            if (await page.evaluate(() => globalThis.zevozazeziReady === true)) break;
+            await page.clock.runFor(5_000);
+          }
+          await page.clock.runFor(30_000);
+        }
+        await shownAndSettled(page);
+        expect(faulted, 'start-up called no outside server').toBeGreaterThan(0);
+        expect((await pwned(page)).calls).toEqual([]);
+      });
+    }
+  }
+});
