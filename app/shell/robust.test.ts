@@ -3,8 +3,10 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAYLOADS } from '../../e2e/payloads';
+import { LANGUAGES, languageOps } from '../localize/language';
+import { platform } from '../platform';
 import { lineBreakConvert, requestOps, workerResult } from './request';
-import { getQueryString, h, hs, isJSON, isObjSet, isSet, parseQuery, version } from './util';
+import { getQueryString, h, hs, isJSON, isObjSet, isSet, parseQuery, utilOps, version } from './util';
 
 // Values a JSON answer can hold, plus the objects that make a careless String() or template throw.
 const hostile = fc.constantFrom<unknown>(
@@ -222,6 +224,52 @@ describe('lineBreakConvert', () => {
         expect(JSON.parse(String(lineBreakConvert(text)))).toEqual(breaks(JSON.parse(text)));
       }),
       { numRuns: 500 },
+    );
+  });
+});
+
+describe('language tags', () => {
+  const tag = fc.oneof(
+    fc.constantFrom('ja-JP', 'zh-Hant-TW', 'zh_CN', 'th', 'en', '', '-', '*', 'x-klingon', 'ja\u0000', 'ZH-TW', '../en'),
+    fc.string(),
+    fc.string({ unit: 'grapheme' }),
+  );
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+    history.replaceState(null, '', '/');
+  });
+
+  it('whatever the device answers, the language is one of the six', async () => {
+    vi.useFakeTimers();
+    const answer = fc.oneof(
+      tag.map((value) => ({ ok: true as const, value: { value } })),
+      outside.map((value) => ({ ok: true as const, value: value as { value: string } })),
+      outside.map((error) => ({ ok: false as const, error })),
+      fc.constant('never' as const),
+    );
+    await fc.assert(
+      fc.asyncProperty(answer, async (a) => {
+        globalThis.COMMON = { ...utilOps, debugFlag: false, defaultLang: 'en' } as unknown as Common;
+        vi.spyOn(platform.device, 'preferredLanguage').mockImplementation(() =>
+          a === 'never' ? new Promise(() => {}) : Promise.resolve(a),
+        );
+        const chosen = languageOps.getLanguage();
+        await vi.advanceTimersByTimeAsync(10_000);
+        expect(LANGUAGES).toContain(await chosen);
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it('whatever the page query names, browser mode picks one of the six', async () => {
+    await fc.assert(
+      fc.asyncProperty(tag, async (lang) => {
+        globalThis.COMMON = { ...utilOps, debugFlag: true, defaultLang: 'en' } as unknown as Common;
+        history.replaceState(null, '', `/index.html?lang=${encodeURIComponent(lang)}&lang=${lang.replace(/[#&]/g, '')}`);
+        expect(LANGUAGES).toContain(await languageOps.getLanguage());
+      }),
+      { numRuns: 300 },
     );
   });
 });
