@@ -13,8 +13,11 @@ async function uncaught(page: Page, errors: string[]): Promise<string[]> {
   return [...errors, ...rejections];
 }
 
+const isReady = (page: Page) => page.evaluate(() => globalThis.zevozazeziReady === true);
+
 async function shownAndSettled(page: Page): Promise<void> {
-  await page.waitForFunction(() => globalThis.zevozazeziReady === true);
+  // Polled from here: the page's own polling would stop under page.clock.
+  await expect.poll(() => isReady(page)).toBe(true);
   await pageReady(page);
   await expect(page.locator('.pjax-wraper')).toBeVisible();
   // Let what start-up left running in the background (log resend, probe, map script) finish.
@@ -86,7 +89,8 @@ const FAULTS: Record<string, Fault> = {
           : route.fulfill({ status: 200, contentType: 'application/json', body }),
     ]),
   ),
-  // Never answers: held past any time limit of the app (page.clock runs the app's timers on).
+  // No answer: held past every time limit of the app (page.clock runs the app's timers on), until
+  // the HTTP client's own time-out ends it.
   'too slow': (route) => {
     held.push(route);
   },
@@ -124,12 +128,19 @@ test.describe('misbehaving servers', () => {
         // A held script or picture holds the load event too; start-up waits only for the document.
         await page.goto('/index.html', { waitUntil: 'domcontentloaded' });
         if (slow) {
-          // Past every time limit the app sets (the longest is the 20 s mode fall-back).
-          for (let i = 0; i < 8; i++) {
-            if (await page.evaluate(() => globalThis.zevozazeziReady === true)) break;
-            await page.clock.runFor(5_000);
+          // Past every time limit the app sets (the longest is the 20 s mode fall-back). Requests the
+          // start-up chain waits for without a limit of its own end only with the client's time-out.
+          const waitedFor = new Set<string>();
+          for (let round = 0; round < 6 && !(await isReady(page)); round++) {
+            await page.clock.runFor(30_000);
+            if (await isReady(page)) break;
+            for (const route of held.splice(0)) {
+              waitedFor.add(new URL(route.request().url()).pathname);
+              await route.abort('timedout').catch(() => undefined);
+            }
           }
-          await page.clock.runFor(30_000);
+          if (waitedFor.size)
+            test.info().annotations.push({ type: 'waits for the client time-out', description: [...waitedFor].join(' ') });
         }
         await shownAndSettled(page);
         expect(faulted, 'start-up called no outside server').toBeGreaterThan(0);
