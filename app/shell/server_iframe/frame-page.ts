@@ -77,8 +77,7 @@ export async function showMarkup(inner: string, doc: Document = document): Promi
 
 function closeFrame(): void {
   try {
-    const parentCommon = (window.parent as Window & { COMMON?: Common }).COMMON;
-    if (window.parent !== window) parentCommon?.closeMaasIframe();
+    (window.parent as Window & { COMMON?: Common }).COMMON?.closeMaasIframe();
   } catch (error) {
     console.warn('frame: the app is out of reach', error);
   }
