@@ -110,7 +110,7 @@ test.describe('update notice', () => {
     await appMode();
     await page.goto('/index.html');
     await startedUp(page);
-    expect(await popups(page)).toEqual([{ op: 'open', type: 'message', text: expect.any(String) as string }]);
+    expect(await popups(page)).toEqual([{ op: 'open', type: 'message', text: expect.any(String) as unknown }]);
     await expect(page.locator('#popup-wrappper.message')).toBeAttached();
 
     await page.evaluate(() => (window as unknown as { __lastPopup: { callback: () => void } }).__lastPopup.callback());
