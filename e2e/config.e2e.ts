@@ -150,7 +150,7 @@ test.describe('opening a content', () => {
       const w = window as unknown as { __kpi: unknown[]; __routed: string[] };
       w.__kpi = [];
       w.__routed = [];
-      COMMON.kpiLog = async (action) => void w.__kpi.push(action);
+      COMMON.kpiLog = (action) => void w.__kpi.push(action);
       if (globalThis.pjaxInstance) globalThis.pjaxInstance.pjaxSync = (url) => void w.__routed.push(url);
     });
   }

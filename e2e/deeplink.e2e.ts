@@ -14,7 +14,7 @@ async function readyApp(page: Page, appMode: (o?: object) => Promise<void>, bann
     const w = window as unknown as { __routed: string[]; __kpi: unknown[] };
     w.__routed = [];
     w.__kpi = [];
-    COMMON.kpiLog = async (action) => void w.__kpi.push(action);
+    COMMON.kpiLog = (action) => void w.__kpi.push(action);
     if (globalThis.pjaxInstance) globalThis.pjaxInstance.pjaxSync = (url) => void w.__routed.push(url);
     // What the home page keeps of the banners it shows.
     if (show) {

@@ -18,7 +18,7 @@ function setup(over: Partial<Common> = {}) {
     LOCALIZE: { VERSION_MESSAGE: 'A newer version exists.' },
     popupOpen: vi.fn(),
     popupClose: vi.fn(),
-    kpiLog: vi.fn(async () => undefined),
+    kpiLog: vi.fn(),
     createMaasIframe: vi.fn(),
     ...over,
   } as unknown as Common;

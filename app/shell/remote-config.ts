@@ -208,7 +208,7 @@ export const remoteConfigOps = {
     const log = content.kpiLog;
     if (!isRecord(log) || typeof log.actionKey !== 'string' || log.actionKey === '') return;
     const value = logText(log.actionValue) + (typeof suffix === 'string' ? suffix : '');
-    void COMMON.kpiLog({ [log.actionKey]: value }).catch(() => undefined);
+    COMMON.kpiLog({ [log.actionKey]: value });
     openContent(content);
   },
 } satisfies Partial<Common>;
