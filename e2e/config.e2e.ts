@@ -31,10 +31,7 @@ const withVersion = (android: string) => ({
   ],
 });
 
-/**
- * Records the popups the app asks for. Until the popup element exists, a stand-in element carries
- * the type's class, as the popup would.
- */
+/** Records the popups the app asks for. */
 async function recordPopups(page: Page): Promise<void> {
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
@@ -47,23 +44,9 @@ async function recordPopups(page: Page): Promise<void> {
       set(value: Common) {
         real = value;
         const open = value.popupOpen;
-        const close = value.popupClose;
         value.popupOpen = function (param) {
           log.push({ op: 'open', type: param.type, text: param.text });
-          w.__lastPopup = param;
-          const builtIn = document.getElementById('popup-wrappper');
           open.call(this, param);
-          if (!builtIn) {
-            const el = document.createElement('div');
-            el.id = 'popup-wrappper';
-            el.className = `stand-in on ${param.type ?? ''}`;
-            document.body.append(el);
-          }
-        };
-        value.popupClose = function () {
-          log.push({ op: 'close' });
-          close.call(this);
-          document.querySelector('#popup-wrappper.stand-in')?.remove();
         };
       },
     });
@@ -111,9 +94,9 @@ test.describe('update notice', () => {
     await page.goto('/index.html');
     await startedUp(page);
     expect(await popups(page)).toEqual([{ op: 'open', type: 'message', text: expect.any(String) as unknown }]);
-    await expect(page.locator('#popup-wrappper.message')).toBeAttached();
+    await expect(page.locator('#popup-wrappper.message #popup-message')).toContainText('A newer version exists.');
 
-    await page.evaluate(() => (window as unknown as { __lastPopup: { callback: () => void } }).__lastPopup.callback());
+    await page.locator('#popup-wrappper.message #dialog-btn').tap();
     expect((await shellRecord(page)).opened).toContainEqual({
       url: `${OUTSIDE}/store/android.html`,
       target: '_system',
@@ -130,7 +113,7 @@ test.describe('update notice', () => {
     });
     expect(seen).toHaveLength(2);
     expect(seen[0]).not.toBe(seen[1]);
-    await expect(page.locator('#popup-wrappper.message')).toHaveCount(0);
+    await expect(page.locator('#popup-wrappper')).toHaveCount(0);
   });
 
   test('stays away when the configuration has no entry for the platform', async ({ page, appMode }) => {

@@ -198,7 +198,7 @@ export const remoteConfigOps = {
         },
       });
     } else if (document.getElementById('popup-wrappper')?.classList.contains('message')) {
-      C.popupClose();
+      void C.popupClose();
     }
   },
 
