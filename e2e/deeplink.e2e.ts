@@ -106,6 +106,7 @@ test.describe('the embedded service frame', () => {
     await expect(frameEl).toHaveCSS('opacity', '1');
     await expect(frameEl).toHaveCSS('z-index', '99');
     await expect(frameEl).toHaveCSS('position', 'fixed');
+    await expect(page.locator('#wrapper')).toHaveClass(/(^| )pe-none( |$)/);
     const frame = page.frameLocator('iframe#server_iframe');
     await expect(frame.locator('#svc-order')).toHaveText('scripts in order');
     await expect(frame.locator('#svc-query')).toHaveText('confirmid=XX-MOB-7%26lang=en');
@@ -127,6 +128,7 @@ test.describe('the embedded service frame', () => {
     ).toBe(undefined);
     await frame.locator('#svc-close').click();
     await expect(frameEl).toHaveCount(0);
+    await expect(page.locator('#wrapper')).not.toHaveClass(/(^| )pe-none( |$)/);
     expect(await page.evaluate(() => COMMON.$maasIframe)).toBeUndefined();
   });
 
