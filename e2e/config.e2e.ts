@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { opensslEncrypt } from '../sandbox/encrypt';
 import { sampleConfig } from '../sandbox/routes/config';
 import { loadSettings } from '../scripts/settings';
-import { shellRecord } from './fake-shell';
+import { fireShellEvent, shellRecord } from './fake-shell';
 import { OUTSIDE, PORT, expect, startedUp, test } from './fixtures';
 
 const PASSPHRASE = loadSettings(PORT).secretPassphrase;
@@ -114,6 +114,26 @@ test.describe('update notice', () => {
     expect(seen).toHaveLength(2);
     expect(seen[0]).not.toBe(seen[1]);
     await expect(page.locator('#popup-wrappper')).toHaveCount(0);
+  });
+
+  test('after a resume away from home the next fetch downloads again and shows no notice', async ({
+    page,
+    appMode,
+  }) => {
+    let android = '1.3.0';
+    const seen = await serveConfig(page, () => withVersion(android));
+    await recordPopups(page);
+    await appMode();
+    await page.goto('/shell_fixture.html');
+    await startedUp(page);
+    android = '1.4.0';
+    await fireShellEvent(page, 'resume');
+    // What the home page does at its next visit while no configuration is held.
+    const result = await page.evaluate(() => COMMON.getAppConfigData().then((r) => r.result));
+    expect(result).toBe(true);
+    expect(seen).toHaveLength(2);
+    await page.waitForTimeout(200);
+    expect(await popups(page)).toEqual([]);
   });
 
   test('stays away when the configuration has no entry for the platform', async ({ page, appMode }) => {
