@@ -1,6 +1,7 @@
 // Start-up under a damaged store and misbehaving servers: it completes, the first page shows, and
 // nothing uncaught happens. Faults are per test (page.route), never the sandbox's shared fault list.
 import type { Page, Route } from '@playwright/test';
+import type { AlturoAnswer } from './fake-shell';
 import { OUTSIDE, expect, pageReady, test } from './fixtures';
 import { GARBAGE, STORE_KEYS, installPwnedHook, type PwnedRecord } from './payloads';
 
@@ -147,5 +148,53 @@ test.describe('misbehaving servers', () => {
         expect((await pwned(page)).calls).toEqual([]);
       });
     }
+  }
+});
+
+const PLUGIN_OPS = [
+  'getTerminalId',
+  'getProfile',
+  'setProfile',
+  'getNotificationList',
+  'getToken',
+  'getWifiInfo',
+  'getNotificationHistoryList',
+  'canSendLocation',
+  'canPushNotification',
+];
+
+/** Answers the native side might give: wrong types, hostile records, failures and silence. */
+const PLUGIN_GARBAGE: Record<string, AlturoAnswer> = {
+  null: { ok: null },
+  'a text': { ok: '<img src=x onerror=__pwned(201)>' },
+  'a number': { ok: -1 },
+  'a list': { ok: [{}, null, 'x'] },
+  'a hostile record': {
+    ok: { toString: 1, valueOf: 1, terminalId: {}, data: 'x', lang: [], birthyear: { y: 1 }, value: 7 },
+  },
+  'an error': { err: { code: -1, message: '<svg onload=__pwned(202)>' } },
+  silence: { delay: -1 },
+};
+
+test.describe('a misbehaving native side', () => {
+  for (const [name, answer] of Object.entries(PLUGIN_GARBAGE)) {
+    test(`app mode starts when every plug-in call answers ${name}`, async ({ page, appMode }) => {
+      await page.clock.install();
+      const ok = 'ok' in answer ? answer.ok : undefined;
+      await appMode({
+        alturo: Object.fromEntries(PLUGIN_OPS.map((op) => [op, answer])),
+        buildInfo: ok,
+        preferredLanguage: ok as string,
+        buildVersion: ok as string,
+        deploymentLabel: ok as string,
+      });
+      await page.addInitScript(installPwnedHook);
+      await seedWork(page);
+      await page.goto('/index.html');
+      // Past the language query's limit when the device stays silent.
+      for (let i = 0; i < 4 && !(await isReady(page)); i++) await page.clock.runFor(6_000);
+      await shownAndSettled(page);
+      expect((await pwned(page)).calls).toEqual([]);
+    });
   }
 });
