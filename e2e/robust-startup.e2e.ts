@@ -132,8 +132,10 @@ test.describe('misbehaving servers', () => {
           // Past every time limit the app sets (the longest is the 20 s mode fall-back). Requests the
           // start-up chain waits for without a limit of its own end only with the client's time-out.
           const waitedFor = new Set<string>();
-          for (let round = 0; round < 6 && !(await isReady(page)); round++) {
+          const deadline = Date.now() + 15_000;
+          while (!(await isReady(page)) && Date.now() < deadline) {
             await page.clock.runFor(30_000);
+            await page.waitForTimeout(50); // the app's own files load in real time
             if (await isReady(page)) break;
             for (const route of held.splice(0)) {
               waitedFor.add(new URL(route.request().url()).pathname);
