@@ -154,7 +154,7 @@ export const FINDER_SCRIPT = { content: `window.__injectedMarkup = ${injectedMar
 export type Finder = typeof injectedMarkup;
 
 /**
- * The key-value store keys the app reads, by the mode that reads them. A unit test
+ * The key-value store keys the app reads (some by features still arriving). A unit test
  * (app/shell/robust-keys.test.ts) keeps this list in step with the code.
  */
 export const STORE_KEYS: readonly string[] = [
@@ -164,6 +164,11 @@ export const STORE_KEYS: readonly string[] = [
   'profile_flag',
   'kpi_log_outbox',
   'facilityList',
+  'facilityListVersion',
+  'gdpr_register',
+  'go_here_mekiro',
+  'last_facility_data',
+  'device_profile',
 ];
 
 /** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */

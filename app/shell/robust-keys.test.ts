@@ -29,7 +29,7 @@ describe('the store keys under test', () => {
     };
     const read: { key: string | undefined; where: string }[] = [];
     for (const f of files) {
-      for (const m of f.text.matchAll(/\bstore\.(?:get|has)(?:<[^>]*>)?\(\s*([^,)]+?)\s*[,)]/g)) {
+      for (const m of f.text.matchAll(/\bstore\.(?:get|has)(?:<[^(]*>)?\(\s*([^,)]+?)\s*[,)]/g)) {
         read.push({ key: resolve(m[1] ?? ''), where: `${f.path.slice(APP.length + 1)}: ${m[0]}` });
       }
     }
