@@ -8,17 +8,10 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { expandGrid, nearestRow } from '../app/shell/location/grid';
 import { GRID } from '../app/shell/location/grid-data';
+import { type Figure, printTable } from './lib';
 
-export interface BenchRecord {
-  name: string;
-  unit: string;
-  median: number;
-  min: number;
-  max: number;
-  /** The limit the figure must keep; null for figures shown for information. */
-  budget: number | null;
-  holds: boolean;
-}
+/** The figures' shape shared by every benchmark (see lib.ts). */
+export type BenchRecord = Figure;
 
 export const BUDGETS = { lookupMicros: 50, ratio: 100, gridKb: 10, expandMs: 20 };
 
@@ -60,7 +53,8 @@ export function benchPositions(count: number, seed = 20270101): [number, number]
 
 /** The full scan, shared out to one child process per core (it costs tens of seconds on one). */
 async function fullScanAll(positions: [number, number][]): Promise<{ found: number[]; micros: number[] }> {
-  const shares = Math.max(1, Math.min(16, availableParallelism() - 1));
+  // Half the cores: more shares only slow each other down and blur the per-fix figure.
+  const shares = Math.max(1, Math.min(8, Math.floor(availableParallelism() / 2)));
   const size = Math.ceil(positions.length / shares);
   const parts = await Promise.all(
     Array.from({ length: shares }, (_, w) => {
@@ -107,23 +101,24 @@ export async function benchGeogrid(count = 10_000): Promise<BenchRecord[]> {
   const lookup = stats(perFix);
   const scan = stats(full.micros);
   records.push({
-    name: 'geogrid lookup per fix (indexed)',
+    name: 'geogrid_lookup_us',
     unit: 'µs',
     ...lookup,
     budget: BUDGETS.lookupMicros,
     holds: lookup.median <= BUDGETS.lookupMicros,
   });
-  records.push({ name: 'geogrid lookup per fix (full scan)', unit: 'µs', ...scan, budget: null, holds: true });
+  records.push({ name: 'geogrid_fullscan_us', unit: 'µs', ...scan, budget: null, holds: true });
   const ratio = { median: scan.median / lookup.median, min: scan.min / lookup.max, max: scan.max / lookup.min };
   records.push({
-    name: 'geogrid full scan / indexed',
+    name: 'geogrid_fullscan_ratio',
     unit: 'x',
     ...ratio,
     budget: BUDGETS.ratio,
     holds: ratio.median >= BUDGETS.ratio,
+    kind: 'min',
   });
   records.push({
-    name: `geogrid positions where indexed and full scan differ (of ${positions.length})`,
+    name: `geogrid_mismatches_of_${positions.length}`,
     unit: 'positions',
     median: mismatches,
     min: mismatches,
@@ -134,7 +129,7 @@ export async function benchGeogrid(count = 10_000): Promise<BenchRecord[]> {
 
   const gz = gzipSync(readFileSync(GRID_MODULE), { level: 9 }).length / 1024;
   records.push({
-    name: 'geogrid shipped grid, gzipped',
+    name: 'geogrid_gz_kb',
     unit: 'KB',
     median: gz,
     min: gz,
@@ -144,7 +139,7 @@ export async function benchGeogrid(count = 10_000): Promise<BenchRecord[]> {
   });
   const expand = stats(expandMs);
   records.push({
-    name: 'geogrid expansion at start-up',
+    name: 'geogrid_expand_ms',
     unit: 'ms',
     ...expand,
     budget: BUDGETS.expandMs,
@@ -156,7 +151,7 @@ export async function benchGeogrid(count = 10_000): Promise<BenchRecord[]> {
     .map((f) => statSync(PICTURES + f).size / 1024);
   if (sizes.length)
     records.push({
-      name: `prefecture pictures (${sizes.length})`,
+      name: `bg_pictures_${sizes.length}_kb`,
       unit: 'KB each',
       ...stats(sizes),
       budget: null,
@@ -166,17 +161,11 @@ export async function benchGeogrid(count = 10_000): Promise<BenchRecord[]> {
   return records.map((r) => ({ ...r, median: round(r.median), min: round(r.min), max: round(r.max) }));
 }
 
-export function formatRecords(records: BenchRecord[]): string {
-  return records
-    .map((r) => {
-      const budget = r.budget === null ? '' : ` budget ${r.budget}`;
-      return `${r.holds ? 'ok  ' : 'FAIL'} ${r.name}: ${r.median} ${r.unit} (min ${r.min}, max ${r.max})${budget}`;
-    })
-    .join('\n');
-}
+/** The name the benchmark runner (run.ts) looks for. */
+export const geogridBench = (): Promise<Figure[]> => benchGeogrid();
 
 if (process.argv[1] && fileURLToPath(import.meta.url) === process.argv[1]) {
   const records = await benchGeogrid(Number(process.env.GEOGRID_POSITIONS) || 10_000);
-  console.log(formatRecords(records));
+  printTable(records);
   process.exitCode = records.every((r) => r.holds) ? 0 : 1;
 }

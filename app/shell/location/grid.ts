@@ -28,14 +28,47 @@ export interface CompactGrid {
   runs: string;
 }
 
-export interface GridTable {
-  rows: GridRow[];
-  west: number;
-  south: number;
-  width: number;
-  height: number;
-  /** Row index + 1 for each cell of the box, band-major; 0 for sea. */
-  index: Uint16Array | Uint32Array;
+/** The expanded grid: per-row typed arrays for the lookup, and the row records on first use. */
+export class GridTable {
+  private records?: GridRow[];
+
+  constructor(
+    readonly west: number,
+    readonly south: number,
+    readonly width: number,
+    readonly height: number,
+    /** Row index + 1 for each cell of the box, band-major; 0 for sea. */
+    readonly index: Uint16Array | Uint32Array,
+    readonly latitude: Float64Array,
+    readonly longitude: Float64Array,
+    readonly code: Uint8Array,
+  ) {}
+
+  get length(): number {
+    return this.code.length;
+  }
+
+  row(i: number): GridRow {
+    if (this.records) return this.records[i]!;
+    const pref = prefectureByCode(this.code[i]!)!;
+    return {
+      pref: pref.ja,
+      level_id: pref.level_id,
+      level_key: pref.level_key,
+      latitude: this.latitude[i]!,
+      longitude: this.longitude[i]!,
+    };
+  }
+
+  /** The rows in table order. */
+  get rows(): GridRow[] {
+    if (!this.records) {
+      const out = new Array<GridRow>(this.length);
+      for (let i = 0; i < out.length; i++) out[i] = this.row(i);
+      this.records = out;
+    }
+    return this.records;
+  }
 }
 
 /** Prefecture code of every cell of the box, band by band from the south, west to east. */
@@ -73,37 +106,36 @@ const tenDigits = (x: number): number => Number(x.toPrecision(10));
 export function expandGrid(grid: CompactGrid): GridTable {
   const { west, south, width, height } = grid;
   const codes = decodeRuns(grid);
+  // Where each prefecture's rows begin: count, then running sums.
+  const start = new Uint32Array(49);
+  for (let at = 0; at < codes.length; at++) start[codes[at]! + 1]!++;
+  start[1] = 0;
+  for (let code = 2; code <= 48; code++) start[code]! += start[code - 1]!;
+  const total = start[48]!;
+  const next = start.slice(0, 48);
+
   const lon = new Float64Array(width);
   for (let c = 0; c < width; c++) lon[c] = tenDigits(-180 + (west + c + 0.5) * CELL);
   const lat = new Float64Array(height);
   for (let b = 0; b < height; b++) lat[b] = tenDigits(-90 + (south + b + 0.5) * CELL);
 
-  const byCode: number[][] = Array.from({ length: 48 }, () => []);
+  const index = total < 0xffff ? new Uint16Array(codes.length) : new Uint32Array(codes.length);
+  const latitude = new Float64Array(total);
+  const longitude = new Float64Array(total);
+  const code = new Uint8Array(total);
   for (let c = width - 1; c >= 0; c--) {
     for (let b = height - 1; b >= 0; b--) {
       const at = b * width + c;
-      const code = codes[at]!;
-      if (code !== 0) byCode[code]!.push(at);
+      const k = codes[at]!;
+      if (k === 0) continue;
+      const i = next[k]!++;
+      index[at] = i + 1;
+      latitude[i] = lat[b]!;
+      longitude[i] = lon[c]!;
+      code[i] = k;
     }
   }
-  const total = byCode.reduce((n, cells) => n + cells.length, 0);
-  const index = total < 0xffff ? new Uint16Array(codes.length) : new Uint32Array(codes.length);
-  const rows: GridRow[] = new Array<GridRow>(total);
-  let n = 0;
-  for (let code = 1; code <= 47; code++) {
-    const pref = prefectureByCode(code)!;
-    for (const at of byCode[code]!) {
-      rows[n] = {
-        pref: pref.ja,
-        level_id: code,
-        level_key: pref.level_key,
-        latitude: lat[Math.floor(at / width)]!,
-        longitude: lon[at % width]!,
-      };
-      index[at] = ++n;
-    }
-  }
-  return { rows, west, south, width, height, index };
+  return new GridTable(west, south, width, height, index, latitude, longitude, code);
 }
 
 export interface Match {
@@ -133,9 +165,8 @@ export function nearestRow(table: GridTable, latitude: number, longitude: number
       const slot = table.index[b * table.width + c]!;
       if (slot === 0) continue;
       const i = slot - 1;
-      const row = table.rows[i]!;
-      const d = metresBetween(latitude, longitude, row.latitude, row.longitude);
-      if (d <= SEARCH_RADIUS_M && better(d, i, best)) best = { index: i, row, metres: d };
+      const d = metresBetween(latitude, longitude, table.latitude[i]!, table.longitude[i]!);
+      if (d <= SEARCH_RADIUS_M && better(d, i, best)) best = { index: i, row: table.row(i), metres: d };
     }
   }
   return best;
