@@ -15,6 +15,7 @@ test.describe('location watch in Chromium', () => {
     ['Sapporo', 43.0621, 141.3544, 'hokkaido'],
     ['Naha', 26.2124, 127.6809, 'okinawa'],
     ['Naze on Amami Ōshima', 28.3775, 129.4936, 'kagoshima'],
+    ['Kunashir in the southern Kurils', 44.05, 145.8, 'hokkaido'],
   ] as const) {
     test(`a fix in ${place} gives the body class "${key}" and its picture`, async ({ page, context }) => {
       await here(context, lat, lon);

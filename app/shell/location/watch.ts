@@ -158,6 +158,7 @@ export function geocodeInfoSearch(fix: Position): void {
 
 export function startGeoWorker(): void {
   const C = COMMON;
+  if (C.geoWoker?.flag) return;
   C.geoWoker = { flag: false, constructor: undefined };
   if (typeof Worker === 'undefined') return;
   try {
