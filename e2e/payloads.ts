@@ -169,6 +169,8 @@ export const STORE_KEYS: readonly string[] = [
   'go_here_mekiro',
   'last_facility_data',
   'device_profile',
+  'before_location',
+  'location_object',
 ];
 
 /** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */
@@ -184,6 +186,16 @@ export const GARBAGE: readonly { name: string; raw?: string; build?: 'long-text'
   { name: 'record', raw: '{"a":1,"lang":7,"birthyear":{"y":1}}' },
   { name: 'hostile record', raw: '{"toString":1,"valueOf":1,"__proto__":{"polluted":1},"length":-1}' },
   { name: 'list of hostile records', raw: '[{"toString":1},{"toString":1}]' },
+  {
+    name: 'hostile record inside a text',
+    raw: JSON.stringify(
+      JSON.stringify({
+        position: { latitude: 'NaN', longitude: {}, location_flag: 'yes' },
+        area: { country: 1, level: [], level_id: 99, level_key: '__proto__', locality: null },
+        time: '9999/99/99 99:99:99',
+      }),
+    ),
+  },
   { name: 'huge text', build: 'long-text' },
   { name: 'huge list', build: 'long-list' },
   { name: 'deep nesting', build: 'deep' },

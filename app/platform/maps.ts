@@ -73,7 +73,10 @@ export function reverseGeocode(latitude: number, longitude: number): Promise<Rev
         if (settled) return;
         settled = true;
         const list = status === GEOCODER_OK ? components(results) : undefined;
-        resolve(list ? { ok: true, components: list } : { ok: false, status: String(status) });
+        // The status is the service's text; anything else (String() of it may throw) is a failure.
+        resolve(
+          list ? { ok: true, components: list } : { ok: false, status: typeof status === 'string' ? status : 'ERROR' },
+        );
       });
       // Newer versions also return a promise that rejects on a failed status; the callback has it.
       if (returned && typeof (returned as Promise<unknown>).then === 'function') {

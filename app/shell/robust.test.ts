@@ -5,6 +5,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAYLOADS } from '../../e2e/payloads';
 import { LANGUAGES, languageOps } from '../localize/language';
 import { platform } from '../platform';
+import { areaOps } from './area';
+import { DEFAULT_AREA } from './config';
+import { geoDistance } from './location/distance';
+import { LEVEL_KEYS } from './location/prefectures';
 import { lineBreakConvert, requestOps, workerResult } from './request';
 import { getQueryString, h, hs, isJSON, isObjSet, isSet, parseQuery, utilOps, version } from './util';
 
@@ -54,7 +58,10 @@ describe('the predicates take any value', () => {
 
 describe('version texts', () => {
   const part = fc.oneof(fc.nat({ max: 99 }).map(String), fc.constantFrom('', 'x', '1b', '-1', ' 2', '1e3', '0x1f'));
-  const text = fc.oneof(fc.array(part, { maxLength: 5 }).map((p) => p.join('.')), fc.string());
+  const text = fc.oneof(
+    fc.array(part, { maxLength: 5 }).map((p) => p.join('.')),
+    fc.string(),
+  );
   const op = fc.constantFrom('<', '<=', '>', '>=', '==', '===', '!=', '!==');
 
   it('whatever the server sent as a version, the comparison answers a boolean', () => {
@@ -230,7 +237,20 @@ describe('lineBreakConvert', () => {
 
 describe('language tags', () => {
   const tag = fc.oneof(
-    fc.constantFrom('ja-JP', 'zh-Hant-TW', 'zh_CN', 'th', 'en', '', '-', '*', 'x-klingon', 'ja\u0000', 'ZH-TW', '../en'),
+    fc.constantFrom(
+      'ja-JP',
+      'zh-Hant-TW',
+      'zh_CN',
+      'th',
+      'en',
+      '',
+      '-',
+      '*',
+      'x-klingon',
+      'ja\u0000',
+      'ZH-TW',
+      '../en',
+    ),
     fc.string(),
     fc.string({ unit: 'grapheme' }),
   );
@@ -266,10 +286,80 @@ describe('language tags', () => {
     await fc.assert(
       fc.asyncProperty(tag, async (lang) => {
         globalThis.COMMON = { ...utilOps, debugFlag: true, defaultLang: 'en' } as unknown as Common;
-        history.replaceState(null, '', `/index.html?lang=${encodeURIComponent(lang)}&lang=${lang.replace(/[#&]/g, '')}`);
+        history.replaceState(
+          null,
+          '',
+          `/index.html?lang=${encodeURIComponent(lang)}&lang=${lang.replace(/[#&]/g, '')}`,
+        );
         expect(LANGUAGES).toContain(await languageOps.getLanguage());
       }),
       { numRuns: 300 },
+    );
+  });
+});
+
+describe('positions and addresses', () => {
+  const coordinateLike = fc.oneof(
+    fc.double(),
+    fc.double({ min: -90, max: 90 }),
+    fc.constantFrom('35.68', ' 139.7 ', '0', '', '1e999', '-0', '0x10', 'NaN'),
+    outside,
+  );
+  const point = fc.oneof(fc.record({ latitude: coordinateLike, longitude: coordinateLike }), outside);
+
+  it('any two points and unit give a distance text, or the empty text', () => {
+    fc.assert(
+      fc.property(
+        point,
+        point,
+        fc.oneof(fc.constantFrom('km', 'm', 'mi', 'toString', '__proto__'), outside),
+        outside,
+        (a, b, unit, type) => {
+          const out = geoDistance(a as LatLng, b as LatLng, unit, type);
+          expect(out).toMatch(/^(\d+\.\d[a-z]*)?$/);
+        },
+      ),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('whatever the reverse geocoder calls back with, the area stays a valid area', async () => {
+    const component = fc.oneof(
+      fc.record({
+        long_name: fc.oneof(fc.constantFrom('日本', 'Japan', '大阪府', 'Osaka', '__proto__'), fc.string(), outside),
+        types: fc.oneof(
+          fc.array(fc.constantFrom('country', 'administrative_area_level_1', 'locality', '__proto__', 'toString')),
+          outside,
+        ),
+      }),
+      outside,
+    );
+    const results = fc.oneof(
+      fc.array(fc.record({ address_components: fc.oneof(fc.array(component), outside) })),
+      outside,
+    );
+    const status = fc.oneof(fc.constant('OK'), fc.constantFrom('ZERO_RESULTS', 'OVER_QUERY_LIMIT'), outside);
+    const behaviour = fc.constantFrom('answer', 'answer twice', 'throw');
+    await fc.assert(
+      fc.asyncProperty(results, status, behaviour, async (r, st, how) => {
+        class Geocoder {
+          geocode(_req: unknown, done: (results: unknown, status: unknown) => void) {
+            if (how === 'throw') throw new Error('geocoder broke');
+            done(r, st);
+            if (how === 'answer twice') done([], 'OK');
+          }
+        }
+        vi.stubGlobal('google', { maps: { Geocoder } });
+        globalThis.COMMON = { ...areaOps, googleMapApiFlag: true, area: { ...DEFAULT_AREA } } as unknown as Common;
+        await COMMON.areaLevelSearch({ latitude: 34.69, longitude: 135.5, accuracy: 10, location_flag: true });
+        const area = COMMON.area;
+        for (const field of ['country', 'level', 'locality', 'level_key'] as const)
+          expect(typeof area[field]).toBe('string');
+        expect(LEVEL_KEYS.has(area.level_key)).toBe(true);
+        expect(Number.isInteger(area.level_id)).toBe(true);
+        vi.unstubAllGlobals();
+      }),
+      { numRuns: 500 },
     );
   });
 });
