@@ -65,7 +65,10 @@ test.describe('first page and page changes', () => {
     const state = await page.evaluate(() => ({
       history: (pjaxInstance as unknown as { userHistory: string[] }).userHistory,
       left: COMMON.PAGE.fx_page,
-      sheets: Array.from(document.querySelectorAll('link.page-style'), (l) => new URL((l as HTMLLinkElement).href).pathname),
+      sheets: Array.from(
+        document.querySelectorAll('link.page-style'),
+        (l) => new URL((l as HTMLLinkElement).href).pathname,
+      ),
     }));
     expect(state).toEqual({ history: ['fx_page'], left: null, sheets: ['/css/fx_other.css'] });
   });
@@ -140,10 +143,10 @@ test.describe('history steps', () => {
       const cleared: unknown[] = [];
       (window as unknown as { __cleared: unknown[] }).__cleared = cleared;
       const clear = window.clearInterval.bind(window);
-      window.clearInterval = (id?: number) => {
+      window.clearInterval = ((id?: number) => {
         cleared.push(id);
         clear(id);
-      };
+      }) as typeof window.clearInterval;
     });
     await page.goto('/index.html');
     await shown(page, 'index');

@@ -21,6 +21,8 @@ export interface LoaderOptions {
   keep?: number;
   fetch?: typeof fetch;
   window?: Window;
+  /** Detaches the loader from the window's history events. */
+  signal?: AbortSignal;
 }
 
 export const LOADER_TIMEOUT_MS = 10000;
@@ -129,24 +131,28 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
   current = nextId++;
   win.history.replaceState({ pageLoader: current, url: win.location.href } satisfies EntryState, '', win.location.href);
 
-  win.addEventListener('popstate', (event: PopStateEvent) => {
-    const state: unknown = event.state;
-    if (!isEntryState(state)) return; // not an entry of ours (a bare hash change)
-    inFlight?.abort();
-    inFlight = undefined;
-    emit('popstate');
-    const from = current;
-    current = state.pageLoader;
-    const saved = kept.get(current);
-    keepContent(from);
-    if (saved) {
+  win.addEventListener(
+    'popstate',
+    (event: PopStateEvent) => {
+      const state: unknown = event.state;
+      if (!isEntryState(state)) return; // not an entry of ours (a bare hash change)
+      inFlight?.abort();
+      inFlight = undefined;
+      emit('popstate');
+      const from = current;
+      current = state.pageLoader;
+      const saved = kept.get(current);
       kept.delete(current);
-      area()?.replaceChildren(saved);
-      emit('end');
-    } else {
-      void fetchInto(state.url, current);
-    }
-  });
+      keepContent(from);
+      if (saved) {
+        area()?.replaceChildren(saved);
+        emit('end');
+      } else {
+        void fetchInto(state.url, current);
+      }
+    },
+    { signal: options.signal },
+  );
 
   return {
     load(url) {

@@ -49,7 +49,7 @@ export function backgroundUrls(value: string): string[] {
 }
 
 export const preLoad: PreLoad = {
-  img: () => loadAll(Array.from(document.images, (el) => el.getAttribute('src') ? el.src : '')),
+  img: () => loadAll(Array.from(document.images, (el) => (el.getAttribute('src') ? el.src : ''))),
   bgimg: () => {
     const urls: string[] = [];
     for (const el of document.querySelectorAll('*')) {

@@ -85,7 +85,10 @@ export class PjaxRouter implements Router {
     this.loader.on('popstate', () => this.wrap.classList.remove('elementReady'));
     this.loader.on('error', () => location.reload());
     this.loader.on('timeout', () => location.reload());
-    this.loader.on('end', () => void this.onEnd().catch((error: unknown) => console.warn('page failed to show', error)));
+    this.loader.on(
+      'end',
+      () => void this.onEnd().catch((error: unknown) => console.warn('page failed to show', error)),
+    );
     if (!this.userRegisterCheck()) return;
     const visit = ++this.visit;
     void this.loadImportFile()

@@ -76,7 +76,5 @@ export interface FxRecord {
 }
 
 export function fx(page: Page): Promise<FxRecord> {
-  return page.evaluate(
-    () => (window as unknown as { __fx?: FxRecord }).__fx ?? { inits: [], hides: 0, objects: 0 },
-  );
+  return page.evaluate(() => (window as unknown as { __fx?: FxRecord }).__fx ?? { inits: [], hides: 0, objects: 0 });
 }
