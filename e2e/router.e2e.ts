@@ -163,6 +163,20 @@ test.describe('history steps', () => {
     expect(after.cleared).toEqual(expect.arrayContaining(timers));
   });
 
+  test("the browser's own back button also leaves the page cleanly", async ({ page }) => {
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.locator('#home-logo').click();
+    await shown(page, 'index');
+    await page.goBack();
+    await shown(page, 'fx_page');
+    const state = await page.evaluate(() => ({
+      home: COMMON.PAGE.index,
+      ids: [COMMON.ssidIntervalId, COMMON.checkInIntervalId],
+    }));
+    expect(state).toEqual({ home: null, ids: [undefined, undefined] });
+  });
+
   test('back from a page reached from the home page loads the home page afresh', async ({ page }) => {
     const fetches = pageFetches(page);
     await page.goto('/index.html');

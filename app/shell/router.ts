@@ -72,6 +72,8 @@ export class PjaxRouter implements Router {
   private readonly loader: PageLoader;
   /** Counts page showings; a late step of an older showing sees a newer number and stops. */
   private visit = 0;
+  /** Set while a history step of `pjaxHistory` is on its way to the loader. */
+  private stepping = false;
 
   constructor(loader?: PageLoader) {
     this.html = COMMON.html ?? document.documentElement;
@@ -82,7 +84,12 @@ export class PjaxRouter implements Router {
     this.loader = loader ?? createPageLoader({ container: `.${WRAP}` });
     document.addEventListener('click', (ev) => this.onClick(ev));
     this.loader.on('beforeSend', () => this.userHistory.push(COMMON.getFileNameByLocation()));
-    this.loader.on('popstate', () => this.wrap.classList.remove('elementReady'));
+    this.loader.on('popstate', () => {
+      this.wrap.classList.remove('elementReady');
+      // A step the router did not take (the browser's own back button) still leaves the page.
+      if (!this.stepping) this.resetPage();
+      this.stepping = false;
+    });
     this.loader.on('error', () => location.reload());
     this.loader.on('timeout', () => location.reload());
     this.loader.on(
@@ -126,6 +133,7 @@ export class PjaxRouter implements Router {
         return;
       }
       this.resetPage();
+      this.stepping = true;
       this.loader.back();
     });
   }
