@@ -17,7 +17,15 @@ import type enMember from './en/member';
 import type enGuides from './en/guides';
 import type enTools from './en/tools';
 
-export type TextTable = Texts<typeof enShell & typeof enMember & typeof enGuides & typeof enTools>;
+// The Japanese side menu has one item more: the translator from Japanese.
+export interface JaOnlyTexts {
+  readonly NAV: { readonly TRANSLATION: string };
+}
+export type JaShellTexts = Texts<typeof enShell> & JaOnlyTexts;
+
+export type TextTable = Texts<typeof enShell & typeof enMember & typeof enGuides & typeof enTools> & {
+  readonly NAV: Partial<JaOnlyTexts['NAV']>;
+};
 
 export interface TableModule {
   readonly table: TextTable;
