@@ -29,7 +29,18 @@ test.describe('language in browser mode', () => {
     await page.goto('/fx_page.html?lang=ko');
     expect(await shownIn(page)).toEqual({ lang: 'ko', attrs: ['ko', 'ko'], title: '경로 검색' });
     expect(tables).toEqual(['ko']);
-    expect(await page.evaluate(() => COMMON.LOCALIZE.ROUTE_SEARCH.FROM)).toBe('출발지');
+    const shell = await page.evaluate(() => ({
+      close: COMMON.LOCALIZE.WEBVIEW_CLOSE,
+      caption: COMMON.iabOption.split(',').find((o) => o.startsWith('closebuttoncaption=')),
+      privacy: COMMON.LOCALIZE.NAV.GDPR,
+      notice: document.querySelector('.fx-shell')?.innerHTML,
+    }));
+    expect(shell).toEqual({
+      close: '닫기',
+      caption: 'closebuttoncaption=닫기',
+      privacy: 'Privacy Notice',
+      notice: '새 버전이 출시되었습니다.<br>앱을 최신 버전으로 업데이트해 주세요.',
+    });
   });
 
   for (const query of ['', '?lang=', '?lang=fr', '?lang=..%2Fchunks%2Fx']) {
