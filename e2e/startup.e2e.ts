@@ -1,12 +1,10 @@
 import { DEFAULT_TERMINAL_ID, shellRecord } from './fake-shell';
-import { expect, pageReady, seedStore, startedUp, test } from './fixtures';
+import { expect, pageReady, startedUp, test } from './fixtures';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
 
 test.describe('start-up in browser mode', () => {
   test('runs through to the router at once and keeps the install id across reloads', async ({ page }) => {
-    // A registered member: the registration gate would send anyone else to the first-run terms page.
-    await seedStore(page, { user_register: 1 });
     await page.goto('/index.html');
     await startedUp(page);
     await pageReady(page);
@@ -40,7 +38,6 @@ test.describe('start-up in browser mode', () => {
 
 test.describe('start-up in app mode', () => {
   test('takes the plug-in build record, platform and terminal id', async ({ page, appMode }) => {
-    await seedStore(page, { user_register: 1 });
     await appMode();
     await page.goto('/index.html');
     await startedUp(page);
