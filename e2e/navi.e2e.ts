@@ -289,6 +289,7 @@ test.describe('app mode', () => {
       }),
     );
     await start(page, '/index.html');
+    const url = page.url();
     await expect(page.locator('#app-ver')).toHaveText('');
     await openMenu(page);
     await expect(page.locator('#app-ver')).toHaveText('v7');
@@ -307,7 +308,7 @@ test.describe('app mode', () => {
     expect(record.opened).toContainEqual(
       expect.objectContaining({ url: `${OUTSIDE}/maps/maps?q=${TOKYO}`, target: '_system' }),
     );
-    expect(page.url()).toContain('/index.html');
+    expect(page.url()).toBe(url);
   });
 
   test('Nearby Wi-Fi opens the native screen once, sends its event and changes no page', async ({ page, appMode }) => {
