@@ -98,11 +98,7 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
       controller.abort();
     }, timeoutMs);
     try {
-      const response = await doFetch(url, {
-        signal: controller.signal,
-        credentials: 'same-origin',
-        headers: { 'X-PJAX': 'true' },
-      });
+      const response = await doFetch(url, { signal: controller.signal });
       if (!response.ok) throw new Error(`status ${response.status}`);
       const text = await response.text();
       if (inFlight !== controller || current !== id) return;
