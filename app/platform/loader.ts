@@ -98,7 +98,8 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
       controller.abort();
     }, timeoutMs);
     try {
-      const response = await doFetch(url, { signal: controller.signal });
+      // Same origin only, redirects included: the content is inserted as markup.
+      const response = await doFetch(url, { signal: controller.signal, mode: 'same-origin' });
       if (!response.ok) throw new Error(`status ${response.status}`);
       const text = await response.text();
       if (inFlight !== controller || current !== id) return;
