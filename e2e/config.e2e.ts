@@ -3,7 +3,7 @@ import { opensslEncrypt } from '../sandbox/encrypt';
 import { sampleConfig } from '../sandbox/routes/config';
 import { loadSettings } from '../scripts/settings';
 import { fireShellEvent, shellRecord } from './fake-shell';
-import { OUTSIDE, PORT, expect, startedUp, test } from './fixtures';
+import { OUTSIDE, PORT, expect, seedStore, startedUp, test } from './fixtures';
 
 const PASSPHRASE = loadSettings(PORT).secretPassphrase;
 const sample = () => JSON.parse(sampleConfig(PORT)) as Record<string, unknown>;
@@ -205,6 +205,8 @@ test.describe('opening a content', () => {
   });
 
   test('in browser mode methods 1 and 2 open a new window', async ({ page, context }) => {
+    // Registered, so that the page shown at start stays the home page.
+    await seedStore(page, { user_register: 1 });
     await page.goto('/index.html?lang=en');
     await prepare(page);
     for (const [id, path] of [

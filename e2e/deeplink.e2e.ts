@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { OUTSIDE, expect, seedStore, startedUp, test } from './fixtures';
+import { OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtures';
 
 const MOBILITY = `${OUTSIDE}/services/mobility/index.html`;
 const BOOKING = `${OUTSIDE}/services/booking/index.html`;
@@ -75,6 +75,8 @@ test.describe('deep links', () => {
     await appMode();
     await page.goto('/index.html');
     await startedUp(page);
+    // The registration gate's page change has to end before the router counts as idle again.
+    await pageReady(page);
     await page.evaluate(() => {
       const w = window as unknown as { __routed: string[] };
       w.__routed = [];
