@@ -21,6 +21,8 @@ export interface CommonSpyRecord {
 interface SpyOptions {
   /** Parks this deep link in URLSCHEME before the first page runs. */
   urlScheme?: string;
+  /** Records page changes without making them, so the page under test stays. */
+  holdPageChanges?: boolean;
 }
 
 export async function spyOnCommon(page: Page, options: SpyOptions = {}): Promise<void> {
@@ -35,12 +37,12 @@ export async function spyOnCommon(page: Page, options: SpyOptions = {}): Promise
       callbacks: [],
     };
     w.__commonSpy = rec;
-    const wrap = (target: Record<string, unknown>, name: string, note: (args: unknown[]) => void) => {
+    const wrap = (target: Record<string, unknown>, name: string, note: (args: unknown[]) => void, hold = false) => {
       const real = target[name];
       if (typeof real !== 'function') return;
       target[name] = (...args: unknown[]) => {
         note(args);
-        return (real as (...a: unknown[]) => unknown).apply(target, args);
+        return hold ? undefined : (real as (...a: unknown[]) => unknown).apply(target, args);
       };
     };
     let common: Record<string, unknown> | undefined;
@@ -66,7 +68,7 @@ export async function spyOnCommon(page: Page, options: SpyOptions = {}): Promise
       get: () => router,
       set(value: Record<string, unknown> | undefined) {
         router = value;
-        if (value) wrap(value, 'pjaxSync', ([u]) => rec.pages.push(String(u)));
+        if (value) wrap(value, 'pjaxSync', ([u]) => rec.pages.push(String(u)), o.holdPageChanges === true);
       },
     });
     if (o.urlScheme !== undefined) {
