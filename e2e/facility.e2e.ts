@@ -33,7 +33,7 @@ test.describe('partner facility list', () => {
     expect(list.map((f) => f.id)).toEqual(['101', '102', '501', '900']);
     expect(await stored(page, 'facilityListVersion')).toBe('20270101.1');
     // The escaped line breaks of the answer arrive as line-break markup or as line breaks.
-    const message = (list[1]?.lang as Record<string, { facility_message: string }>).ja.facility_message;
+    const message = (list[1]?.lang as Record<string, { facility_message: string }> | undefined)?.ja?.facility_message;
     expect(message).toMatch(/(<br>|\n)チェックアウト/);
 
     await pageReady(page);
