@@ -80,6 +80,7 @@ test.describe('first visit after registration', () => {
     ]);
     expect(new URL(page.url()).pathname).toBe('/index.html');
     expect(new URL(page.url()).search).toBe('');
+    await page.screenshot({ path: 'test-results/home-welcome.png' });
     const spy = await commonSpy(page);
     expect(spy.popups).toEqual([
       {
@@ -137,6 +138,7 @@ test.describe('chosen spot', () => {
     expect(new URLSearchParams(details[0]).get('content_id')).toBe('1002');
     expect([...new URLSearchParams(details[0]).keys()]).toEqual(['uuid', 'lang', 'content_id', 'version']);
     expect(new URLSearchParams(details[0]).get('version')).toBe('2');
+    await page.waitForTimeout(1200);
     await page.screenshot({ path: 'test-results/home-chosen-spot.png', fullPage: true });
   });
 
