@@ -17,8 +17,8 @@ if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.j
   npm ci --no-audit --no-fund
 fi
 
-mkdir -p test-results
-rm -f test-results/unit.json test-results/e2e.json
+mkdir -p reports
+rm -f reports/unit.json reports/e2e.json
 passed=0; failed=0
 step() { # name, command...
   local name=$1; shift
@@ -37,8 +37,8 @@ count() { node -e '
   if (kind === "unit") console.log(`${r.numPassedTests ?? 0} ${(r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0)}`);
   else { const s = r.stats ?? {}; console.log(`${s.expected ?? 0} ${(s.unexpected ?? 0) + (s.flaky ?? 0)}`); }
 ' "$1" "$2"; }
-read -r up uf < <(count test-results/unit.json unit)
-read -r ep ef < <(count test-results/e2e.json e2e)
+read -r up uf < <(count reports/unit.json unit)
+read -r ep ef < <(count reports/e2e.json e2e)
 [ "$unit_rc" != 0 ] && [ "$uf" = 0 ] && uf=1
 [ "$e2e_rc" != 0 ] && [ "$ef" = 0 ] && ef=1
 passed=$((passed + up + ep)); failed=$((failed + uf + ef))

@@ -1,8 +1,8 @@
-// The persistent key-value store. It keeps a loaded copy of its backing storage; every write reloads
-// that copy first, so writes by remote pages or a second document are never overwritten with stale
-// values. Nothing else in the app touches localStorage.
+// The persistent key-value store over the web view's storage. Reads go to the backing storage (the
+// native side and remote service pages write it too), with each key's parsed value kept until its
+// text changes; every write reloads the store first. Nothing else in the app touches localStorage.
 
-let snapshot = new Map<string, unknown>();
+const parsed = new Map<string, { raw: string; value: unknown }>();
 
 function backing(): Storage | undefined {
   try {
@@ -22,43 +22,46 @@ function parse(raw: string): unknown {
 }
 
 export const store = {
-  /** Re-reads every key from the backing storage. */
+  /** Drops every kept value, so the next reads come from the backing storage afresh. */
   reload(): void {
-    const next = new Map<string, unknown>();
-    const s = backing();
-    if (s) {
-      for (let i = 0; i < s.length; i++) {
-        const key = s.key(i);
-        if (key === null) continue;
-        const raw = s.getItem(key);
-        if (raw !== null) next.set(key, parse(raw));
-      }
-    }
-    snapshot = next;
+    parsed.clear();
   },
   get<T = unknown>(key: string): T | undefined {
-    return snapshot.get(key) as T | undefined;
+    let raw: string | null | undefined;
+    try {
+      raw = backing()?.getItem(key);
+    } catch {
+      raw = null;
+    }
+    if (raw === null || raw === undefined) {
+      parsed.delete(key);
+      return undefined;
+    }
+    const kept = parsed.get(key);
+    if (kept?.raw === raw) return kept.value as T;
+    const value = parse(raw);
+    parsed.set(key, { raw, value });
+    return value as T;
   },
   has(key: string): boolean {
-    return snapshot.get(key) !== undefined;
+    return this.get(key) !== undefined;
   },
   set(key: string, value: unknown): boolean {
     this.reload();
-    const s = backing();
     try {
-      s?.setItem(key, JSON.stringify(value));
+      backing()?.setItem(key, JSON.stringify(value));
+      return true;
     } catch (error) {
       console.warn('store: write failed', key, error);
       return false;
     }
-    snapshot.set(key, value);
-    return true;
   },
   remove(key: string): void {
     this.reload();
-    backing()?.removeItem(key);
-    snapshot.delete(key);
+    try {
+      backing()?.removeItem(key);
+    } catch (error) {
+      console.warn('store: remove failed', key, error);
+    }
   },
 };
-
-store.reload();
