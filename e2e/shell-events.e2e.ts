@@ -69,6 +69,8 @@ test.describe('app-wide handlers', () => {
   });
 
   test('online downloads the facility list only when none is stored, then resends the profile', async ({ page }) => {
+    // Start-up in app mode has stored the sandbox's list.
+    await page.evaluate(() => localStorage.removeItem('facilityList'));
     await fireShellEvent(page, 'online');
     await expect.poll(() => calls(page)).toEqual(['wifi', 'facility list', 'profile ']);
     await page.evaluate(() => localStorage.setItem('facilityList', '[{"id":1}]'));
