@@ -223,6 +223,8 @@ test.describe('diagnostic panel', () => {
     await openMenu(page);
     await longPress(page, '#debug-lang');
     const rudi = page.locator('#debug-lang-list button', { hasText: 'rudi / 自動運転' });
+    // The home page has its own campaign block: take it away to have a page without one.
+    await page.evaluate(() => document.getElementById('cmp-wrapper')?.remove());
     await rudi.tap();
     await page.evaluate(() => {
       const block = document.createElement('div');
