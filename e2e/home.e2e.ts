@@ -1,4 +1,4 @@
-import { alturoCalls, fireAlturoEvent, shellRecord } from './fake-shell';
+import { alturoCalls, fireAlturoEvent, setAlturoAnswer, shellRecord } from './fake-shell';
 import { commonSpy, pressPopup, spyOnCommon } from './fake-shell/common-spy';
 import { expect, pageReady, seedStore, startedUp, test } from './fixtures';
 
@@ -233,9 +233,7 @@ test.describe('home page object', () => {
 
   test('two stored notifications in one visit refresh the information tile once', async ({ page, appMode }) => {
     const newest = { id: 7, pushId: 70, pushKind: 'remote', title: 'Lobby concert tonight', message: '', sendtime: '', url: '', read: false };
-    await appMode({
-      alturo: { getNotificationHistoryList: [{ ok: { data: [] } }, { ok: { data: [newest] } }, { ok: { data: [] } }] },
-    });
+    await appMode({ alturo: { getNotificationHistoryList: [{ ok: { data: [] } }, { ok: { data: [newest] } }] } });
     await seedStore(page, REGISTERED);
     await openHome(page, 'en');
     await expect(page.locator('.block-info')).not.toHaveClass(/\bis-set\b/);
@@ -247,10 +245,11 @@ test.describe('home page object', () => {
       'data-href',
       'infomation.html?id=7&pushId=70&pushKind=remote',
     );
+    await setAlturoAnswer(page, 'getNotificationHistoryList', { ok: { data: [{ ...newest, title: 'Newer' }] } });
     await fireAlturoEvent(page, 'onNotificationSaved');
     await page.waitForTimeout(200);
     expect(await alturoCalls(page, 'getNotificationHistoryList')).toHaveLength(2);
-    await expect(page.locator('.block-info')).toHaveClass(/\bis-set\b/);
+    await expect(page.locator('.push-title')).toHaveText('Lobby concert tonight');
   });
 
   for (const [lang, title, shown] of [
