@@ -6,7 +6,8 @@ function watchFacilityApi(page: import('@playwright/test').Page): FacilityCall[]
   const calls: FacilityCall[] = [];
   page.on('request', (r) => {
     const url = new URL(r.url());
-    if (url.pathname.includes('/api/facility/')) calls.push({ path: url.pathname, query: url.search, body: r.postData() ?? '' });
+    if (url.pathname.includes('/api/facility/'))
+      calls.push({ path: url.pathname, query: url.search, body: r.postData() ?? '' });
   });
   return calls;
 }

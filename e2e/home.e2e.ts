@@ -39,7 +39,10 @@ for (const lang of Object.keys(LOCALES) as Lang[]) {
       await seedStore(page, REGISTERED);
       await openHome(page, lang);
       const shown = (name: string) =>
-        !((lang === 'ja' && ['block-translator', 'block-hotels'].includes(name)) || (lang !== 'ja' && name === 'block-asoview'));
+        !(
+          (lang === 'ja' && ['block-translator', 'block-hotels'].includes(name)) ||
+          (lang !== 'ja' && name === 'block-asoview')
+        );
       for (const [name, href, key] of TILES) {
         const link = page.locator(`.${name} > a.pjax-trigger`);
         if (!shown(name)) {
@@ -133,7 +136,9 @@ test.describe('chosen spot', () => {
     await expect(chosen.locator('.spot-head')).toHaveAttribute('data-href', 'list.html');
     const src = await chosen.locator('.spot-thumb').getAttribute('src');
     expect(src).toMatch(/\/SightImage\/S\/old_town_shrine\.jpg$/);
-    expect(await chosen.locator('.spot-thumb').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    expect(await chosen.locator('.spot-thumb').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(
+      0,
+    );
     expect(details).toHaveLength(1);
     expect(new URLSearchParams(details[0]).get('content_id')).toBe('1002');
     expect([...new URLSearchParams(details[0]).keys()]).toEqual(['uuid', 'lang', 'content_id', 'version']);
@@ -232,7 +237,16 @@ test.describe('home page object', () => {
   });
 
   test('two stored notifications in one visit refresh the information tile once', async ({ page, appMode }) => {
-    const newest = { id: 7, pushId: 70, pushKind: 'remote', title: 'Lobby concert tonight', message: '', sendtime: '', url: '', read: false };
+    const newest = {
+      id: 7,
+      pushId: 70,
+      pushKind: 'remote',
+      title: 'Lobby concert tonight',
+      message: '',
+      sendtime: '',
+      url: '',
+      read: false,
+    };
     await appMode({ alturo: { getNotificationHistoryList: [{ ok: { data: [] } }, { ok: { data: [newest] } }] } });
     await seedStore(page, REGISTERED);
     await openHome(page, 'en');

@@ -12,7 +12,14 @@ import {
 
 // Field order matters: lookups walk fields as stored.
 const LIST: FacilityRecord[] = [
-  { id: 1, section_id: 1, ap_tag: 'TAG-A', facility_ssid1: 'Alpha', facility_ssid2: 'Alpha-Guest', facility_ssid12: 'Alpha-5G' },
+  {
+    id: 1,
+    section_id: 1,
+    ap_tag: 'TAG-A',
+    facility_ssid1: 'Alpha',
+    facility_ssid2: 'Alpha-Guest',
+    facility_ssid12: 'Alpha-5G',
+  },
   { id: 2, section_id: 1, ap_tag: '', facility_ssid1: 'Untagged' },
   { id: 3, section_id: 5, ap_tag: 'TAG-C', facility_ssid1: '0000_VLMC_Free_Wi-Fi', facility_ssid2: '' },
   { id: 4, section_id: 5, ap_tag: 'TAG-C', facility_ssid1: 'Charlie' },
@@ -66,8 +73,14 @@ describe('facility lookups', () => {
 });
 
 describe('record language', () => {
-  const withKr: FacilityRecord = { lang_default: 'en', lang: { kr: { facility_name: '호텔' }, en: { facility_name: 'Hotel' } } };
-  const noKr: FacilityRecord = { lang_default: 'ja', lang: { ja: { facility_name: 'ホテル' }, en: { facility_name: 'Hotel' }, kr: {} } };
+  const withKr: FacilityRecord = {
+    lang_default: 'en',
+    lang: { kr: { facility_name: '호텔' }, en: { facility_name: 'Hotel' } },
+  };
+  const noKr: FacilityRecord = {
+    lang_default: 'ja',
+    lang: { ja: { facility_name: 'ホテル' }, en: { facility_name: 'Hotel' }, kr: {} },
+  };
   it.each([
     ['ko', withKr, '호텔'],
     ['ko', noKr, 'ホテル'],

@@ -104,11 +104,7 @@ const asText = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 /** The facility that owns the access-point tag and the network `ssid`. */
-export function searchFacility(
-  apTags: unknown,
-  ssid: string,
-  list = storedFacilityList(),
-): FacilityRecord | undefined {
+export function searchFacility(apTags: unknown, ssid: string, list = storedFacilityList()): FacilityRecord | undefined {
   if (!isSetValue(apTags) || list.length === 0) return undefined;
   const tag = asText(apTags);
   return list.find((r) => sameText(r.ap_tag, tag) && hasNetwork(ssidFields(r), ssid));

@@ -13,9 +13,10 @@ describe('check-in plug-in adapter', () => {
     };
     const plugin = alturoPlugin();
     expect(await plugin.getWifiInfo()).toEqual({ ok: true, value: { ssid: '"Hotel"', bssid: 'x' } });
-    expect(
-      await plugin.checkin({ ssid: 's', groupCode: '1', facilityCode: '2', lang: 'en', apTags: 't' }),
-    ).toEqual({ ok: false, error: { state: 500 } });
+    expect(await plugin.checkin({ ssid: 's', groupCode: '1', facilityCode: '2', lang: 'en', apTags: 't' })).toEqual({
+      ok: false,
+      error: { state: 500 },
+    });
     expect((await plugin.updateRead({ id: 1, pushId: 0, pushKind: 'local' })).ok).toBe(false);
   });
 

@@ -63,8 +63,7 @@ export function fireAlturoEvent(
 /** Changes how an AlturoGEO operation answers from now on. */
 export function setAlturoAnswer(page: Page, op: string, answer: AlturoAnswer | AlturoAnswer[]): Promise<void> {
   return page.evaluate(
-    ([o, a]) =>
-      (window as unknown as { __fakeAlturo: (o: string, a: unknown) => void }).__fakeAlturo(o as string, a),
+    ([o, a]) => (window as unknown as { __fakeAlturo: (o: string, a: unknown) => void }).__fakeAlturo(o as string, a),
     [op, answer] as const,
   );
 }

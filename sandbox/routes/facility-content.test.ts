@@ -31,7 +31,10 @@ describe('facility list server', () => {
   });
 
   it('answers the version and a list with SSID fields and escaped line breaks', async () => {
-    const version = (await (await post('/web/api/facility/version.php', key, `?${key}`)).json()) as Record<string, unknown>;
+    const version = (await (await post('/web/api/facility/version.php', key, `?${key}`)).json()) as Record<
+      string,
+      unknown
+    >;
     expect(version.facilityListVersion).toBeTruthy();
     const text = await (await post('/web-stg/api/facility/list.php', key, `?${key}`)).text();
     expect(text).toContain('\\n');

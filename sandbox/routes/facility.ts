@@ -25,11 +25,31 @@ export function sampleFacilities(origin: string): Record<string, unknown>[] {
       slug: 'Sandbox Hotels',
       redirect_url: `${origin}/site/hotels/bay`,
       lang: {
-        ja: { facility_name: 'サンドボックス ベイホテル', facility_message: 'ご宿泊ありがとうございます。\n朝食は2階で6:30からです。', url: `${origin}/site/hotels/bay?lang=ja` },
-        en: { facility_name: 'Sandbox Bay Hotel', facility_message: 'Thank you for staying with us.\nBreakfast is served on the 2nd floor from 6:30.', url: `${origin}/site/hotels/bay?lang=en` },
-        cn: { facility_name: '沙盒湾酒店', facility_message: '感谢您的入住。\n早餐在二楼，6:30开始。', url: `${origin}/site/hotels/bay?lang=cn` },
-        tw: { facility_name: '沙盒灣飯店', facility_message: '感謝您的入住。\n早餐在二樓，6:30開始。', url: `${origin}/site/hotels/bay?lang=tw` },
-        kr: { facility_name: '샌드박스 베이 호텔', facility_message: '이용해 주셔서 감사합니다.\n조식은 2층에서 6:30부터입니다.', url: `${origin}/site/hotels/bay?lang=kr` },
+        ja: {
+          facility_name: 'サンドボックス ベイホテル',
+          facility_message: 'ご宿泊ありがとうございます。\n朝食は2階で6:30からです。',
+          url: `${origin}/site/hotels/bay?lang=ja`,
+        },
+        en: {
+          facility_name: 'Sandbox Bay Hotel',
+          facility_message: 'Thank you for staying with us.\nBreakfast is served on the 2nd floor from 6:30.',
+          url: `${origin}/site/hotels/bay?lang=en`,
+        },
+        cn: {
+          facility_name: '沙盒湾酒店',
+          facility_message: '感谢您的入住。\n早餐在二楼，6:30开始。',
+          url: `${origin}/site/hotels/bay?lang=cn`,
+        },
+        tw: {
+          facility_name: '沙盒灣飯店',
+          facility_message: '感謝您的入住。\n早餐在二樓，6:30開始。',
+          url: `${origin}/site/hotels/bay?lang=tw`,
+        },
+        kr: {
+          facility_name: '샌드박스 베이 호텔',
+          facility_message: '이용해 주셔서 감사합니다.\n조식은 2층에서 6:30부터입니다.',
+          url: `${origin}/site/hotels/bay?lang=kr`,
+        },
       },
     },
     {
@@ -46,8 +66,16 @@ export function sampleFacilities(origin: string): Record<string, unknown>[] {
       redirect_url: '',
       // No Korean or Chinese entry: those users see the record's default (Japanese) texts.
       lang: {
-        ja: { facility_name: 'ガーデンイン サンドボックス', facility_message: '庭園を望むお部屋へようこそ。\r\nチェックアウトは11時です。', url: '' },
-        en: { facility_name: 'Garden Inn Sandbox', facility_message: 'Welcome to our garden-view rooms.\r\nCheck-out is at 11:00.', url: '' },
+        ja: {
+          facility_name: 'ガーデンイン サンドボックス',
+          facility_message: '庭園を望むお部屋へようこそ。\r\nチェックアウトは11時です。',
+          url: '',
+        },
+        en: {
+          facility_name: 'Garden Inn Sandbox',
+          facility_message: 'Welcome to our garden-view rooms.\r\nCheck-out is at 11:00.',
+          url: '',
+        },
         kr: {},
       },
     },
@@ -64,11 +92,23 @@ export function sampleFacilities(origin: string): Record<string, unknown>[] {
       slug: 'Sandbox Plaza Group',
       redirect_url: `${origin}/site/hotels/plaza`,
       lang: {
-        ja: { facility_name: 'サンドボックス プラザ', facility_message: 'レストランは最上階です。', url: `${origin}/site/hotels/plaza` },
-        en: { facility_name: 'Sandbox Plaza', facility_message: 'Our restaurants are on the top floor.', url: `${origin}/site/hotels/plaza` },
+        ja: {
+          facility_name: 'サンドボックス プラザ',
+          facility_message: 'レストランは最上階です。',
+          url: `${origin}/site/hotels/plaza`,
+        },
+        en: {
+          facility_name: 'Sandbox Plaza',
+          facility_message: 'Our restaurants are on the top floor.',
+          url: `${origin}/site/hotels/plaza`,
+        },
         cn: { facility_name: '沙盒广场酒店', facility_message: '餐厅位于顶层。', url: `${origin}/site/hotels/plaza` },
         tw: { facility_name: '沙盒廣場飯店', facility_message: '餐廳位於頂樓。', url: `${origin}/site/hotels/plaza` },
-        kr: { facility_name: '샌드박스 플라자', facility_message: '레스토랑은 최상층에 있습니다.', url: `${origin}/site/hotels/plaza` },
+        kr: {
+          facility_name: '샌드박스 플라자',
+          facility_message: '레스토랑은 최상층에 있습니다.',
+          url: `${origin}/site/hotels/plaza`,
+        },
       },
     },
     {

@@ -162,7 +162,18 @@ describe('information tile', () => {
       totalDataRow: 1,
       totalPage: 1,
       currentPage: 1,
-      data: [{ id: 5, pushId: 0, pushKind: 'lo cal&x', title: '가'.repeat(25), message: '', sendtime: '', url: '', read: false }],
+      data: [
+        {
+          id: 5,
+          pushId: 0,
+          pushKind: 'lo cal&x',
+          title: '가'.repeat(25),
+          message: '',
+          sendtime: '',
+          url: '',
+          read: false,
+        },
+      ],
     };
     home.init(() => {});
     await vi.advanceTimersByTimeAsync(0);

@@ -189,11 +189,9 @@ export default class __INDEX implements PageObject {
     this.bindSpotCancel();
     if (isSetValue(contentId)) {
       const fields = { uuid: text(C.user?.uuid), lang: text(C.user?.lang), content_id: text(contentId), version: '2' };
-      void withTimeout(
-        C.apiRequest('contents/getDetail', fields, null, true),
-        SPOT_DETAIL_TIMEOUT_MS,
-        { result: false } as ResultRecord,
-      ).then((answer) => {
+      void withTimeout(C.apiRequest('contents/getDetail', fields, null, true), SPOT_DETAIL_TIMEOUT_MS, {
+        result: false,
+      } as ResultRecord).then((answer) => {
         this.fillChosenSpot(answer);
         complete();
       });
@@ -269,7 +267,10 @@ export default class __INDEX implements PageObject {
           ? new URL('assets/img/common/no_image.jpg', document.baseURI).href
           : `${COMMON.mekiroImgPath}/S/${encodeURIComponent(file)}`;
     }
-    this.el('.spot-detail')?.setAttribute('data-href', `detail.html?content_id=${encodeURIComponent(text(item.content_id))}`);
+    this.el('.spot-detail')?.setAttribute(
+      'data-href',
+      `detail.html?content_id=${encodeURIComponent(text(item.content_id))}`,
+    );
     setText(this.el('.spot-title'), item.title);
     setText(this.el('.spot-address'), item.address);
     if (plain) plain.hidden = true;
