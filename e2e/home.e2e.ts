@@ -94,15 +94,16 @@ test.describe('first visit after registration', () => {
       },
     ]);
 
-    await page.locator('.btn-start').click();
-    await expect(page.locator('.welcome-wrap')).not.toHaveClass(/\bon\b/);
-    await page.locator('.btn-start').dispatchEvent('click');
-    expect((await commonSpy(page)).kpi).toEqual([{ app: 'first_exec' }, { app: 'first_exec' }]);
-
     await pressPopup(page, 0);
     const after = await commonSpy(page);
     expect(after.events).toContain('index_14');
     expect(after.pages).toEqual(['gdpr_first.html?welcom=1']);
+
+    // With the page change held, the overlay is still there once the prompt has closed.
+    await page.locator('.btn-start').click();
+    await expect(page.locator('.welcome-wrap')).not.toHaveClass(/\bon\b/);
+    await page.locator('.btn-start').dispatchEvent('click');
+    expect((await commonSpy(page)).kpi).toEqual([{ app: 'first_exec' }, { app: 'first_exec' }]);
   });
 
   test('a later visit without a privacy answer prompts again, leading to the plain privacy page', async ({ page }) => {

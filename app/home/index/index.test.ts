@@ -19,7 +19,7 @@ function setUp(over: Partial<Record<string, unknown>> = {}) {
     getQueryString: () => ({}),
     apiRequest: vi.fn(async () => ({ result: false })),
     popupOpen: vi.fn(),
-    popupClose: vi.fn(),
+    popupClose: vi.fn(async () => {}),
     kpiLog: vi.fn(),
     urlSchemeLoad: vi.fn(),
     ga: { trackEvent: vi.fn() },

@@ -246,7 +246,7 @@ export default class __INDEX implements PageObject {
       btn_text: localized('INDEX', 'JGPR_NOTICE_BTN'),
       callback: () => {
         C.ga.trackEvent('index_14');
-        C.popupClose();
+        void C.popupClose();
         globalThis.pjaxInstance?.pjaxSync(welcome ? 'gdpr_first.html?welcom=1' : 'gdpr_first.html');
       },
     });
@@ -295,7 +295,7 @@ export default class __INDEX implements PageObject {
           text: localized('INDEX', 'SPOT_RELEASE_MESSAGE'),
           btn_text: { left: localized('NOTICE', 'NO_BTN'), right: localized('NOTICE', 'YES_BTN') },
           callback: {
-            left: () => C.popupClose(),
+            left: () => void C.popupClose(),
             right: () => {
               store.set('go_here_mekiro', '');
               const plain = this.el('.block-spot:not(.is-set)');
@@ -303,7 +303,7 @@ export default class __INDEX implements PageObject {
               if (plain) plain.hidden = false;
               if (chosen) chosen.hidden = true;
               this.el('.block-top-wrap')?.classList.remove('is-gohere');
-              C.popupClose();
+              void C.popupClose();
             },
           },
         });
