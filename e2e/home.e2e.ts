@@ -83,6 +83,8 @@ test.describe('first visit after registration', () => {
     ]);
     expect(new URL(page.url()).pathname).toBe('/index.html');
     expect(new URL(page.url()).search).toBe('');
+    await page.locator('#popup-wrappper.on').waitFor();
+    await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/home-welcome.png' });
     const spy = await commonSpy(page);
     expect(spy.popups).toEqual([
@@ -206,6 +208,9 @@ test.describe('chosen spot', () => {
     await openHome(page, 'en');
     await expect(page.locator('.block-spot.is-set')).toBeVisible();
     await page.locator('.btn-cancel').tap();
+    await page.locator('#popup-wrappper.on').waitFor();
+    await page.waitForTimeout(600);
+    await page.screenshot({ path: 'test-results/home-cancel-confirm.png' });
     const popup = (await commonSpy(page)).popups[0];
     expect(popup).toEqual({
       type: 'confirm',
