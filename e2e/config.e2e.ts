@@ -91,6 +91,8 @@ test.describe('update notice', () => {
     const seen = await serveConfig(page, () => withVersion(android));
     await recordPopups(page);
     await appMode();
+    // A member who answered the privacy notice: the home page opens no prompt of its own.
+    await page.addInitScript(() => localStorage.setItem('gdpr_register', '1'));
     await page.goto('/index.html');
     await startedUp(page);
     expect(await popups(page)).toEqual([{ op: 'open', type: 'message', text: expect.any(String) as unknown }]);

@@ -338,13 +338,23 @@ test.describe('home page object', () => {
   });
 
   test('a parked deep link is replayed after 500 ms and survives when it is parked again', async ({ page }) => {
-    const link = 'partnerwifi://open?page=list.html';
-    await spyOnCommon(page, { urlScheme: link });
+    const link = 'partnerwifi://open?list.html';
+    await spyOnCommon(page, { urlScheme: link, busyRouterForDeepLinks: true });
     await seedStore(page, REGISTERED);
     await openHome(page, 'en');
     await expect.poll(async () => (await commonSpy(page)).schemes).toEqual([link]);
-    // Until the router is idle the deep links park the link again; the replay must not drop it.
+    // While the router is busy the deep links park the link again; the replay must not drop it.
     expect(await page.evaluate(() => globalThis.URLSCHEME)).toBe(link);
+  });
+
+  test('a parked deep link is opened once the router is idle, and not replayed again', async ({ page }) => {
+    const link = 'partnerwifi://open?list.html';
+    await spyOnCommon(page, { urlScheme: link, holdPageChanges: true });
+    await seedStore(page, REGISTERED);
+    await openHome(page, 'en');
+    await expect.poll(async () => (await commonSpy(page)).pages).toEqual(['list.html']);
+    expect(await page.evaluate(() => globalThis.URLSCHEME)).toBe('');
+    expect((await commonSpy(page)).schemes).toEqual([link]);
   });
 
   test('hide fades every tile out and completes after the last', async ({ page }) => {

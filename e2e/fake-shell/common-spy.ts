@@ -23,6 +23,8 @@ interface SpyOptions {
   urlScheme?: string;
   /** Records page changes without making them, so the page under test stays. */
   holdPageChanges?: boolean;
+  /** Deep links see the router busy (as during a page change), so they are parked again. */
+  busyRouterForDeepLinks?: boolean;
 }
 
 export async function spyOnCommon(page: Page, options: SpyOptions = {}): Promise<void> {
@@ -58,6 +60,18 @@ export async function spyOnCommon(page: Page, options: SpyOptions = {}): Promise
         });
         wrap(value, 'kpiLog', ([a]) => rec.kpi.push(a as Record<string, unknown>));
         wrap(value, 'urlSchemeLoad', ([u]) => rec.schemes.push(String(u)));
+        if (o.busyRouterForDeepLinks) {
+          const load = value.urlSchemeLoad as (u: string) => void;
+          value.urlSchemeLoad = (u: string) => {
+            const idle = value.pjaxIntervalFlag;
+            value.pjaxIntervalFlag = false;
+            try {
+              load(u);
+            } finally {
+              value.pjaxIntervalFlag = idle;
+            }
+          };
+        }
         const ga = value.ga as Record<string, unknown> | undefined;
         if (ga) wrap(ga, 'trackEvent', ([k]) => rec.events.push(String(k)));
       },
