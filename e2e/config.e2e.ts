@@ -33,6 +33,8 @@ const withVersion = (android: string) => ({
 
 /** Records the popups the app asks for. */
 async function recordPopups(page: Page): Promise<void> {
+  // A member who answered the privacy notice: the home page opens no prompt of its own.
+  await page.addInitScript(() => localStorage.setItem('gdpr_register', '1'));
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     const log: { op: string; type?: string; text?: string }[] = [];
