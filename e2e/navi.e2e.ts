@@ -13,6 +13,8 @@ interface GaSpy {
 
 /** Starts the app and records what is handed to analytics from then on. */
 async function start(page: Page, url = '/index.html'): Promise<void> {
+  // A member who answered the privacy notice: the home page opens no prompt of its own.
+  await page.addInitScript(() => localStorage.setItem('gdpr_register', '1'));
   await page.goto(url);
   await startedUp(page);
   await pageReady(page);
@@ -223,6 +225,8 @@ test.describe('diagnostic panel', () => {
     await openMenu(page);
     await longPress(page, '#debug-lang');
     const rudi = page.locator('#debug-lang-list button', { hasText: 'rudi / 自動運転' });
+    // The home page has its own campaign block: take it away to have a page without one.
+    await page.evaluate(() => document.getElementById('cmp-wrapper')?.remove());
     await rudi.tap();
     await page.evaluate(() => {
       const block = document.createElement('div');
@@ -289,6 +293,7 @@ test.describe('app mode', () => {
       }),
     );
     await start(page, '/index.html');
+    const url = page.url();
     await expect(page.locator('#app-ver')).toHaveText('');
     await openMenu(page);
     await expect(page.locator('#app-ver')).toHaveText('v7');
@@ -307,7 +312,7 @@ test.describe('app mode', () => {
     expect(record.opened).toContainEqual(
       expect.objectContaining({ url: `${OUTSIDE}/maps/maps?q=${TOKYO}`, target: '_system' }),
     );
-    expect(page.url()).toContain('/index.html');
+    expect(page.url()).toBe(url);
   });
 
   test('Nearby Wi-Fi opens the native screen once, sends its event and changes no page', async ({ page, appMode }) => {
