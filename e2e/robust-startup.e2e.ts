@@ -29,34 +29,77 @@ async function pwned(page: Page): Promise<PwnedRecord> {
   return page.evaluate(() => (window as unknown as { __pwnedRecord: PwnedRecord }).__pwnedRecord);
 }
 
+/** The keys that decide whether start-up shows the first-run pages or the home page. */
+const GATE_KEYS = ['user_register', 'gdpr_register'];
+
+/**
+ * Fills `keys` with one garbage value (the other keys as given) and starts the app; what went wrong,
+ * or nothing.
+ */
+async function startWith(
+  page: Page,
+  errors: string[],
+  keys: string[],
+  garbage: (typeof GARBAGE)[number],
+  others: Record<string, string>,
+): Promise<string | undefined> {
+  const failed = await page.evaluate(
+    ([ks, g, rest]) => {
+      // Sized so that every key can hold one at once within the storage quota.
+      const built: Record<string, () => string> = {
+        'long-text': () => JSON.stringify('長'.repeat(250_000)),
+        'long-list': () => JSON.stringify(Array.from({ length: 40_000 }, (_, i) => (i % 2 ? 'x' : i))),
+        deep: () => '['.repeat(20_000) + ']'.repeat(20_000),
+      };
+      localStorage.clear();
+      sessionStorage.clear();
+      for (const [k, v] of Object.entries(rest)) localStorage.setItem(k, v);
+      const value = g.build ? (built[g.build]?.() ?? '') : (g.raw ?? '');
+      try {
+        for (const k of ks) localStorage.setItem(k, value);
+      } catch (e) {
+        return String(e);
+      }
+      return undefined;
+    },
+    [keys, garbage, others] as const,
+  );
+  if (failed) return `could not store it: ${failed}`;
+  errors.length = 0;
+  await page.goto('/index.html');
+  try {
+    await shownAndSettled(page);
+  } catch (e) {
+    return `start-up did not complete: ${(e as Error).message.split('\n')[0]}`;
+  }
+  const problems = [...(await uncaught(page, errors)), ...(await pwned(page)).calls.map((c) => `ran ${String(c)}`)];
+  return problems.length ? problems.join('; ') : undefined;
+}
+
 test.describe('a damaged store', () => {
+  const REGISTERED = { user_register: '1', gdpr_register: '1' };
+  const groups: [string, string[], Record<string, string>][] = [
+    ['every key a member reads', STORE_KEYS.filter((k) => !GATE_KEYS.includes(k)), REGISTERED],
+    ['the registration keys', GATE_KEYS, {}],
+  ];
   for (const mode of MODES) {
-    for (const key of STORE_KEYS) {
-      test(`${mode} mode starts with "${key}" holding garbage`, async ({ page, appMode, pageErrors }) => {
+    for (const [name, keys, others] of groups) {
+      test(`${mode} mode starts with ${name} holding garbage`, async ({ page, appMode, pageErrors }) => {
         if (mode === 'app') await appMode();
         await page.addInitScript(installPwnedHook);
         await page.goto('/index.html');
         await shownAndSettled(page);
+        const found: string[] = [];
         for (const g of GARBAGE) {
-          await page.evaluate(
-            ([k, garbage]) => {
-              const built: Record<string, () => string> = {
-                'long-text': () => JSON.stringify('長'.repeat(1_500_000)),
-                'long-list': () => JSON.stringify(Array.from({ length: 200_000 }, (_, i) => (i % 2 ? 'x' : i))),
-                deep: () => '['.repeat(20_000) + ']'.repeat(20_000),
-              };
-              localStorage.clear();
-              localStorage.setItem(k, garbage.build ? (built[garbage.build]?.() ?? '') : (garbage.raw ?? ''));
-            },
-            [key, g] as const,
-          );
-          await page.reload();
-          await shownAndSettled(page).catch((e: Error) => {
-            throw new Error(`"${key}" = ${g.name}: start-up did not complete (${e.message})`);
-          });
-          expect(await uncaught(page, pageErrors), `"${key}" = ${g.name}`).toEqual([]);
-          expect((await pwned(page)).calls, `"${key}" = ${g.name}`).toEqual([]);
+          const problem = await startWith(page, pageErrors, keys, g, others);
+          if (!problem) continue;
+          // Name the keys that fail alone, so that the report points at the reader.
+          const alone: string[] = [];
+          for (const key of keys) if (await startWith(page, pageErrors, [key], g, others)) alone.push(key);
+          found.push(`${g.name} in ${alone.length ? alone.join(', ') : 'several keys together'}: ${problem}`);
         }
+        pageErrors.length = 0;
+        expect(found).toEqual([]);
       });
     }
   }
@@ -65,7 +108,11 @@ test.describe('a damaged store', () => {
 /** What a server that misbehaves does with one request. */
 type Fault = (route: Route) => Promise<void> | void;
 
-const held: Route[] = [];
+/** Requests a slow server holds, with the page clock's time when it took them. */
+const held: { route: Route; at: number }[] = [];
+let pageClock = 0;
+/** How long the platform's HTTP client waits for an answer before it gives up (a phone's usual 60 s). */
+const CLIENT_TIMEOUT_MS = 60_000;
 const MALFORMED: Record<string, string | Buffer> = {
   'cut short': '{"result":true,"data":[{"id":1,"na',
   'markup page': '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
@@ -93,15 +140,21 @@ const FAULTS: Record<string, Fault> = {
   // No answer: held past every time limit of the app (page.clock runs the app's timers on), until
   // the HTTP client's own time-out ends it.
   'too slow': (route) => {
-    held.push(route);
+    held.push({ route, at: pageClock });
   },
 };
 
-/** Leaves something for every start-up call to send: a waiting log record and an unsent profile. */
+/**
+ * A member with something for every start-up call to send or fetch: a waiting log record, an unsent
+ * profile, and a chosen spot whose detail the home page asks for.
+ */
 async function seedWork(page: Page): Promise<void> {
   await page.addInitScript(() => {
     if (sessionStorage.getItem('__robustSeeded')) return;
     sessionStorage.setItem('__robustSeeded', '1');
+    localStorage.setItem('user_register', '1');
+    localStorage.setItem('gdpr_register', '1');
+    localStorage.setItem('go_here_mekiro', '1001');
     localStorage.setItem('kpi_log_outbox', JSON.stringify(['{"action":{"app":"start"}}']));
     localStorage.setItem('profile_flag', '"1"');
   });
@@ -111,6 +164,7 @@ test.describe('misbehaving servers', () => {
   test.afterEach(async ({ page }) => {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     held.length = 0;
+    pageClock = 0;
   });
 
   for (const mode of MODES) {
@@ -130,20 +184,25 @@ test.describe('misbehaving servers', () => {
         await page.goto('/index.html', { waitUntil: 'domcontentloaded' });
         if (slow) {
           // Past every time limit the app sets (the longest is the 20 s mode fall-back). Requests the
-          // start-up chain waits for without a limit of its own end only with the client's time-out.
-          const waitedFor = new Set<string>();
-          const deadline = Date.now() + 15_000;
-          while (!(await isReady(page)) && Date.now() < deadline) {
-            await page.clock.runFor(30_000);
-            await page.waitForTimeout(50); // the app's own files load in real time
-            if (await isReady(page)) break;
-            for (const route of held.splice(0)) {
-              waitedFor.add(new URL(route.request().url()).pathname);
-              await route.abort('timedout').catch(() => undefined);
+          // start-up chain waits for without a limit of its own end with the client's time-out.
+          const shown = () =>
+            page.evaluate(() => globalThis.zevozazeziReady && !!document.querySelector('.pjax-wraper.elementReady'));
+          const deadline = Date.now() + 20_000;
+          const timedOut = new Set<string>();
+          while (!(await shown()) && Date.now() < deadline) {
+            await page.clock.runFor(5_000);
+            pageClock += 5_000;
+            await page.waitForTimeout(20); // the app's own files load in real time
+            for (let i = held.length - 1; i >= 0; i--) {
+              const entry = held[i];
+              if (!entry || pageClock - entry.at < CLIENT_TIMEOUT_MS) continue;
+              held.splice(i, 1);
+              timedOut.add(new URL(entry.route.request().url()).pathname);
+              await entry.route.abort('timedout').catch(() => undefined);
             }
           }
-          if (waitedFor.size)
-            test.info().annotations.push({ type: 'waits for the client time-out', description: [...waitedFor].join(' ') });
+          if (timedOut.size)
+            test.info().annotations.push({ type: 'client time-out', description: [...timedOut].join(' ') });
         }
         await shownAndSettled(page);
         expect(faulted, 'start-up called no outside server').toBeGreaterThan(0);

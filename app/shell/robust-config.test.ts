@@ -4,7 +4,15 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { evpBytesToKey, opensslEncrypt } from '../../sandbox/encrypt';
 import { SETTINGS } from '../settings';
-import { deeplinkOps, handleOpenURL, isOwnPageLink, isServiceAddress, linkBody, linkQuery, queryPairs } from './deeplink';
+import {
+  deeplinkOps,
+  handleOpenURL,
+  isOwnPageLink,
+  isServiceAddress,
+  linkBody,
+  linkQuery,
+  queryPairs,
+} from './deeplink';
 import { opensslDecrypt } from './openssl';
 import { readConfigFile, remoteConfigOps, versionComparison } from './remote-config';
 import { utilOps } from './util';
@@ -55,25 +63,31 @@ describe('decryption of the configuration file', () => {
 
   it('a file under another passphrase, or with bytes that are not UTF-8, gives nothing', async () => {
     expect(await opensslDecrypt(opensslEncrypt('{"a":1}', 'other'), PASS)).toBeUndefined();
-    expect(await opensslDecrypt(sealRaw(Buffer.from([0xc3, 0x28, 0xa0, 0xa1, ...(Array(12).fill(16) as number[])])), PASS)).toBe(
-      undefined,
-    );
+    expect(
+      await opensslDecrypt(sealRaw(Buffer.from([0xc3, 0x28, 0xa0, 0xa1, ...(Array(12).fill(16) as number[])])), PASS),
+    ).toBe(undefined);
     expect(await opensslDecrypt(sealRaw(Buffer.alloc(32, 0xff)), PASS)).toBeUndefined(); // bad padding
   });
 
   it('a well-sealed file is a configuration exactly when it holds a JSON record', async () => {
     await fc.assert(
-      fc.asyncProperty(fc.oneof(fc.jsonValue().map((v) => JSON.stringify(v)), fc.string()), async (plain) => {
-        const out = await readConfigFile(opensslEncrypt(plain, PASS), PASS);
-        let value: unknown;
-        try {
-          value = JSON.parse(plain);
-        } catch {
-          value = undefined;
-        }
-        const isRecord = typeof value === 'object' && value !== null && !Array.isArray(value);
-        expect(out === undefined ? undefined : out).toEqual(isRecord ? value : undefined);
-      }),
+      fc.asyncProperty(
+        fc.oneof(
+          fc.jsonValue().map((v) => JSON.stringify(v)),
+          fc.string(),
+        ),
+        async (plain) => {
+          const out = await readConfigFile(opensslEncrypt(plain, PASS), PASS);
+          let value: unknown;
+          try {
+            value = JSON.parse(plain);
+          } catch {
+            value = undefined;
+          }
+          const isRecord = typeof value === 'object' && value !== null && !Array.isArray(value);
+          expect(out === undefined ? undefined : out).toEqual(isRecord ? value : undefined);
+        },
+      ),
       { numRuns: 200 },
     );
   });
@@ -138,7 +152,8 @@ describe('the configuration content', () => {
         COMMON.appConfigVersion();
         COMMON.configContentUrl(id);
         COMMON.configContentUrl(1, '_scheme');
-        for (const [url] of vi.mocked(globalThis.pjaxInstance!.pjaxSync).mock.calls) expect(isOwnPageLink(url)).toBe(true);
+        for (const [url] of vi.mocked(globalThis.pjaxInstance!.pjaxSync).mock.calls)
+          expect(isOwnPageLink(url)).toBe(true);
       }),
       { numRuns: 500 },
     );
@@ -156,10 +171,15 @@ describe('the configuration content', () => {
   it('any download answer gives { result: false } or a held record', async () => {
     const answer = fc.oneof(
       fc.constantFrom(200, 404, 500).chain((status) =>
-        fc.oneof(fc.string(), fc.jsonValue().map((v) => opensslEncrypt(JSON.stringify(v), PASS))).map((b) => ({
-          status,
-          body: b,
-        })),
+        fc
+          .oneof(
+            fc.string(),
+            fc.jsonValue().map((v) => opensslEncrypt(JSON.stringify(v), PASS)),
+          )
+          .map((b) => ({
+            status,
+            body: b,
+          })),
       ),
       fc.constant('no answer' as const),
     );
@@ -189,7 +209,17 @@ describe('the configuration content', () => {
 describe('deep links', () => {
   const piece = fc.oneof(
     fc.constantFrom('://', '?', '&', '=', '%', '%25', '%2F', '%3A', '#', '/', '\\', '..', '.html', 'index', ':'),
-    fc.constantFrom('confirmid=', 'banner_open=', 'lang=', 'javascript:', 'https:', '//evil.test', '\t', '\n', '\u0000'),
+    fc.constantFrom(
+      'confirmid=',
+      'banner_open=',
+      'lang=',
+      'javascript:',
+      'https:',
+      '//evil.test',
+      '\t',
+      '\n',
+      '\u0000',
+    ),
     fc.string({ maxLength: 4 }),
   );
   const link = fc.oneof(
@@ -197,7 +227,11 @@ describe('deep links', () => {
     fc.array(piece, { maxLength: 12 }).map((p) => `vlmconnect://open?${p.join('')}`),
     // Page links, the form the router takes, with something hostile after the name.
     fc
-      .tuple(fc.constantFrom('', './', './/', '/'), fc.constantFrom('index', 'list_1', 'a-b', ''), fc.array(piece, { maxLength: 8 }))
+      .tuple(
+        fc.constantFrom('', './', './/', '/', 'open?', 'open?./', 'vlmconnect://open?'),
+        fc.constantFrom('index', 'list_1', 'a-b', ''),
+        fc.array(piece, { maxLength: 8 }),
+      )
       .map(([lead, name, rest]) => `${lead}${name}.html${rest.join('')}`),
   );
 

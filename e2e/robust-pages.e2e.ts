@@ -1,0 +1,118 @@
+// Markup injection into the outside texts the built pages show: the home page's chosen spot (title
+// and address from the guide server) and its information tile (notification titles from the
+// plug-in). Nothing may run and the tiles keep their structure.
+import type { Page } from '@playwright/test';
+import { setAlturoAnswer } from './fake-shell';
+import { OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtures';
+import { FINDER_SCRIPT, FORBIDDEN_TAGS, type Finder, PAYLOADS, type PwnedRecord, installPwnedHook } from './payloads';
+
+const REGISTERED = { user_register: 1, gdpr_register: 1 };
+
+interface HomePage {
+  fillChosenSpot(answer: unknown): void;
+  getNotificationHistoryList(): Promise<void>;
+}
+
+/** Tag names under `selector`, in document order: what a payload must not change. */
+const shape = (page: Page, selector: string) =>
+  page.evaluate(
+    (s) => [...(document.querySelector(s)?.querySelectorAll('*') ?? [])].map((e) => e.tagName).join(' '),
+    selector,
+  );
+
+/** What the finder sees under `selector`, apart from the tile's own kinds of element. */
+const injected = (page: Page, selector: string, own: string[] = []) =>
+  page.evaluate(
+    ([s, forbidden, allowed]) => {
+      const root = document.querySelector(s);
+      const find = (window as unknown as { __injectedMarkup: Finder }).__injectedMarkup;
+      return root ? find(root, forbidden, allowed) : ['no such container'];
+    },
+    [selector, FORBIDDEN_TAGS, own] as const,
+  );
+
+async function untouched(page: Page): Promise<void> {
+  // Pictures that fail and frames that load act a moment after insertion.
+  await page.waitForTimeout(400);
+  const record = await page.evaluate(() => (window as unknown as { __pwnedRecord: PwnedRecord }).__pwnedRecord);
+  expect(record).toEqual({ calls: [], handlerEvents: [] });
+}
+
+const spotItem = (p: string) => ({ content_id: p, title: p, address: p, thumbnail: [{ thumbnail: p }] });
+/** What the page shows of a text: markup as typed, line-break markup as line breaks. */
+const shown = (p: string) => p.replace(/<br\s*\/?>/gi, '\n').replace(/\r\n?/g, '\n');
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(installPwnedHook);
+  await page.addInitScript(FINDER_SCRIPT);
+});
+
+test('spot titles and addresses from the guide server show as text', async ({ page }) => {
+  await seedStore(page, { ...REGISTERED, go_here_mekiro: 1001 });
+  const all = PAYLOADS.join('\n');
+  await page.route(`${OUTSIDE}/content/contents/getDetail`, (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({ result: true, item: { ...spotItem(all), address: [...PAYLOADS].reverse().join(' ') } }),
+    }),
+  );
+  await page.goto('/index.html?lang=en');
+  await startedUp(page);
+  await pageReady(page);
+  const tile = '.block-spot.is-set';
+  await expect(page.locator(tile)).toBeVisible();
+  expect(await page.locator(`${tile} .spot-title`).textContent()).toBe(shown(all));
+  const before = await shape(page, tile);
+  expect(before).toBe('A SPAN A IMG SPAN SPAN SPAN BUTTON');
+  expect(await injected(page, tile, ['img', 'button'])).toEqual([]);
+
+  // Each payload alone, through the page's own fill, in every field of the tile.
+  const changed = await page.evaluate(
+    ([payloads, s, expected]) => {
+      const home = COMMON.PAGE.index as unknown as HomePage;
+      const out: string[] = [];
+      for (const p of payloads) {
+        home.fillChosenSpot({ result: true, item: { content_id: p, title: p, address: p, thumbnail: [{ thumbnail: p }] } });
+        const root = document.querySelector(s);
+        const now = [...(root?.querySelectorAll('*') ?? [])].map((e) => e.tagName).join(' ');
+        if (now !== expected) out.push(`${p}: ${now}`);
+        const img = root?.querySelector('img')?.getAttribute('src') ?? '';
+        if (!/^https?:\/\//.test(img)) out.push(`${p}: picture ${img}`);
+        const link = root?.querySelector('.spot-detail')?.getAttribute('data-href') ?? '';
+        if (!link.startsWith('detail.html?content_id=') || /[<>" ]/.test(link)) out.push(`${p}: link ${link}`);
+      }
+      return out;
+    },
+    [PAYLOADS, tile, before] as const,
+  );
+  expect(changed).toEqual([]);
+  expect(await injected(page, tile, ['img', 'button'])).toEqual([]);
+  await untouched(page);
+});
+
+test('notification titles from the plug-in show as text on the information tile', async ({ page, appMode }) => {
+  await seedStore(page, REGISTERED);
+  const history = (p: string) => ({ ok: { data: [{ id: p, pushId: p, pushKind: p, title: p, message: p, read: p }] } });
+  await appMode({ alturo: { getNotificationHistoryList: history(PAYLOADS.join('')) } });
+  await page.goto('/index.html');
+  await startedUp(page);
+  await pageReady(page);
+  const tile = '.block-info';
+  await expect(page.locator(`${tile} .push-title`)).not.toHaveText('');
+  const before = await shape(page, tile);
+  const changed: string[] = [];
+  for (const p of PAYLOADS) {
+    await setAlturoAnswer(page, 'getNotificationHistoryList', history(p));
+    await page.evaluate(() => (COMMON.PAGE.index as unknown as HomePage).getNotificationHistoryList());
+    const title = (await page.locator(`${tile} .push-title`).textContent()) ?? '';
+    // English titles are cut at 40 units before they are shown.
+    if (title !== shown(p.length >= 40 ? `${p.slice(0, 40)}…` : p)) changed.push(`${p}: title ${title}`);
+    const now = await shape(page, tile);
+    if (now !== before) changed.push(`${p}: ${now}`);
+    const link = (await page.locator(`${tile} .infomation-detail`).getAttribute('data-href')) ?? '';
+    if (!link.startsWith('infomation.html?id=') || /[<>" ]/.test(link)) changed.push(`${p}: link ${link}`);
+  }
+  expect(changed).toEqual([]);
+  expect(await injected(page, tile)).toEqual([]);
+  await untouched(page);
+});
