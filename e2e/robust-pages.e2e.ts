@@ -3,6 +3,7 @@
 // plug-in). Nothing may run and the tiles keep their structure.
 import type { Page } from '@playwright/test';
 import { setAlturoAnswer } from './fake-shell';
+import { standIn } from './fixture-pages/harness';
 import { OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtures';
 import { FINDER_SCRIPT, FORBIDDEN_TAGS, type Finder, PAYLOADS, type PwnedRecord, installPwnedHook } from './payloads';
 
@@ -114,5 +115,42 @@ test('notification titles from the plug-in show as text on the information tile'
   }
   expect(changed).toEqual([]);
   expect(await injected(page, tile)).toEqual([]);
+  await untouched(page);
+});
+
+test('outside texts in content put back from history stay as typed', async ({ page }) => {
+  // The spot list's fixture stands in for the list, whose content the loader keeps for a step back.
+  await seedStore(page, REGISTERED);
+  await standIn(page, 'list', 'fx_list');
+  await standIn(page, 'detail', 'fx_detail');
+  await page.route('**/fx-items', (route) => route.fulfill({ body: '[]' }));
+  await page.goto('/list.html?lang=en');
+  await page.locator('html#list .pjax-wraper.elementReady').waitFor();
+  // Server texts as the list writes them: text of its items.
+  const before = await page.evaluate((payloads) => {
+    const list = document.querySelector('.fx-items');
+    while (list && list.querySelectorAll('.fx-item').length < payloads.length) {
+      const copy = list.lastElementChild?.cloneNode(true);
+      if (copy) list.append(copy);
+    }
+    const items = [...document.querySelectorAll('.fx-item')];
+    payloads.forEach((p, i) => {
+      const item = items[i];
+      if (item) item.textContent = p;
+    });
+    return [...document.querySelectorAll('.pjax-wraper *')].map((e) => e.tagName).join(' ');
+  }, PAYLOADS);
+  await page.locator('.fx-item').first().click();
+  await page.locator('html#detail .pjax-wraper.elementReady').waitFor();
+  await page.locator('.fx-back').click();
+  await page.locator('html#list .pjax-wraper.elementReady').waitFor();
+  const after = await page.evaluate(() => ({
+    texts: [...document.querySelectorAll('.fx-item')].map((e) => e.textContent ?? ''),
+    shape: [...document.querySelectorAll('.pjax-wraper *')].map((e) => e.tagName).join(' '),
+  }));
+  const changed = PAYLOADS.filter((p, i) => after.texts[i] !== p);
+  expect(changed, 'texts the template pass rewrote').toEqual([]);
+  expect(after.shape).toBe(before);
+  expect(await injected(page, '.pjax-wraper')).toEqual([]);
   await untouched(page);
 });

@@ -21,6 +21,9 @@ declare global {
  */
 const TAG = /(?:<|&lt;)%=\s*([\w.]+)\s*%(?:>|&gt;)/g;
 
+/** Marks the top-level elements of content the pass has rendered. */
+export const RENDERED = 'data-localized';
+
 /** The leaf that a dotted path names; empty text when any name is missing or the node is a group. */
 export function lookup(table: unknown, path: string): string {
   let node: unknown = table;
@@ -38,7 +41,12 @@ export function render(markup: string, data: unknown): string {
 
 export const templateOps = {
   async setStaticHtmlLocalize(container: Element): Promise<void> {
+    // Content put back from history was rendered when first shown and holds no tags of its page any
+    // more; what looks like a tag there is a server text that must stay text, so it is kept as is.
+    const children = [...container.children];
+    if (children.length > 0 && children.every((el) => el.hasAttribute(RENDERED))) return;
     container.innerHTML = render(container.innerHTML, COMMON.LOCALIZE);
+    for (const el of container.children) el.setAttribute(RENDERED, '');
   },
 
   async loadTextTable(lang: string): Promise<boolean> {
