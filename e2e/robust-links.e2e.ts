@@ -1,0 +1,104 @@
+// Deep links and page queries with hostile content, through the real router: the app stays on its
+// own pages, opens no frame it should not, runs nothing and throws nothing.
+import type { Page } from '@playwright/test';
+import { expect, pageReady, seedStore, startedUp, test } from './fixtures';
+import { FINDER_SCRIPT, PAYLOADS, type PwnedRecord, installPwnedHook } from './payloads';
+
+const REGISTERED = { user_register: 1, gdpr_register: 1 };
+const LANGS = ['ja', 'en', 'ko', 'zh-cn', 'zh-tw', 'th'];
+
+/** Links that try to leave the app, reach a script address, break the decoding or smuggle markup. */
+const LINKS = [
+  'guestapp://open?https%3A%2F%2Fevil.test%2Findex.html',
+  'guestapp://open?//evil.test/index.html',
+  'guestapp://open?/\\evil.test/index.html',
+  'guestapp://open?javascript:__pwned(1)//index.html',
+  'guestapp://open?JaVaScRiPt%3A__pwned(2)%2F%2F.html',
+  'guestapp://open?data:text/html,<script>__pwned(3)</script>.html',
+  'guestapp://open?../../index.html',
+  'guestapp://open?index.html\t//evil.test',
+  'guestapp://open?ind%0aex.html',
+  'guestapp://open?server_iframe.html?https://evil.test/',
+  'guestapp://open?%E0%A4%A',
+  'guestapp://open?%',
+  'guestapp://open?a=%ZZ&b=%',
+  'guestapp://open?confirmid=%3Csvg%20onload%3D__pwned(4)%3E',
+  'guestapp://open?confirmid=XX&url=javascript:__pwned(5)',
+  'guestapp://open?banner_open=%3Cscript%3E__pwned(6)%3C%2Fscript%3E',
+  'guestapp://open?banner_open=__proto__',
+  'guestapp://open?__proto__=1&constructor=2',
+  'guestapp://://://',
+  'guestapp:open?index.html',
+  'no scheme at all',
+  '',
+  // Page links with something after the name: the router takes the name and nothing else.
+  `guestapp://open?index.html&${PAYLOADS.map((p, i) => `p${i}=${encodeURIComponent(p)}`).join('&')}`,
+  `guestapp://open?index.html#${PAYLOADS[6] ?? ''}`,
+  `guestapp://open?index.html?welcom=${encodeURIComponent(PAYLOADS[0] ?? '')}`,
+  ...PAYLOADS.map((p) => `guestapp://open?${p}`),
+  ...PAYLOADS.map((p) => `guestapp://open?${encodeURIComponent(p)}`),
+];
+
+async function settled(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(() => COMMON.pjaxIntervalFlag === true)).toBe(true);
+  await pageReady(page);
+}
+
+async function record(page: Page): Promise<PwnedRecord> {
+  await page.waitForTimeout(300);
+  return page.evaluate(() => (window as unknown as { __pwnedRecord: PwnedRecord }).__pwnedRecord);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(installPwnedHook);
+  await page.addInitScript(FINDER_SCRIPT);
+});
+
+test('hostile deep links keep the app on its own pages and open no frame', async ({ page, appMode }) => {
+  await seedStore(page, REGISTERED);
+  await appMode();
+  await page.goto('/index.html');
+  await startedUp(page);
+  await settled(page);
+  const origin = new URL(page.url()).origin;
+  const problems: string[] = [];
+  for (const link of LINKS) {
+    await page.evaluate((l) => window.handleOpenURL?.(l), link);
+    // A link the router takes starts a page change at once; let it finish.
+    await settled(page);
+    const state = await page.evaluate(() => ({
+      href: location.href,
+      frame: document.getElementById('server_iframe')?.getAttribute('src') ?? null,
+    }));
+    const url = new URL(state.href);
+    if (url.origin !== origin || !/^\/[\w-]+\.html$/.test(url.pathname)) problems.push(`${link}: went to ${state.href}`);
+    if (state.frame !== null) problems.push(`${link}: opened a frame on ${state.frame}`);
+  }
+  expect(problems).toEqual([]);
+  // The router was listening all along: a plain page link still goes through.
+  await page.evaluate(() => window.handleOpenURL?.('guestapp://open?shell_fixture.html'));
+  await settled(page);
+  expect(new URL(page.url()).pathname).toBe('/shell_fixture.html');
+  expect(await record(page)).toEqual({ calls: [], handlerEvents: [] });
+});
+
+test('page queries with payloads and broken escapes: the page shows in one of the six languages', async ({
+  page,
+}) => {
+  await seedStore(page, REGISTERED);
+  const queries = [
+    `lang=${encodeURIComponent(PAYLOADS[0] ?? '')}&welcom=${encodeURIComponent(PAYLOADS[6] ?? '')}`,
+    'lang=%E0%A4%A&welcom=%&id=%ZZ',
+    'lang=ja%00&lang=__proto__&__proto__[x]=1&constructor[prototype][x]=1',
+    `lang=${'en'.repeat(5000)}&${PAYLOADS.map((p, i) => `q${i}=${p.replace(/[&#]/g, '')}`).join('&')}`,
+  ];
+  for (const q of queries) {
+    await page.goto(`/index.html?${q}`);
+    await startedUp(page);
+    await settled(page);
+    const lang = await page.evaluate(() => document.documentElement.getAttribute('lang'));
+    expect(LANGS, q).toContain(lang);
+    expect(await page.evaluate(() => ({} as Record<string, unknown>).x), q).toBeUndefined();
+    expect(await record(page), q).toEqual({ calls: [], handlerEvents: [] });
+  }
+});
