@@ -47,6 +47,9 @@ test.describe('the escaping helpers in a real browser', () => {
   });
 
   test('hs leaves no payload anything that can run', async ({ page }) => {
+    // The sanitizer itself, not the escaping that stands in until it has loaded.
+    await page.evaluate(() => COMMON.hsReady());
+    expect(await page.evaluate(() => COMMON.hs('<b>x</b>'))).toBe('<b>x</b>');
     const found = await page.evaluate(
       ([payloads, forbidden]) => {
         const find = (window as unknown as { __injectedMarkup: Finder }).__injectedMarkup;
