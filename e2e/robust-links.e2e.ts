@@ -71,7 +71,8 @@ test('hostile deep links keep the app on its own pages and open no frame', async
       frame: document.getElementById('server_iframe')?.getAttribute('src') ?? null,
     }));
     const url = new URL(state.href);
-    if (url.origin !== origin || !/^\/[\w-]+\.html$/.test(url.pathname)) problems.push(`${link}: went to ${state.href}`);
+    if (url.origin !== origin || !/^\/[\w-]+\.html$/.test(url.pathname))
+      problems.push(`${link}: went to ${state.href}`);
     if (state.frame !== null) problems.push(`${link}: opened a frame on ${state.frame}`);
   }
   expect(problems).toEqual([]);
@@ -82,9 +83,7 @@ test('hostile deep links keep the app on its own pages and open no frame', async
   expect(await record(page)).toEqual({ calls: [], handlerEvents: [] });
 });
 
-test('page queries with payloads and broken escapes: the page shows in one of the six languages', async ({
-  page,
-}) => {
+test('page queries with payloads and broken escapes: the page shows in one of the six languages', async ({ page }) => {
   await seedStore(page, REGISTERED);
   const queries = [
     `lang=${encodeURIComponent(PAYLOADS[0] ?? '')}&welcom=${encodeURIComponent(PAYLOADS[6] ?? '')}`,
@@ -98,7 +97,57 @@ test('page queries with payloads and broken escapes: the page shows in one of th
     await settled(page);
     const lang = await page.evaluate(() => document.documentElement.getAttribute('lang'));
     expect(LANGS, q).toContain(lang);
-    expect(await page.evaluate(() => ({} as Record<string, unknown>).x), q).toBeUndefined();
+    expect(await page.evaluate(() => (({}) as Record<string, unknown>).x), q).toBeUndefined();
     expect(await record(page), q).toEqual({ calls: [], handlerEvents: [] });
   }
+});
+
+test('script addresses from the remote configuration are never opened', async ({ page }) => {
+  // The update notice's store address and a banner's link, as a damaged configuration could hold them.
+  await seedStore(page, REGISTERED);
+  await page.goto('/index.html?lang=en');
+  await startedUp(page);
+  await settled(page);
+  const addresses = [
+    'javascript:__pwned(1)',
+    ' JaVaScRiPt:__pwned(2)',
+    'java\tscript:__pwned(3)',
+    'java\nscript:__pwned(4)',
+    '\u0001javascript:__pwned(5)',
+    '\u0000 javascript:__pwned(6)',
+    'vbscript:__pwned(7)',
+    'data:text/html,<script>opener.__pwned(8)</script>',
+    'd\rata:text/html;base64,PHNjcmlwdD5vcGVuZXIuX19wd25lZCg5KTwvc2NyaXB0Pg==',
+    'https://store.test/app',
+  ];
+  const opened = await page.evaluate((list) => {
+    const seen: string[] = [];
+    window.open = (url?: string | URL) => {
+      seen.push(String(url));
+      return null;
+    };
+    const press: { fn?: () => void } = {};
+    COMMON.popupOpen = (param) => {
+      press.fn = typeof param?.callback === 'function' ? (param.callback as () => void) : undefined;
+    };
+    for (const url of list) {
+      COMMON.appConfigData = {
+        vlmcVersion: [{ os: COMMON.isDevice, currentVersion: '99.0.0', storeUrl: url }],
+        vlmcConfig: [
+          {
+            lang: COMMON.user.lang,
+            contents: [{ id: 1, url, openMethod: 1, kpiLog: { actionKey: 'banner', actionValue: 'x' } }],
+          },
+        ],
+      };
+      COMMON.appConfigDataFlag = true;
+      press.fn = undefined;
+      COMMON.appConfigVersion();
+      (press.fn as (() => void) | undefined)?.();
+      COMMON.configContentUrl(1);
+    }
+    return seen;
+  }, addresses);
+  expect(opened).toEqual(['https://store.test/app', 'https://store.test/app']);
+  expect(await record(page)).toEqual({ calls: [], handlerEvents: [] });
 });

@@ -73,7 +73,10 @@ test('spot titles and addresses from the guide server show as text', async ({ pa
       const home = COMMON.PAGE.index as unknown as HomePage;
       const out: string[] = [];
       for (const p of payloads) {
-        home.fillChosenSpot({ result: true, item: { content_id: p, title: p, address: p, thumbnail: [{ thumbnail: p }] } });
+        home.fillChosenSpot({
+          result: true,
+          item: { content_id: p, title: p, address: p, thumbnail: [{ thumbnail: p }] },
+        });
         const root = document.querySelector(s);
         const now = [...(root?.querySelectorAll('*') ?? [])].map((e) => e.tagName).join(' ');
         if (now !== expected) out.push(`${p}: ${now}`);

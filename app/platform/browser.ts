@@ -45,11 +45,18 @@ declare global {
 }
 
 // Addresses that would run code in the opening context instead of showing a page.
-const SCRIPT_SCHEMES = /^\s*(javascript|vbscript|data):/i;
+const SCRIPT_PROTOCOLS = new Set(['javascript:', 'vbscript:', 'data:']);
 
 /** False for addresses no browser should be asked to open. */
 export function openable(url: unknown): url is string {
-  return typeof url === 'string' && url.trim() !== '' && !SCRIPT_SCHEMES.test(url);
+  if (typeof url !== 'string' || url.trim() === '') return false;
+  // The scheme as the browser reads it: it drops tabs and line breaks anywhere in the address and
+  // control characters at its ends, so "java\tscript:" is a script address too.
+  try {
+    return !SCRIPT_PROTOCOLS.has(new URL(url, 'https://app.invalid/').protocol);
+  } catch {
+    return false;
+  }
 }
 
 const inertWindow = (): InAppWindow => ({

@@ -3,6 +3,7 @@ import { createCipheriv, randomBytes } from 'node:crypto';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { evpBytesToKey, opensslEncrypt } from '../../sandbox/encrypt';
+import { openable } from '../platform/browser';
 import { SETTINGS } from '../settings';
 import {
   deeplinkOps,
@@ -295,6 +296,41 @@ describe('deep links', () => {
         },
       ),
       { numRuns: 1000 },
+    );
+  });
+});
+
+describe('addresses handed to the browsers', () => {
+  // Where configuration, notification and facility links end up: nothing that runs code may pass.
+  const trick = fc.constantFrom('', ' ', '\t', '\n', '\r', '\u0000', '\u0001', '\u001f', '\u00a0', '\ufeff');
+  const scheme = fc.constantFrom('javascript', 'JaVaScRiPt', 'vbscript', 'data', 'https', 'tel', 'market');
+  const address = fc
+    .tuple(
+      trick,
+      scheme,
+      fc.array(fc.tuple(fc.nat({ max: 12 }), trick), { maxLength: 3 }),
+      trick,
+      fc.string({ maxLength: 8 }),
+    )
+    .map(([lead, name, inner, before, rest]) => {
+      let s = name;
+      for (const [at, t] of inner) s = s.slice(0, at % (s.length + 1)) + t + s.slice(at % (s.length + 1));
+      return `${lead}${s}${before}:__pwned(1)${rest}`;
+    });
+
+  it('an address the browser would read as a script or data address is never opened', () => {
+    fc.assert(
+      fc.property(fc.oneof(address, fc.string(), outside), (url) => {
+        if (!openable(url)) return;
+        let protocol: string;
+        try {
+          protocol = new URL(url, 'https://app.test/').protocol;
+        } catch {
+          return;
+        }
+        expect(['javascript:', 'vbscript:', 'data:']).not.toContain(protocol);
+      }),
+      { numRuns: 3000 },
     );
   });
 });

@@ -340,6 +340,7 @@ describe('positions and addresses', () => {
     );
     const status = fc.oneof(fc.constant('OK'), fc.constantFrom('ZERO_RESULTS', 'OVER_QUERY_LIMIT'), outside);
     const behaviour = fc.constantFrom('answer', 'answer twice', 'throw');
+    vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     await fc.assert(
       fc.asyncProperty(results, status, behaviour, async (r, st, how) => {
         class Geocoder {
@@ -361,5 +362,6 @@ describe('positions and addresses', () => {
       }),
       { numRuns: 500 },
     );
+    vi.restoreAllMocks();
   });
 });
