@@ -1,0 +1,20 @@
+// Tap binding for the member pages: a press released within the app's tap time counts as a tap.
+const DEFAULT_MAX_MS = 200;
+
+export function bindTap(el: Element | null, handler: (ev: Event) => void): void {
+  if (!el) return;
+  const max = COMMON.tapTime?.tap_max_touchtime ?? DEFAULT_MAX_MS;
+  let start = -1;
+  el.addEventListener('pointerdown', () => {
+    start = performance.now();
+  });
+  el.addEventListener('pointerup', (ev) => {
+    const held = performance.now() - start;
+    const wasDown = start >= 0;
+    start = -1;
+    if (wasDown && held <= max) handler(ev);
+  });
+  el.addEventListener('pointercancel', () => {
+    start = -1;
+  });
+}
