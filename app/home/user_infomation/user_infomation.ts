@@ -23,7 +23,8 @@ export default class __USERINFOMATION implements PageObject {
     const profile = await readProfile();
     const flags = readDeviceProfile();
     const texts = COMMON.LOCALIZE.REGISTER_USER as unknown as Texts;
-    const year = given(profile.birthyear) && String(profile.birthyear) !== NOT_GIVEN_YEAR ? String(profile.birthyear) : '';
+    const year =
+      given(profile.birthyear) && String(profile.birthyear) !== NOT_GIVEN_YEAR ? String(profile.birthyear) : '';
     const genderKey = GENDER_KEYS[String(profile.gender)];
     // The year comes from the plug-in: text only. The other rows are texts of the app's tables.
     setText('info-birthyear', year);
