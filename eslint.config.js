@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 const others = (own) => ['localize', 'home', 'guides', 'tools'].filter((s) => s !== own);
 
 export default defineConfig(
-  { ignores: ['dist/', 'dist-e2e/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/geogrid/data/'] },
+  { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'bench/baseline/', 'reports/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/geogrid/data/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {
@@ -20,7 +20,9 @@ export default defineConfig(
       'no-var': 'off',
     },
   },
-  { files: ['**/*.js'], extends: [tseslint.configs.disableTypeChecked] },
+  { files: ['**/*.js', '**/*.mjs'], extends: [tseslint.configs.disableTypeChecked] },
+  { files: ['bench/probes.js'], languageOptions: { globals: { window: 'readonly', document: 'readonly', localStorage: 'readonly', performance: 'readonly', MutationObserver: 'readonly', fetch: 'readonly', DOMParser: 'readonly', COMMON: 'readonly' } } },
+  { files: ['bench/minify.mjs'], languageOptions: { globals: { process: 'readonly' } } },
   // The platform layer stands alone: it imports nothing else of the app.
   {
     files: ['app/platform/**/*.ts'],

@@ -1,6 +1,167 @@
-// Screen-view names and event rows, by key.
-// Not built yet: the full tables.
+// Screen-view names and event rows, by key. Filled into COMMON by the configuration step.
 import type { GaTrackRow } from './analytics';
 
-export const gaViewList: Record<string, string> = {};
-export const gaTrackList: Record<string, GaTrackRow> = {};
+/** Screen-view key to view-name prefix; the language code (and any extra) is appended. */
+export const gaViewList: Record<string, string> = {
+  terms_first: 'view_first_terms_of_use_',
+  gdpr_first: 'view_first_gdpr_terms_of_use_',
+  first_user_registration: 'view_first_user_registration_',
+  index: 'view_home_',
+  list: 'view_hot_spots_',
+  detail: 'view_spot_detail_',
+  spot_search: 'view_detail_search_',
+  route_search: 'view_route_search_',
+  voyalis: 'view_tours_',
+  zinga_japan: 'view_japanese_products_',
+  zinga_japan_coupon: 'view_japanese_products2_',
+  infomation_list: 'view_push_notification_list_',
+  infomation: 'view_push_notification_details_',
+  gourmet: 'view_places_to_eat_',
+  zevidovad: 'view_rora_zidiz_ovuvo_',
+  gurunavi: 'view_places_to_eat_detail_',
+  gourmet_search: 'view_places_to_eat_search_',
+  insurance: 'view_insurances_',
+  global_menu: 'view_menu_',
+  user_infomation: 'view_user_information_',
+  user_registration: 'view_user_registration_',
+  terms: 'view_term_of_use_',
+  gdpr: 'view_gdpr_term_of_use_',
+  setting: 'view_settings_',
+};
+
+const rows = (category: string, actions: Record<string, string>): Record<string, GaTrackRow> =>
+  Object.fromEntries(Object.entries(actions).map(([key, action]) => [key, { category, action }]));
+
+const autodrive: Record<string, string> = {};
+for (let n = 1; n <= 8; n++) autodrive[`cmp_autodrive_${n}`] = `tap_${n}`;
+
+/** Analytics event key to its category and action. */
+export const gaTrackList: Record<string, GaTrackRow> = {
+  ...rows('common', {
+    common_1: 'tap_home_btn',
+    common_2: 'tap_menu_btn',
+    common_3: 'app_execute',
+    common_4: 'app_execute_push',
+    common_5: 'tap_vmfw_btn',
+  }),
+  ...rows('first_terms_of_use', { terms_first_1: 'tap_disagree_btn', terms_first_2: 'tap_agree_btn' }),
+  ...rows('first_gdpr_terms_of_use', { gdpr_first_1: 'tap_disagree_btn', gdpr_first_2: 'tap_agree_btn' }),
+  ...rows('first_gdpr_consent_parental', { gdpr_first_3: 'tap_disagree_btn', gdpr_first_4: 'tap_agree_btn' }),
+  ...rows('first_user_registration', {
+    user_registration_1: 'tap_skip_btn',
+    user_registration_2: 'tap_registration_btn',
+  }),
+  ...rows('user_registration', { user_registration_3: 'tap_registration_btn' }),
+  ...rows('home', {
+    index_1: 'tap_hot_spots',
+    index_2: 'tap_go_next',
+    index_3_1: 'tap_barcode_scanner',
+    index_3_2: 'tap_route_search',
+    index_4_1: 'tap_translations',
+    index_4_2: 'tap_leisure',
+    index_5: 'tap_gift',
+    index_6: 'tap_wifi_connect',
+    index_7: 'wifi_connect_success',
+    index_8: 'wifi_connect_failure',
+    index_9: 'tap_information',
+    index_10: 'tap_information_lastest',
+    index_11: 'tap_places_to_eat',
+    index_12: 'tap_insurances',
+    index_13: 'tap_footprint',
+    index_14: 'tap_gdpr_remark',
+    index_15: 'tap_hotel_link',
+    index_16: 'tap_sake_open',
+    index_17: 'tap_sake_instacontest',
+    index_18: 'tap_sake_close',
+    index_19: 'tap_autodrive_open',
+    index_20: 'tap_autodrive_instacontest',
+    index_21: 'tap_autodrive_close',
+    index_22: 'tap_nearby_wifi',
+  }),
+  ...rows('cmp_sake', {
+    cmp_sake_1: 'tap_winticket',
+    cmp_sake_2: 'tap_message',
+    cmp_sake_3: 'tap_localsake',
+    cmp_sake_4: 'tap_popup',
+    cmp_sake_5: 'tap_close',
+  }),
+  ...rows('cmp_autodrive', autodrive),
+  ...rows('hot_spots', { list_1: 'tap_spot', list_2: 'tap_detail_search_btn', list_3: 'tap_favorite_btn' }),
+  ...rows('spot_detail', {
+    detail_1: 'tap_favorite_spot',
+    detail_2: 'tap_facility_detail',
+    detail_3: 'tap_map',
+    detail_4: 'tap_detail_search_btn',
+    detail_5: 'tap_favorite_btn',
+    detail_6: 'tap_places_to_go',
+  }),
+  ...rows('detail_search', { spot_search_1: 'tap_spot_search_btn' }),
+  ...rows('route_search', { route_search_1: 'tap_route_search_btn' }),
+  ...rows('tours', { voyalis_1: 'tap_corner_btn', voyalis_2: 'tap_search_btn' }),
+  ...rows('gift', {
+    zinga_japan_1: 'tap_zingajpn_top_btn',
+    zinga_japan_2: 'tap_zingajpn_features_btn',
+    zinga_japan_3: 'tap_coupons_btn',
+    zinga_japan_4: 'tap_gift_topics_btn',
+  }),
+  ...rows('gift2', {
+    zinga_japan_coupon_1: 'tap_coupon_copy_500',
+    zinga_japan_coupon_2: 'tap_coupon_copy_1000',
+    zinga_japan_coupon_3: 'tap_precautions_btn',
+  }),
+  ...rows('push_notification_list', { infomation_list_1: 'tap_push_list_btn' }),
+  ...rows('push_notification_details', { infomation_1: 'tap_push_open_url_btn', infomation_2: 'open_push_detail' }),
+  ...rows('places_to_eat', {
+    gourmet_1: 'tap_places_to_eat_search_btn',
+    gourmet_2: 'tap_nearby_btn',
+    gourmet_3: 'tap_places_to_eat_recommendations',
+    gourmet_4: 'tap_places_to_eat_pickup',
+    gourmet_5: 'tap_places_to_eat_pickup_mekiro',
+    gourmet_search_1: 'select_places_to_eat_area',
+    gourmet_search_2: 'select_places_to_eat_cuisine',
+    gourmet_search_3: 'tap_conditional_search_btn',
+    gourmet_search_4: 'tap_places_to_eat_search_btn2',
+    gurunavi_1: 'tap_shop_list',
+  }),
+  ...rows('rora_zidiz_ovuvo', { zevidovad_1: 'tap_rora_zidiz_ovuvo' }),
+  ...rows('insurances', { insurance_1: 'tap_insurances_btn' }),
+  ...rows('menu', {
+    global_menu_1: 'tap_user_information_btn',
+    global_menu_2: 'tap_terms_of_use_btn',
+    global_menu_3: 'tap_setting_btn',
+    global_menu_4: 'tap_gdpr_btn',
+    global_menu_5: 'tap_nearby_wifi_btn',
+    global_menu_6: 'tap_translation_btn',
+  }),
+  ...rows('user_information', { user_infomation_1: 'tap_change_btn' }),
+  ...rows('settings', {
+    setting_1: 'tap_location_btn',
+    setting_2: 'tap_recommended_btn',
+    setting_3: 'tap_hotel_btn',
+    setting_4: 'tap_hotel_link',
+  }),
+  ...rows('settings_gdpr_consent_parental', { setting_5: 'tap_disagree_btn', setting_6: 'tap_agree_btn' }),
+};
+
+/** Actions whose behaviour-log entry carries the label instead of the category. */
+export const LABEL_ACTIONS: ReadonlySet<string> = new Set([
+  'tap_push_list_btn',
+  'open_push_detail',
+  'tap_push_open_url_btn',
+  'tap_spot',
+  'tap_spot_search_btn',
+  'tap_route_search_btn',
+  'tap_shop_list',
+  'tap_places_to_go',
+  'tap_favorite_spot',
+  'tap_facility_detail',
+  'tap_map',
+  'tap_places_to_eat_recommendations',
+  'select_places_to_eat_area',
+  'select_places_to_eat_cuisine',
+  'tap_places_to_eat_search_btn',
+  'tap_places_to_eat_search_btn2',
+  'tap_gift_topics_btn',
+  'tap_rora_zidiz_ovuvo',
+  'tap_places_to_eat_pickup',
+]);

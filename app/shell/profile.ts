@@ -1,27 +1,89 @@
-// Profile access through the check-in plug-in (browser mode: the store key "profile").
-// Not built yet: the under-16 rule and the resend of an unsent profile.
+// Profile access. The profile lives in the check-in plug-in; browser mode keeps it under the store
+// key "profile". The unsent mark "profile_flag" asks for a resend once the device is online again.
 import { platform } from '../platform';
 import { store } from '../platform/store';
 
+export const PROFILE_KEY = 'profile';
+export const PROFILE_FLAG_KEY = 'profile_flag';
+export const AGE_LIMIT = 16;
+
+export type ProfileAnswer = { result: true; data: ProfileRecord | null } | { result: false; data: unknown };
+
 declare global {
   interface Common {
-    getProfile(): Promise<ProfileRecord | false>;
+    getProfile(): Promise<ProfileAnswer>;
     setProfile(record: ProfileRecord): Promise<boolean>;
     yearCheck(): Promise<boolean>;
     confirmRegistProfile(lang?: string): Promise<void>;
   }
 }
 
+function isRecord(value: unknown): value is ProfileRecord {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** The profile's record, or an empty one when it cannot be read. */
+async function readRecord(): Promise<ProfileRecord> {
+  const answer = await COMMON.getProfile();
+  return answer.result && isRecord(answer.data) ? answer.data : {};
+}
+
+/** Absent, null, the empty text, 0 and false are "not set"; anything else is set. */
+export function isSetValue(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== '' && value !== 0 && value !== false;
+}
+
+/** Whether a member born in `birthyear` counts as under 16 in `currentYear`. */
+export function underAge(birthyear: unknown, currentYear: number): boolean {
+  if (!isSetValue(birthyear)) return true;
+  const born = Number(birthyear);
+  // A year that is not a number cannot prove the member is old enough.
+  if (!Number.isFinite(born)) return true;
+  return currentYear - born - 1 < AGE_LIMIT;
+}
+
 export const profileOps = {
-  async getProfile(): Promise<ProfileRecord | false> {
-    if (COMMON.debugFlag) return store.get<ProfileRecord>('profile') ?? false;
+  async getProfile(): Promise<ProfileAnswer> {
+    if (COMMON.debugFlag) {
+      const stored = store.get<unknown>(PROFILE_KEY);
+      return { result: true, data: isRecord(stored) ? stored : null };
+    }
     const answer = await platform.alturo.getProfile();
-    return answer.ok ? answer.value : false;
+    return answer.ok ? { result: true, data: answer.value } : { result: false, data: answer.error };
   },
+
   async setProfile(record: ProfileRecord): Promise<boolean> {
-    if (COMMON.debugFlag) return store.set('profile', { ...(store.get<ProfileRecord>('profile') ?? {}), ...record });
+    if (COMMON.debugFlag) {
+      store.reload();
+      const merged = { ...(await readRecord()), ...record };
+      return store.set(PROFILE_KEY, merged);
+    }
     return (await platform.alturo.setProfile(record)).ok;
   },
-  yearCheck: async () => false,
-  confirmRegistProfile: async () => {},
+
+  async yearCheck(): Promise<boolean> {
+    const record = await readRecord();
+    return underAge(record.birthyear, new Date().getFullYear());
+  },
+
+  async confirmRegistProfile(lang?: string): Promise<void> {
+    const C = COMMON;
+    // Called at every start and on every "online" event: the moments to send waiting log records.
+    void C.resendKpiLog();
+    if (!isSetValue(store.get(PROFILE_FLAG_KEY)) && !lang) return;
+    const online = await C.onlineCheck();
+    if (online) {
+      const record = await readRecord();
+      if (lang && record.lang === lang) return;
+      const current = C.user?.lang;
+      // The online handler is installed before the interface language is known; wait for it.
+      if (!current) return;
+      await C.setProfile({ ...record, lang: current });
+      store.set(PROFILE_FLAG_KEY, '');
+      return;
+    }
+    if (!lang) return;
+    const record = await readRecord();
+    if (record.lang !== lang) store.set(PROFILE_FLAG_KEY, '1');
+  },
 } satisfies Partial<Common>;
