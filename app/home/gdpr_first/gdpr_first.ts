@@ -45,12 +45,12 @@ export default class __GDPRFIRST implements PageObject {
       callback: {
         left: () => {
           this.pushSetting(false);
-          COMMON.popupClose();
+          void COMMON.popupClose();
           COMMON.ga.trackEvent('gdpr_first_3');
           this.gdprComplete();
         },
         right: () => {
-          COMMON.popupClose();
+          void COMMON.popupClose();
           COMMON.ga.trackEvent('gdpr_first_4');
           this.gdprComplete();
         },

@@ -251,7 +251,7 @@ export default class __USERREGISTRATION implements PageObject {
         text: t.REGISTERED_MESSAGE_SKIP_IOS,
         btn_text: { left: t.SKIP_BTN_BACK, right: t.SKIP_BTN_NEXT },
         callback: {
-          left: () => COMMON.popupClose(),
+          left: () => void COMMON.popupClose(),
           right: () =>
             void (async () => {
               await this.complete(record);
