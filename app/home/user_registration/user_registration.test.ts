@@ -271,8 +271,13 @@ describe('first-mode outcomes', () => {
     expect(fake.pjaxSync).not.toHaveBeenCalled();
   });
 
-  it('Skip then Next saves the defaults with the locale country and goes on', async () => {
+  it.each([1, 2])('Skip then Next (after %i asks) saves the defaults with the locale country', async (asks) => {
     setup({ isDevice: 'ios' });
+    for (let i = 1; i < asks; i += 1) {
+      tap(el('reg-left-btn'));
+      await settle(30);
+      (lastPopup()!.callback as { left: () => void }).left();
+    }
     tap(el('reg-left-btn'));
     await settle(30);
     (lastPopup()!.callback as { right: () => void }).right();

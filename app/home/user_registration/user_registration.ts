@@ -220,10 +220,12 @@ export default class __USERREGISTRATION implements PageObject {
     await this.regist(false, this.param, true);
   }
 
-  async regist(edit: boolean, record: ProfileRecord, skip = false): Promise<void> {
+  async regist(edit: boolean, param: ProfileRecord, skip = false): Promise<void> {
     if (this.saving) return;
     this.saving = true;
     try {
+      // A copy: a Skip answered with Go back must leave `param` as the form left it.
+      const record = { ...param };
       if (!given(record.birthyear)) record.birthyear = NOT_GIVEN_YEAR;
       await this.localeCheck(record);
       await this.outcome(edit, record, skip);
