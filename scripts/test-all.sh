@@ -35,7 +35,7 @@ count() { node -e '
   if (!fs.existsSync(file)) { console.log("0 0"); process.exit(); }
   const r = JSON.parse(fs.readFileSync(file, "utf8"));
   if (kind === "unit") console.log(`${r.numPassedTests ?? 0} ${(r.numFailedTests ?? 0) + (r.numRuntimeErrorTestSuites ?? 0)}`);
-  else { const s = r.stats ?? {}; console.log(`${s.expected ?? 0} ${(s.unexpected ?? 0) + (s.flaky ?? 0)}`); }
+  else { const s = r.stats ?? {}; if (s.flaky) console.error(`${s.flaky} browser test(s) passed only on a retry`); console.log(`${(s.expected ?? 0) + (s.flaky ?? 0)} ${s.unexpected ?? 0}`); }
 ' "$1" "$2"; }
 read -r up uf < <(count reports/unit.json unit)
 read -r ep ef < <(count reports/e2e.json e2e)

@@ -1,27 +1,94 @@
-// The one tap definition: a touch (or mouse press) released within `tap_max_touchtime` ms.
-// Not built yet: the long press and the full gesture rules.
+// The app's two gestures. A tap is a touch (or mouse press) released within `tap_max_touchtime` ms;
+// a press is a touch held still for `press_time` ms. Every tap binding in the app goes through
+// `onTap`, so the definition lives in one place.
 
 export interface TapOptions {
   tap_max_touchtime: number;
 }
 
-const DEFAULT_TAP: TapOptions = { tap_max_touchtime: 200 };
+export interface PressOptions {
+  press_time: number;
+  /** How far (px) the finger may wander before the press is given up. */
+  press_threshold?: number;
+}
+
+export const DEFAULT_TAP: TapOptions = { tap_max_touchtime: 200 };
+export const DEFAULT_PRESS: PressOptions = { press_time: 2000, press_threshold: 10 };
+
+type Unbind = () => void;
+
+function listen(el: Element, pairs: [string, (ev: PointerEvent) => void][]): Unbind {
+  for (const [type, fn] of pairs) el.addEventListener(type, fn as EventListener);
+  return () => {
+    for (const [type, fn] of pairs) el.removeEventListener(type, fn as EventListener);
+  };
+}
+
+/** Only the main mouse button counts; touch and pen always do. */
+const primary = (ev: PointerEvent) => ev.pointerType !== 'mouse' || ev.button === 0;
 
 /** Calls `handler` for every tap on `el`. Returns a function that removes the binding. */
-export function onTap(el: Element, handler: (ev: Event) => void, options: TapOptions = DEFAULT_TAP): () => void {
-  let start = -1;
-  const down = () => {
-    start = performance.now();
+export function onTap(el: Element, handler: (ev: Event) => void, options: TapOptions = DEFAULT_TAP): Unbind {
+  const starts = new Map<number, number>();
+  return listen(el, [
+    [
+      'pointerdown',
+      (ev) => {
+        if (primary(ev)) starts.set(ev.pointerId, performance.now());
+      },
+    ],
+    [
+      'pointerup',
+      (ev) => {
+        const start = starts.get(ev.pointerId);
+        starts.delete(ev.pointerId);
+        if (start !== undefined && performance.now() - start <= options.tap_max_touchtime) handler(ev);
+      },
+    ],
+    // A scroll or a system gesture took the touch over.
+    ['pointercancel', (ev) => void starts.delete(ev.pointerId)],
+  ]);
+}
+
+/** Calls `handler` once when a touch on `el` has been held for `press_time` ms. */
+export function onPress(el: Element, handler: (ev: Event) => void, options: PressOptions = DEFAULT_PRESS): Unbind {
+  const threshold = options.press_threshold ?? DEFAULT_PRESS.press_threshold ?? 10;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let origin: { id: number; x: number; y: number } | undefined;
+  const stop = () => {
+    clearTimeout(timer);
+    timer = undefined;
+    origin = undefined;
   };
-  const up = (ev: Event) => {
-    if (start >= 0 && performance.now() - start <= options.tap_max_touchtime) handler(ev);
-    start = -1;
-  };
-  el.addEventListener('pointerdown', down);
-  el.addEventListener('pointerup', up);
-  el.addEventListener('pointercancel', () => (start = -1));
+  const unbind = listen(el, [
+    [
+      'pointerdown',
+      (ev) => {
+        if (!primary(ev)) return;
+        stop();
+        origin = { id: ev.pointerId, x: ev.clientX, y: ev.clientY };
+        timer = setTimeout(() => {
+          stop();
+          handler(ev);
+        }, options.press_time);
+      },
+    ],
+    [
+      'pointermove',
+      (ev) => {
+        if (origin?.id === ev.pointerId && Math.hypot(ev.clientX - origin.x, ev.clientY - origin.y) > threshold) stop();
+      },
+    ],
+    ['pointerup', (ev) => void (origin?.id === ev.pointerId && stop())],
+    ['pointercancel', (ev) => void (origin?.id === ev.pointerId && stop())],
+    ['pointerleave', (ev) => void (origin?.id === ev.pointerId && stop())],
+  ]);
+  // A long touch would otherwise bring up the web view's context menu.
+  const noMenu = (ev: Event) => ev.preventDefault();
+  el.addEventListener('contextmenu', noMenu);
   return () => {
-    el.removeEventListener('pointerdown', down);
-    el.removeEventListener('pointerup', up);
+    stop();
+    unbind();
+    el.removeEventListener('contextmenu', noMenu);
   };
 }

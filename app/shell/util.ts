@@ -1,38 +1,198 @@
 // Small predicates and text helpers every page uses.
-// Not built yet: the full rules of each; these are safe minimal versions.
+import DOMPurify from 'dompurify';
 
 declare global {
   interface Common {
-    isSet(value: unknown): boolean;
+    isSet(value: unknown, exception?: unknown): boolean;
     isObjSet(value: unknown): boolean;
-    isJSON(text: unknown): boolean;
+    isJSON(value: unknown): boolean;
     version(a: string, operator: string, b: string): boolean;
-    h(text: unknown): string;
-    hs(text: unknown): string;
+    /** Escapes a text for markup; "<br>" survives as a line break. Unset values come back as they are. */
+    h<T>(text: T): T | string;
+    /** Sanitizes outside markup (notification texts) down to plain formatting and safe links. */
+    hs<T>(text: T): T | string;
     getQueryString(): Record<string, string>;
-    loadImgConvBase64(url: string): Promise<string | false>;
+    loadImgConvBase64(url: unknown): Promise<string | undefined>;
+  }
+}
+
+export function isSet(value: unknown, exception?: unknown): boolean {
+  if (value === undefined || value === null || value === '' || value === false || value === 0) return false;
+  if (typeof value === 'object' || typeof value === 'function') return false;
+  if (exception !== undefined && exception !== null && Object.is(value, exception)) return false;
+  return true;
+}
+
+export function isObjSet(value: unknown): boolean {
+  if (Array.isArray(value)) return value.length > 0;
+  return typeof value === 'object' && value !== null && Object.keys(value).length > 0;
+}
+
+export function isJSON(value: unknown): boolean {
+  let text = value;
+  if (typeof text === 'function') {
+    try {
+      text = (text as () => unknown)();
+    } catch {
+      return false;
+    }
+  }
+  if (typeof text !== 'string') return false;
+  try {
+    JSON.parse(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+// Only these comparisons exist; the operator text is looked up, never evaluated.
+const COMPARE: Record<string, (x: number, y: number) => boolean> = {
+  '<': (x, y) => x < y,
+  '<=': (x, y) => x <= y,
+  '>': (x, y) => x > y,
+  '>=': (x, y) => x >= y,
+  '==': (x, y) => x === y,
+  '===': (x, y) => x === y,
+  '!=': (x, y) => x !== y,
+  '!==': (x, y) => x !== y,
+};
+
+function versionPart(part: string | undefined): number {
+  if (part === undefined || part === '') return 0;
+  return parseInt(part, 10);
+}
+
+export function version(a: string, operator: string, b: string): boolean {
+  const compare = Object.hasOwn(COMPARE, operator) ? COMPARE[operator] : undefined;
+  if (!compare) return false;
+  const left = String(a ?? '').split('.');
+  const right = String(b ?? '').split('.');
+  const count = Math.max(left.length, right.length);
+  let x = 0;
+  let y = 0;
+  for (let i = 0; i < count; i++) {
+    x = versionPart(left[i]);
+    y = versionPart(right[i]);
+    if (!(x === y)) break; // NaN differs from everything
+  }
+  return compare(x, y);
+}
+
+export function h<T>(text: T): T | string {
+  if (!isSet(text)) return text;
+  return String(text)
+    .replaceAll('<br>', '\n')
+    .replaceAll('<br />', '\n')
+    .replaceAll('&', '&amp;')
+    .replaceAll('<', '&lt;')
+    .replaceAll('>', '&gt;')
+    .replaceAll('"', '&quot;')
+    .replaceAll("'", '&#39;')
+    .replaceAll('\n', '<br>');
+}
+
+// What operator texts use: line breaks, emphasis, paragraphs and lists, and links to web, mail
+// and phone addresses. No styles, classes or ids, so a text cannot restyle the app or reach its
+// tap handlers.
+const HS_CONFIG = {
+  ALLOWED_TAGS: [
+    'br',
+    'p',
+    'div',
+    'span',
+    'b',
+    'strong',
+    'i',
+    'em',
+    'u',
+    's',
+    'small',
+    'sub',
+    'sup',
+    'ul',
+    'ol',
+    'li',
+    'hr',
+    'a',
+  ],
+  ALLOWED_ATTR: ['href'],
+  ALLOWED_URI_REGEXP: /^(?:https?:|mailto:|tel:)/i,
+  ALLOW_DATA_ATTR: false,
+  ALLOW_ARIA_ATTR: false,
+  RETURN_TRUSTED_TYPE: false,
+} as const;
+
+export function hs<T>(text: T): T | string {
+  if (!isSet(text)) return text;
+  return DOMPurify.sanitize(String(text), {
+    ...HS_CONFIG,
+    ALLOWED_TAGS: [...HS_CONFIG.ALLOWED_TAGS],
+    ALLOWED_ATTR: [...HS_CONFIG.ALLOWED_ATTR],
+  });
+}
+
+/** One percent-decoding pass; a malformed escape leaves the text as it was. */
+function decodeOnce(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+export function parseQuery(query: string): Record<string, string> {
+  const entries = new Map<string, string>();
+  if (query === '') return {};
+  for (const part of query.split('&')) {
+    if (part === '') continue;
+    const [name = '', value = ''] = part.split('=');
+    entries.set(decodeOnce(name), decodeOnce(decodeOnce(value)));
+  }
+  // fromEntries defines own properties, so a name such as "__proto__" is just a name.
+  return Object.fromEntries(entries);
+}
+
+export function getQueryString(): Record<string, string> {
+  return parseQuery(location.search.replace(/^\?/, ''));
+}
+
+export function mediaTypeOf(bytes: Uint8Array): string {
+  const n = bytes.length;
+  const at = (i: number) => bytes[i];
+  if (n >= 2 && at(0) === 0xff && at(1) === 0xd8 && at(n - 2) === 0xff && at(n - 1) === 0xd9) return 'image/jpeg';
+  if (n >= 4 && at(0) === 0x89 && at(1) === 0x50 && at(2) === 0x4e && at(3) === 0x47) return 'image/png';
+  if (n >= 4 && at(0) === 0x47 && at(1) === 0x49 && at(2) === 0x46 && at(3) === 0x38) return 'image/gif';
+  if (n >= 2 && at(0) === 0x42 && at(1) === 0x4d) return 'image/bmp';
+  return 'image/unknown';
+}
+
+export function toBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const CHUNK = 0x8000;
+  for (let i = 0; i < bytes.length; i += CHUNK) binary += String.fromCharCode(...bytes.subarray(i, i + CHUNK));
+  return btoa(binary);
+}
+
+/** Downloads an address as a data URL; nothing when the address is unset or no answer came. */
+export async function loadImgConvBase64(url: unknown): Promise<string | undefined> {
+  if (!isSet(url)) return undefined;
+  try {
+    const res = await fetch(String(url));
+    const bytes = new Uint8Array(await res.arrayBuffer());
+    return `data:${mediaTypeOf(bytes)};base64,${toBase64(bytes)}`;
+  } catch {
+    return undefined;
   }
 }
 
 export const utilOps = {
-  isSet: (value: unknown) => value !== undefined && value !== null && value !== '',
-  isObjSet: (value: unknown) => typeof value === 'object' && value !== null && Object.keys(value).length > 0,
-  isJSON(text: unknown): boolean {
-    if (typeof text !== 'string') return false;
-    try {
-      JSON.parse(text);
-      return true;
-    } catch {
-      return false;
-    }
-  },
-  version: () => false,
-  h: (text: unknown) => String((text as string) ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`),
-  hs: (text: unknown) => String((text as string) ?? '').replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`),
-  getQueryString(): Record<string, string> {
-    const out: Record<string, string> = {};
-    for (const [k, v] of new URLSearchParams(location.search)) out[k] = v;
-    return out;
-  },
-  loadImgConvBase64: async () => false as const,
+  isSet,
+  isObjSet,
+  isJSON,
+  version,
+  h,
+  hs,
+  getQueryString,
+  loadImgConvBase64,
 } satisfies Partial<Common>;

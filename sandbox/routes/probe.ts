@@ -6,7 +6,13 @@ const GIF = Buffer.from('R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA
 
 export default function probe(app: SandboxApp): void {
   app.get('/check/access.gif', (_req, res) => {
-    res.writeHead(200, { 'Content-Type': 'image/gif', 'Cache-Control': 'no-store', Date: new Date().toUTCString() });
+    res.writeHead(200, {
+      'Content-Type': 'image/gif',
+      'Cache-Control': 'no-store',
+      Date: new Date().toUTCString(),
+      // The app reads the clock from another origin.
+      'Access-Control-Expose-Headers': 'Date',
+    });
     res.end(GIF);
   });
 }

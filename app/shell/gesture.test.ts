@@ -1,0 +1,98 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { onPress, onTap } from './gesture';
+
+function pointer(el: Element, type: string, init: PointerEventInit = {}): void {
+  el.dispatchEvent(new PointerEvent(type, { bubbles: true, pointerId: 1, pointerType: 'touch', ...init }));
+}
+
+let el: HTMLElement;
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
+  el = document.createElement('div');
+  document.body.appendChild(el);
+});
+afterEach(() => {
+  vi.useRealTimers();
+  el.remove();
+});
+
+describe('tap', () => {
+  it.each([
+    [0, 1],
+    [200, 1],
+    [201, 0],
+  ])('a touch released after %i ms makes %i taps', (held, taps) => {
+    const handler = vi.fn();
+    onTap(el, handler);
+    pointer(el, 'pointerdown');
+    vi.advanceTimersByTime(held);
+    pointer(el, 'pointerup');
+    expect(handler).toHaveBeenCalledTimes(taps);
+  });
+
+  it('takes the time limit from its options and ignores cancelled touches and other mouse buttons', () => {
+    const handler = vi.fn();
+    onTap(el, handler, { tap_max_touchtime: 50 });
+    pointer(el, 'pointerdown');
+    vi.advanceTimersByTime(60);
+    pointer(el, 'pointerup');
+    pointer(el, 'pointerdown');
+    pointer(el, 'pointercancel');
+    pointer(el, 'pointerup');
+    pointer(el, 'pointerdown', { pointerType: 'mouse', button: 2 });
+    pointer(el, 'pointerup', { pointerType: 'mouse', button: 2 });
+    pointer(el, 'pointerup');
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('stops when unbound', () => {
+    const handler = vi.fn();
+    onTap(el, handler)();
+    pointer(el, 'pointerdown');
+    pointer(el, 'pointerup');
+    expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('press', () => {
+  it('fires once when the touch is held for the press time, while still held', () => {
+    const handler = vi.fn();
+    onPress(el, handler, { press_time: 2000 });
+    pointer(el, 'pointerdown');
+    vi.advanceTimersByTime(1999);
+    expect(handler).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(handler).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(5000);
+    pointer(el, 'pointerup');
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['released', () => pointer(el, 'pointerup')],
+    ['cancelled', () => pointer(el, 'pointercancel')],
+    ['dragged away', () => pointer(el, 'pointermove', { clientX: 30, clientY: 0 })],
+  ])('is given up when the touch is %s early', (_, interrupt) => {
+    const handler = vi.fn();
+    onPress(el, handler, { press_time: 2000 });
+    pointer(el, 'pointerdown', { clientX: 0, clientY: 0 });
+    vi.advanceTimersByTime(1000);
+    interrupt();
+    vi.advanceTimersByTime(5000);
+    expect(handler).not.toHaveBeenCalled();
+  });
+
+  it('tolerates a trembling finger and restarts with each touch', () => {
+    const handler = vi.fn();
+    onPress(el, handler, { press_time: 2000 });
+    pointer(el, 'pointerdown', { clientX: 0, clientY: 0 });
+    vi.advanceTimersByTime(1500);
+    pointer(el, 'pointerup');
+    pointer(el, 'pointerdown', { clientX: 0, clientY: 0 });
+    pointer(el, 'pointermove', { clientX: 4, clientY: 3 });
+    vi.advanceTimersByTime(1999);
+    expect(handler).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,266 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { popupOps } from './popup';
+
+const root = () => document.getElementById('popup-wrappper');
+const shown = () => root()?.classList.contains('on') ?? false;
+const text = (id: string) => document.getElementById(id)?.innerHTML;
+
+function tap(id: string): void {
+  const target = document.getElementById(id) as HTMLElement;
+  target.dispatchEvent(new Event('pointerdown'));
+  target.dispatchEvent(new Event('pointerup'));
+}
+
+beforeAll(() => {
+  document.body.innerHTML = '<div id="wrapper"><header><div id="progress"></div></header></div>';
+  globalThis.COMMON = {
+    ...popupOps,
+    popupFlag: true,
+    popupMaxTime: 300000,
+    tapTime: { tap_max_touchtime: 200 },
+    LOCALIZE: { NOTICE: { OK_BTN: 'OK!', YES_BTN: 'Yes', NO_BTN: 'No' } },
+  } as unknown as Common;
+  COMMON.buildPopup();
+});
+
+beforeEach(() => vi.useFakeTimers());
+
+afterEach(async () => {
+  const closing = COMMON.popupClose();
+  await vi.runOnlyPendingTimersAsync();
+  await closing;
+  vi.useRealTimers();
+});
+
+describe('popupOpen', () => {
+  it('builds the element once and puts it back at the end of the body on each open', async () => {
+    COMMON.popupOpen({ type: 'alert', text: 'one' });
+    const first = root();
+    expect(document.body.lastElementChild).toBe(first);
+    expect(shown()).toBe(false);
+    vi.advanceTimersByTime(50);
+    expect(shown()).toBe(true);
+    expect(first?.className).toBe('modal-cancel-outer on alert');
+    expect(document.getElementById('wrapper')?.classList.contains('pe-none')).toBe(true);
+    const closing = COMMON.popupClose();
+    expect(shown()).toBe(false);
+    expect(document.getElementById('wrapper')?.classList.contains('pe-none')).toBe(false);
+    expect(root()).toBe(first); // still fading out
+    vi.advanceTimersByTime(1000);
+    await closing;
+    expect(root()).toBeNull();
+    expect(COMMON.popupFlag).toBe(true);
+    COMMON.popupOpen({ type: 'dialog', text: 'two' });
+    expect(root()).toBe(first);
+    expect(first?.querySelectorAll('#left-btn, #right-btn, #dialog-btn, .bgBlack')).toHaveLength(4);
+  });
+
+  it('drops requests while one is shown and within 1000 ms of a close', async () => {
+    COMMON.popupOpen({ type: 'dialog', text: 'first' });
+    COMMON.popupOpen({ type: 'dialog', text: 'second' });
+    vi.advanceTimersByTime(50);
+    expect(text('popup-message')).toBe('first');
+    const closing = COMMON.popupClose();
+    vi.advanceTimersByTime(900);
+    COMMON.popupOpen({ type: 'dialog', text: 'third' });
+    vi.advanceTimersByTime(100);
+    await closing;
+    expect(root()).toBeNull();
+    COMMON.popupOpen({ type: 'dialog', text: 'fourth' });
+    vi.advanceTimersByTime(50);
+    expect(text('popup-message')).toBe('fourth');
+  });
+
+  it('puts a title heading before the text, and nothing for an empty title', () => {
+    COMMON.popupOpen({ type: 'dialog', title: 'Note', text: 'A<br>B' });
+    expect(text('popup-message')).toBe('<strong class="title">Note</strong>A<br>B');
+  });
+
+  it('shows no heading for an empty title', () => {
+    COMMON.popupOpen({ type: 'dialog', title: '', text: 'A' });
+    expect(text('popup-message')).toBe('A');
+  });
+
+  it.each<[string, Parameters<Common['popupOpen']>[0], string]>([
+    ['dialog without a label', { type: 'dialog', text: 't' }, 'OK!'],
+    ['dialog with a record label', { type: 'dialog', text: 't', btn_text: { left: 'L', right: 'R' } }, 'OK!'],
+    ['dialog with its own label', { type: 'dialog', text: 't', btn_text: 'Retry' }, 'Retry'],
+    ['message without a label', { type: 'message', text: 't' }, 'OK!'],
+  ])('%s', (_name, param, expected) => {
+    COMMON.popupOpen(param);
+    expect(text('dialog-btn')).toBe(expected);
+  });
+
+  it('two-button types show the left and right texts', () => {
+    COMMON.popupOpen({ text: 'q', btn_text: { left: 'Cancel', right: 'Go' } });
+    expect([text('left-btn'), text('right-btn')]).toEqual(['Cancel', 'Go']);
+  });
+
+  it('"confirm" with only a right callback: left closes, right only runs the callback', async () => {
+    const right = vi.fn();
+    COMMON.popupOpen({ type: 'confirm', text: 'q', btn_text: { left: 'N', right: 'Y' }, callback: { right } });
+    vi.advanceTimersByTime(50);
+    tap('right-btn');
+    expect(right).toHaveBeenCalledTimes(1);
+    expect(right).toHaveBeenCalledWith();
+    expect(shown()).toBe(true);
+    tap('left-btn');
+    expect(shown()).toBe(false);
+  });
+
+  it('"dialog" with a callback leaves closing to the callback', async () => {
+    const callback = vi.fn(() => void COMMON.popupClose());
+    COMMON.popupOpen({ type: 'dialog', text: 'd', callback });
+    vi.advanceTimersByTime(50);
+    tap('dialog-btn');
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(false);
+  });
+
+  it('"message" button only runs its callback, and the popup outlives the safety close', () => {
+    const callback = vi.fn();
+    COMMON.popupOpen({ type: 'message', text: 'update', callback });
+    vi.advanceTimersByTime(50);
+    tap('dialog-btn');
+    vi.advanceTimersByTime(600000);
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe(true);
+  });
+
+  it('"alert" closes `timer` ms after the call and can be followed 1000 ms later', () => {
+    COMMON.popupOpen({ type: 'alert', text: 'a', timer: 1500, btn_text: '' });
+    vi.advanceTimersByTime(1499);
+    expect(shown()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toBe(false);
+    vi.advanceTimersByTime(999);
+    COMMON.popupOpen({ type: 'alert', text: 'too early' });
+    vi.advanceTimersByTime(1);
+    COMMON.popupOpen({ type: 'alert', text: 'next' });
+    expect(text('popup-message')).toBe('next');
+  });
+
+  it.each([0, undefined])('timer and delay of %s act as 3000 and 50', (value) => {
+    COMMON.popupOpen({ type: 'alert', text: 'a', timer: value, delay: value });
+    vi.advanceTimersByTime(49);
+    expect(shown()).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toBe(true);
+    vi.advanceTimersByTime(2949);
+    expect(shown()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toBe(false);
+  });
+
+  it('an unanswered popup closes after popupMaxTime without running a callback', () => {
+    const right = vi.fn();
+    COMMON.popupOpen({ type: 'confirm', text: 'q', callback: { right } });
+    vi.advanceTimersByTime(299999);
+    expect(shown()).toBe(true);
+    vi.advanceTimersByTime(1);
+    expect(shown()).toBe(false);
+    expect(right).not.toHaveBeenCalled();
+  });
+
+  it('ignores taps while it fades in or out', () => {
+    const right = vi.fn();
+    COMMON.popupOpen({ text: 'q', callback: { right } });
+    tap('right-btn');
+    vi.advanceTimersByTime(50);
+    void COMMON.popupClose();
+    tap('right-btn');
+    expect(right).not.toHaveBeenCalled();
+  });
+});
+
+describe('timers of one popup never touch the next', () => {
+  it('a close during the show delay keeps it from showing and frees the page', async () => {
+    COMMON.popupOpen({ type: 'dialog', text: 'x', delay: 500 });
+    const closing = COMMON.popupClose();
+    vi.advanceTimersByTime(1000);
+    await closing;
+    expect(root()).toBeNull();
+    expect(document.getElementById('wrapper')?.classList.contains('pe-none')).toBe(false);
+  });
+
+  it("an alert closed early leaves the next popup's lifetime alone", async () => {
+    COMMON.popupOpen({ type: 'alert', text: 'a', timer: 3000 });
+    vi.advanceTimersByTime(100);
+    const closing = COMMON.popupClose();
+    vi.advanceTimersByTime(1000);
+    await closing;
+    COMMON.popupOpen({ type: 'dialog', text: 'b' });
+    vi.advanceTimersByTime(5000);
+    expect(shown()).toBe(true);
+    expect(text('popup-message')).toBe('b');
+  });
+
+  it('a second close while one runs ends with it, and does not remove a later popup', async () => {
+    COMMON.popupOpen({ type: 'dialog', text: 'a' });
+    vi.advanceTimersByTime(50);
+    const first = COMMON.popupClose();
+    vi.advanceTimersByTime(500);
+    const second = COMMON.popupClose();
+    expect(second).toBe(first);
+    vi.advanceTimersByTime(500);
+    await first;
+    COMMON.popupOpen({ type: 'dialog', text: 'b' });
+    vi.advanceTimersByTime(1000);
+    expect(shown()).toBe(true);
+  });
+
+  it('a close with no popup completes and changes nothing', async () => {
+    const closing = COMMON.popupClose();
+    vi.advanceTimersByTime(1000);
+    await expect(closing).resolves.toBeUndefined();
+    expect(COMMON.popupFlag).toBe(true);
+  });
+});
+
+describe('progress bar', () => {
+  const style = () => (document.getElementById('progress') as HTMLElement).style;
+
+  it('runs its three widths, and its end goes to 100 %, fades and rests', () => {
+    COMMON.progressStart();
+    expect(style().width).toBe('7%');
+    vi.advanceTimersByTime(300);
+    expect(style().width).toBe('95%');
+    vi.advanceTimersByTime(10000);
+    expect(style().width).toBe('100%');
+    COMMON.progressEnd();
+    expect(COMMON.progressId).toBeUndefined();
+    vi.advanceTimersByTime(300);
+    expect(style().opacity).toBe('0');
+    vi.advanceTimersByTime(300);
+    expect([style().width, style().opacity]).toEqual(['0%', '1']);
+  });
+
+  it('an end while running jumps to the running step and drops the queued ones', () => {
+    COMMON.progressStart();
+    vi.advanceTimersByTime(1000); // on the way to 95 %
+    COMMON.progressEnd();
+    expect(style().width).toBe('100%');
+    vi.advanceTimersByTime(600);
+    expect([style().width, style().opacity]).toEqual(['0%', '1']);
+    vi.advanceTimersByTime(30000);
+    expect(style().width).toBe('0%');
+  });
+
+  it('ends by itself 60000 ms after its start', () => {
+    COMMON.progressStart();
+    vi.advanceTimersByTime(59999);
+    expect(style().width).toBe('100%');
+    vi.advanceTimersByTime(1 + 600);
+    expect(style().width).toBe('0%');
+  });
+
+  it('a second start keeps only the newest safety end', () => {
+    COMMON.progressStart();
+    vi.advanceTimersByTime(30000);
+    COMMON.progressStart();
+    vi.advanceTimersByTime(30000 + 600);
+    expect(style().width).toBe('100%');
+    vi.advanceTimersByTime(30000);
+    expect(style().width).toBe('0%');
+  });
+});
