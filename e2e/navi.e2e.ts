@@ -13,6 +13,10 @@ interface GaSpy {
 
 /** Starts the app and records what is handed to analytics from then on. */
 async function start(page: Page, url = '/index.html'): Promise<void> {
+  // The first-run pages hide the menu button, so these tests start as a registered member.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('user_register') === null) localStorage.setItem('user_register', '1');
+  });
   await page.goto(url);
   await startedUp(page);
   await pageReady(page);
