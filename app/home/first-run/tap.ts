@@ -17,4 +17,9 @@ export function bindTap(el: Element | null, handler: (ev: Event) => void): void 
   el.addEventListener('pointercancel', () => {
     start = -1;
   });
+  // The tap may change the layout at once (error hints, lists); the click that the browser makes
+  // from the touch afterwards would then land on whatever moved under the finger.
+  el.addEventListener('touchend', (ev) => {
+    if (ev.cancelable) ev.preventDefault();
+  });
 }

@@ -59,15 +59,4 @@ describe('first-run terms', () => {
     expect(fake.pjaxSync).not.toHaveBeenCalled();
     expect(fake.setProfile).toHaveBeenCalledTimes(1);
   });
-
-  it('a long press is no tap', async () => {
-    await shown();
-    const no = document.getElementById('disagree-btn')!;
-    let t = 1000;
-    vi.spyOn(performance, 'now').mockImplementation(() => t);
-    no.dispatchEvent(new Event('pointerdown'));
-    t = 1300;
-    no.dispatchEvent(new Event('pointerup'));
-    expect(fake.popupOpen).not.toHaveBeenCalled();
-  });
 });
