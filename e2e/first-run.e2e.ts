@@ -358,6 +358,8 @@ test.describe('the profile form on a desktop browser', () => {
       '* Select your birth year.<br>* Select your gender.<br>* Select location.<br>* Select your nationality.',
     );
     await expect(page.locator('.reg-block.is-error .reg-error')).toHaveCount(4);
+    // The hints moved the fields down; the tap must not have opened the list now under the finger.
+    expect(await page.evaluate(() => document.activeElement?.tagName)).not.toBe('SELECT');
     const s = await stored(page);
     expect(s.user_register).toBeUndefined();
     expect(s.device_profile).toBeUndefined();
