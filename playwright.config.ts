@@ -36,7 +36,8 @@ export default defineConfig({
   webServer: {
     command: `npx tsx scripts/e2e-server.ts`,
     url: `http://127.0.0.1:${port}/index.html`,
-    env: { E2E_PORT: String(port) },
+    // The sample configuration's update notice would cover every page; tests that want it serve their own.
+    env: { E2E_PORT: String(port), SANDBOX_UPDATE_NOTICE: 'off' },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'ignore',

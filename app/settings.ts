@@ -37,7 +37,13 @@ export interface Settings {
   iosScheme: string;
   iosStore: string;
   productSite: string;
+  /** Hosts (host[:port]) whose https pages the embedded service frame may show. */
   serviceHosts: string[];
+  /**
+   * Plain-http origins the frame may show in development and test builds; only loopback origins
+   * count, so no build can show an http page from the network.
+   */
+  devServiceOrigins: string[];
   /** Everything else a later feature needs, by name. */
   extra: Record<string, string>;
 }

@@ -50,8 +50,15 @@ export function sandboxSettings(port: number): Settings {
     iosStore: `${out}/store/partner-wifi`,
     productSite: `${out}/site`,
     serviceHosts: [`localhost:${port}`],
+    // The sandbox's sample service pages are plain http on loopback; real builds set none.
+    devServiceOrigins: [out],
     extra: {},
   };
+}
+
+/** "http://localhost:8080", "http://127.0.0.1", "http://[::1]:9000": nothing else. */
+export function isLoopbackHttpOrigin(origin: string): boolean {
+  return /^http:\/\/(localhost|127\.0\.0\.1|\[::1\])(:\d{1,5})?$/.test(origin);
 }
 
 function envName(path: string[]): string {
@@ -96,6 +103,12 @@ export function loadSettings(port = Number(process.env.PORT) || DEFAULT_PORT, ro
   overlay(settings as unknown as Record<string, unknown>, [], vars);
   for (const [k, v] of Object.entries(vars)) {
     if (k.startsWith('EXTRA_') && v !== undefined) settings.extra[k.slice(6)] = v;
+  }
+  // A build that names its real service hosts gets no http allowance unless it names one itself.
+  if (vars.SERVICE_HOSTS !== undefined && vars.DEV_SERVICE_ORIGINS === undefined) settings.devServiceOrigins = [];
+  for (const origin of settings.devServiceOrigins) {
+    if (!isLoopbackHttpOrigin(origin))
+      throw new Error(`DEV_SERVICE_ORIGINS: ${origin} is not an http origin on loopback`);
   }
   return settings;
 }

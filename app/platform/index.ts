@@ -1,6 +1,7 @@
 // The platform the app runs on, chosen once at start-up. The rest of the app sees only these interfaces.
 import { type CheckinPlugin, alturoPlugin, browserAlturo } from './alturo';
 import { type Tracker, nativeTracker, noTracker } from './analytics';
+import { type Browsers, selectBrowsers } from './browser';
 import { type DeviceInfo, browserDevice, nativeDevice } from './device';
 import { type NativeShell, browserShell, nativeShell } from './native';
 
@@ -10,6 +11,7 @@ export interface Platform {
   alturo: CheckinPlugin;
   tracker: Tracker;
   device: DeviceInfo;
+  browser: Browsers;
 }
 
 function build(appMode: boolean): Platform {
@@ -21,6 +23,7 @@ function build(appMode: boolean): Platform {
     alturo: appMode ? alturoPlugin() : browserAlturo(),
     tracker: appMode ? nativeTracker() : noTracker(),
     device: appMode ? nativeDevice() : browserDevice(),
+    browser: selectBrowsers(appMode),
   };
 }
 
