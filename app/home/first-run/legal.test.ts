@@ -3,6 +3,7 @@ import gdprEn from '../../public/assets/term/gdpr_en.html?raw';
 import gdprJa from '../../public/assets/term/gdpr_ja.html?raw';
 import termsEn from '../../public/assets/term/terms_en.html?raw';
 import termsJa from '../../public/assets/term/terms_ja.html?raw';
+import { browsers } from '../../platform/browser';
 import { legalFile, loadLegalText } from './legal';
 import { fakeCommon, serveFragments } from './testing';
 
@@ -78,6 +79,19 @@ describe('loadLegalText', () => {
     const target = document.createElement('div');
     expect(await loadLegalText('gdpr', target)).toBe(true);
     expect(target.querySelector('#x')?.textContent).toBe('hello');
+  });
+
+  it('in app mode opens the privacy-policy link in the system browser instead of leaving the app', async () => {
+    fakeCommon({ debugFlag: false });
+    serveFragments({ 'gdpr_en.html': gdprEn });
+    const open = vi.spyOn(browsers, 'openSystem').mockImplementation(() => {});
+    const target = document.createElement('div');
+    await loadLegalText('gdpr', target);
+    const link = target.querySelector<HTMLAnchorElement>('a[href^="https://"]')!;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true);
+    expect(open).toHaveBeenCalledWith(link.href);
   });
 
   it('answers false and leaves the target alone when the file cannot be had', async () => {
