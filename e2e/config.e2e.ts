@@ -3,7 +3,7 @@ import { opensslEncrypt } from '../sandbox/encrypt';
 import { sampleConfig } from '../sandbox/routes/config';
 import { loadSettings } from '../scripts/settings';
 import { fireShellEvent, shellRecord } from './fake-shell';
-import { OUTSIDE, PORT, expect, startedUp, test } from './fixtures';
+import { OUTSIDE, PORT, expect, seedStore, startedUp, test } from './fixtures';
 
 const PASSPHRASE = loadSettings(PORT).secretPassphrase;
 const sample = () => JSON.parse(sampleConfig(PORT)) as Record<string, unknown>;
@@ -33,6 +33,8 @@ const withVersion = (android: string) => ({
 
 /** Records the popups the app asks for. */
 async function recordPopups(page: Page): Promise<void> {
+  // A member who answered the privacy notice: the home page opens no prompt of its own.
+  await page.addInitScript(() => localStorage.setItem('gdpr_register', '1'));
   await page.addInitScript(() => {
     const w = window as unknown as Record<string, unknown>;
     const log: { op: string; type?: string; text?: string }[] = [];
@@ -205,6 +207,8 @@ test.describe('opening a content', () => {
   });
 
   test('in browser mode methods 1 and 2 open a new window', async ({ page, context }) => {
+    // Registered, so that the page shown at start stays the home page.
+    await seedStore(page, { user_register: 1 });
     await page.goto('/index.html?lang=en');
     await prepare(page);
     for (const [id, path] of [

@@ -1,15 +1,18 @@
 import type { Page } from '@playwright/test';
-import { OUTSIDE, expect, seedStore, startedUp, test } from './fixtures';
+import { OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtures';
 
 const MOBILITY = `${OUTSIDE}/services/mobility/index.html`;
 const BOOKING = `${OUTSIDE}/services/booking/index.html`;
 
 /** A registered member's app at rest on the home page, with the given banners shown. */
 async function readyApp(page: Page, appMode: (o?: object) => Promise<void>, banners = true): Promise<void> {
-  await seedStore(page, { user_register: 1 });
+  // A member who also answered the privacy notice: the home page opens no prompt of its own.
+  await seedStore(page, { user_register: 1, gdpr_register: 1 });
   await appMode();
   await page.goto('/index.html');
   await startedUp(page);
+  // The home page sets its banner state in its own `init`; the banners below come after it.
+  await pageReady(page);
   await page.evaluate((show) => {
     const w = window as unknown as { __routed: string[]; __kpi: unknown[] };
     w.__routed = [];
@@ -75,6 +78,8 @@ test.describe('deep links', () => {
     await appMode();
     await page.goto('/index.html');
     await startedUp(page);
+    // The registration gate's page change has to end before the router counts as idle again.
+    await pageReady(page);
     await page.evaluate(() => {
       const w = window as unknown as { __routed: string[] };
       w.__routed = [];

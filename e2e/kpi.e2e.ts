@@ -18,8 +18,9 @@ function terminalId(): string {
   return `E2E-KPI-${process.pid}-${serial}-${Date.now()}`;
 }
 
-async function collected(page: Page, terminal: string): Promise<Collected[]> {
-  const res = await page.request.get(`${OUTSIDE}/__sandbox/kpi?terminal_id=${encodeURIComponent(terminal)}`);
+async function collected(_page: Page, terminal: string): Promise<Collected[]> {
+  // Asked from the test process itself: the page's request context now and then never answered.
+  const res = await fetch(`${OUTSIDE}/__sandbox/kpi?terminal_id=${encodeURIComponent(terminal)}`);
   return (await res.json()) as Collected[];
 }
 

@@ -13,9 +13,11 @@ interface GaSpy {
 
 /** Starts the app and records what is handed to analytics from then on. */
 async function start(page: Page, url = '/index.html'): Promise<void> {
-  // The first-run pages hide the menu button, so these tests start as a registered member.
+  // A registered member who answered the privacy notice: the first-run pages hide the menu button,
+  // and the home page opens no prompt of its own.
   await page.addInitScript(() => {
     if (localStorage.getItem('user_register') === null) localStorage.setItem('user_register', '1');
+    localStorage.setItem('gdpr_register', '1');
   });
   await page.goto(url);
   await startedUp(page);
@@ -227,6 +229,8 @@ test.describe('diagnostic panel', () => {
     await openMenu(page);
     await longPress(page, '#debug-lang');
     const rudi = page.locator('#debug-lang-list button', { hasText: 'rudi / 自動運転' });
+    // The home page has its own campaign block: take it away to have a page without one.
+    await page.evaluate(() => document.getElementById('cmp-wrapper')?.remove());
     await rudi.tap();
     await page.evaluate(() => {
       const block = document.createElement('div');
@@ -293,6 +297,7 @@ test.describe('app mode', () => {
       }),
     );
     await start(page, '/index.html');
+    const url = page.url();
     await expect(page.locator('#app-ver')).toHaveText('');
     await openMenu(page);
     await expect(page.locator('#app-ver')).toHaveText('v7');
@@ -311,7 +316,7 @@ test.describe('app mode', () => {
     expect(record.opened).toContainEqual(
       expect.objectContaining({ url: `${OUTSIDE}/maps/maps?q=${TOKYO}`, target: '_system' }),
     );
-    expect(page.url()).toContain('/index.html');
+    expect(page.url()).toBe(url);
   });
 
   test('Nearby Wi-Fi opens the native screen once, sends its event and changes no page', async ({ page, appMode }) => {

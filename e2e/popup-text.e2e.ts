@@ -3,6 +3,8 @@ import fc from 'fast-check';
 import { expect, startedUp, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
+  // A member who answered the privacy notice: the home page opens no prompt of its own.
+  await page.addInitScript(() => localStorage.setItem('gdpr_register', '1'));
   await page.goto('/index.html');
   await startedUp(page);
 });

@@ -8,6 +8,8 @@ async function open(page: Page, param: Record<string, unknown>): Promise<void> {
 }
 
 test.beforeEach(async ({ page }) => {
+  // A member who answered the privacy notice: the home page opens no prompt of its own.
+  await page.addInitScript(() => localStorage.setItem('gdpr_register', '1'));
   await page.goto('/index.html');
   await startedUp(page);
 });

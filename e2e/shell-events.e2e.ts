@@ -1,5 +1,5 @@
 import { fireShellEvent, shellRecord } from './fake-shell';
-import { expect, seedStore, startedUp, test } from './fixtures';
+import { expect, pageReady, seedStore, startedUp, test } from './fixtures';
 
 type Spy = { calls: string[] };
 
@@ -31,6 +31,8 @@ test.describe('app-wide handlers', () => {
     await appMode();
     await page.goto('/index.html');
     await startedUp(page);
+    // The router registers the page's own object after start-up; the spy must come after it.
+    await pageReady(page);
     await spyOnShell(page);
   });
 
@@ -69,6 +71,8 @@ test.describe('app-wide handlers', () => {
   });
 
   test('online downloads the facility list only when none is stored, then resends the profile', async ({ page }) => {
+    // Start-up in app mode has stored the sandbox's list.
+    await page.evaluate(() => localStorage.removeItem('facilityList'));
     await fireShellEvent(page, 'online');
     await expect.poll(() => calls(page)).toEqual(['wifi', 'facility list', 'profile ']);
     await page.evaluate(() => localStorage.setItem('facilityList', '[{"id":1}]'));
@@ -100,6 +104,7 @@ test('a push tap for a member who has not registered is ignored', async ({ page,
   await appMode();
   await page.goto('/index.html');
   await startedUp(page);
+  await pageReady(page);
   await spyOnShell(page);
   await fireShellEvent(page, 'onNotificationTouchReceived', { result: { id: 1, pushId: 1, pushKind: 1 } });
   await page.waitForTimeout(700);

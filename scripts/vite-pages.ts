@@ -14,19 +14,28 @@ const SUBSYSTEMS = ['shell', 'localize', 'home', 'guides', 'tools'];
 
 /** A page is a folder app/<subsystem>/<name>/ holding <name>.html, <name>.ts and <name>.css. */
 export function findPages(appDir: string, extraDirs: string[] = []): PageSource[] {
-  const roots = [...SUBSYSTEMS.map((s) => join(appDir, s)), ...extraDirs];
-  const pages: PageSource[] = [];
-  for (const root of roots) {
-    if (!existsSync(root)) continue;
-    for (const entry of readdirSync(root, { withFileTypes: true })) {
-      const dir = join(root, entry.name);
-      if (entry.isDirectory() && existsSync(join(dir, `${entry.name}.html`))) pages.push({ name: entry.name, dir });
+  const scan = (roots: string[]) => {
+    const found: PageSource[] = [];
+    for (const root of roots) {
+      if (!existsSync(root)) continue;
+      for (const entry of readdirSync(root, { withFileTypes: true })) {
+        const dir = join(root, entry.name);
+        if (entry.isDirectory() && existsSync(join(dir, `${entry.name}.html`))) found.push({ name: entry.name, dir });
+      }
     }
-  }
+    return found;
+  };
+  const pages = scan(SUBSYSTEMS.map((s) => join(appDir, s)));
   const seen = new Set<string>();
   for (const p of pages) {
     if (seen.has(p.name)) throw new Error(`two pages are named ${p.name}`);
     seen.add(p.name);
+  }
+  // A test page stands in for an app page only until the app has one of that name.
+  for (const p of scan(extraDirs)) {
+    if (seen.has(p.name)) continue;
+    seen.add(p.name);
+    pages.push(p);
   }
   return pages.sort((a, b) => a.name.localeCompare(b.name));
 }

@@ -1,6 +1,6 @@
-// The template pass over a page's content area.
-// Not built yet: tags inside attributes and the history-restored content rules.
-import type { PickLists, TextTable } from './tables/shape';
+// The template pass over a page's content area, and the loading of the text table.
+import { LANGUAGES } from './language';
+import type { PickLists, TableModule, TextTable } from './tables/shape';
 
 declare global {
   interface Common {
@@ -14,25 +14,39 @@ declare global {
   }
 }
 
-function lookup(table: unknown, path: string): string {
+/**
+ * A template tag as the web view writes it out: in text its brackets come as "&lt;" and "&gt;", in
+ * attribute values either so or plain. Only these tags are touched; every other character reference
+ * stays as it is, so escaped server texts in content put back from history stay text.
+ */
+const TAG = /(?:<|&lt;)%=\s*([\w.]+)\s*%(?:>|&gt;)/g;
+
+/** The leaf that a dotted path names; empty text when any name is missing or the node is a group. */
+export function lookup(table: unknown, path: string): string {
   let node: unknown = table;
   for (const key of path.split('.')) {
-    if (typeof node !== 'object' || node === null) return '';
+    if (typeof node !== 'object' || node === null || !Object.hasOwn(node, key)) return '';
     node = (node as Record<string, unknown>)[key];
   }
   return typeof node === 'string' ? node : '';
 }
 
+/** Replaces every `<%= path %>` with its leaf, unescaped; evaluates nothing else. */
+export function render(markup: string, data: unknown): string {
+  return markup.replace(TAG, (_, path: string) => lookup(data, path));
+}
+
 export const templateOps = {
   async setStaticHtmlLocalize(container: Element): Promise<void> {
-    container.innerHTML = container.innerHTML.replace(/&lt;%=\s*([\w.]+)\s*%&gt;/g, (_, path: string) =>
-      lookup(COMMON.LOCALIZE, path),
-    );
+    container.innerHTML = render(container.innerHTML, COMMON.LOCALIZE);
   },
+
   async loadTextTable(lang: string): Promise<boolean> {
+    // The code names a file of the app; nothing else may reach the import.
+    if (!(LANGUAGES as readonly string[]).includes(lang)) return false;
     try {
       const url = new URL(`./js/tables/${lang}.js`, document.baseURI).href;
-      const mod = (await import(/* @vite-ignore */ url)) as { default: { table: TextTable; lists: PickLists } };
+      const mod = (await import(/* @vite-ignore */ url)) as { default: TableModule };
       COMMON.LOCALIZE = mod.default.table;
       Object.assign(COMMON, mod.default.lists);
       return true;

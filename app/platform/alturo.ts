@@ -5,8 +5,14 @@
 import { type Answer, callNative, refused } from './answer';
 
 export interface WifiInfo {
+  /** The connected network's name; may come wrapped in double quotes. */
   ssid: string;
   bssid: string;
+}
+
+/** What a failed check-in carries. */
+export interface CheckinError {
+  state?: unknown;
 }
 
 export interface FacilityCode {
@@ -21,6 +27,7 @@ export interface NotificationHistory {
   data: NotificationRecord[];
 }
 
+/** Every operation answers once; `showWifiView` and `checkinCompletedToNotification` answer nothing. */
 export interface CheckinPlugin {
   readonly present: boolean;
   buildInfo(): unknown;
@@ -56,6 +63,91 @@ export const ALTURO_EVENTS = {
   ready: 'onAlturoReady',
   touch: 'onNotificationTouchReceived',
   saved: 'onNotificationSaved',
+} as const;
+
+export type AlturoEventName = (typeof ALTURO_EVENTS)[keyof typeof ALTURO_EVENTS];
+
+/** The payload the plug-in puts on an event: `result` on the event itself, or in `detail`. */
+export function alturoEventResult<T>(ev: Event): T | undefined {
+  const own = (ev as Event & { result?: T }).result;
+  if (own !== undefined) return own;
+  const detail = (ev as CustomEvent<{ result?: T } | null>).detail;
+  return detail && typeof detail === 'object' ? detail.result : undefined;
+}
+
+/**
+ * Listens for a plug-in event; `once` unregisters after the first one. Returns the function that
+ * unregisters the handler (safe to call more than once).
+ */
+export function onAlturoEvent<T = unknown>(
+  name: AlturoEventName,
+  handler: (result: T | undefined, ev: Event) => void,
+  options: { once?: boolean } = {},
+): () => void {
+  const listener = (ev: Event) => {
+    if (options.once) off();
+    handler(alturoEventResult<T>(ev), ev);
+  };
+  const off = () => document.removeEventListener(name, listener);
+  document.addEventListener(name, listener);
+  return off;
+}
+
+/**
+ * Browser-mode stand-ins for the plug-in's records. Each page that reads the plug-in takes the one
+ * its own screen needs; they are never sent anywhere.
+ */
+export const BROWSER_SAMPLES = {
+  /** The home page's and the notification list's history: one unread local, then one read remote. */
+  notificationHistory: {
+    totalDataRow: 2,
+    totalPage: 1,
+    currentPage: 1,
+    data: [
+      {
+        id: 2,
+        pushId: 0,
+        pushKind: 'local',
+        title: 'Welcome to the hotel. Free Wi-Fi is ready in every room and in the lobby.',
+        message: 'Thank you for staying with us.\r\nBreakfast is served from 6:30 to 10:00 on the 2nd floor.',
+        sendtime: '2018/04/25 06:29',
+        url: '',
+        read: false,
+      },
+      {
+        id: 1,
+        pushId: 1001,
+        pushKind: 'remote',
+        title: 'Spring events near the hotel',
+        message: 'Cherry blossom viewing along the river this weekend.\nAsk the front desk for a map.',
+        sendtime: '2018/04/20 18:05',
+        url: '',
+        read: true,
+      },
+    ],
+  } satisfies NotificationHistory,
+  /** The notification detail page's record. */
+  notificationDetail: {
+    id: 2,
+    pushId: 0,
+    pushKind: 'local',
+    title: 'Welcome to the hotel. Free Wi-Fi is ready in every room and in the lobby.',
+    message: 'Thank you for staying with us.\r\nBreakfast is served from 6:30 to 10:00 on the 2nd floor.',
+    sendtime: '2018/04/25 06:29',
+    url: '',
+    read: false,
+  } satisfies NotificationRecord,
+  /** The home page's check-in list: one facility. */
+  homeCheckinList: [
+    { terminalId: '1', groupCode: '1', facilityCode: '2', state: 100, updateDate: '2018-01-01 00:00:00' },
+  ] satisfies CheckinListEntry[],
+  /** The settings page's check-in list: group 1 with facilities 2, 3 on and 1 off; group 3 with 5 off. */
+  settingCheckinList: [
+    { terminalId: '1', groupCode: '1', facilityCode: '2', state: 100, updateDate: '2018-01-01 00:00:00' },
+    { terminalId: '1', groupCode: '1', facilityCode: '3', state: 100, updateDate: '2018-01-01 00:00:00' },
+    { terminalId: '1', groupCode: '1', facilityCode: '1', state: 200, updateDate: '2018-01-01 00:00:00' },
+    { terminalId: '1', groupCode: '3', facilityCode: '5', state: 200, updateDate: '2018-01-01 00:00:00' },
+  ] satisfies CheckinListEntry[],
 } as const;
 
 function op<T>(name: string, ...args: unknown[]): Promise<Answer<T>> {

@@ -1,6 +1,7 @@
-// The page router.
-// Not built yet: page changes, history and the registration gate. This minimal form shows the page
-// the document was loaded as.
+// The page router: page changes through the partial page loader, the history stack and back links,
+// the document-wide handling of `pjax-trigger` links and the registration gate.
+import { createPageLoader, type PageLoader } from '../platform/loader';
+import { preLoad } from './preload';
 
 export interface Router {
   pjaxSync(url: string): void;
@@ -11,31 +12,264 @@ declare global {
   var pjaxInstance: Router | undefined;
 }
 
+const WRAP = 'pjax-wraper';
+const HIDE_MS = 200;
+const SETTLE_MS = 200;
+/** Pages whose object and content survive moves between them. */
+const KEPT_PAGES = ['list', 'detail'];
+const GATE_OPEN = ['terms_first.html', 'user_registration.html'];
+export const GATE_PAGE = 'terms_first.html';
+
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The page a request may go to: before registration only the two first-run pages pass, by exact name. */
+export function gateUrl(url: string, registered: boolean): string {
+  return registered || GATE_OPEN.includes(url) ? url : GATE_PAGE;
+}
+
+/** A page of this app: same origin and a page file name, so no outside address reaches the loader. */
+export function isAppPage(url: string): boolean {
+  try {
+    const target = new URL(url, document.baseURI);
+    const sameFolder = new URL('.', target).href === new URL('.', document.baseURI).href;
+    return sameFolder && /^[\w-]+\.html$/.test(target.pathname.split('/').pop() ?? '');
+  } catch {
+    return false;
+  }
+}
+
+const isRegistered = () => Boolean(COMMON.userRegisterFlag);
+
+/**
+ * Runs a page's script: imports its module (the browser keeps it) and stores a fresh page object
+ * under the page's name. A name that no module registers leaves the entry null.
+ */
 export async function loadPageObject(name: string): Promise<PageObject | null> {
+  let page: PageObject | null = null;
+  if (!/^[\w-]+$/.test(name)) {
+    COMMON.PAGE[name] = null;
+    return null;
+  }
   try {
     const mod = (await import(/* @vite-ignore */ new URL(`./js/pages/${name}.js`, document.baseURI).href)) as {
       default?: PageConstructor;
     };
-    if (typeof mod.default !== 'function') return null;
-    const page = new mod.default();
-    COMMON.PAGE[name] = page;
-    return page;
+    if (typeof mod.default === 'function') page = new mod.default();
+    else console.warn('page script registers no page object', name);
   } catch (error) {
     console.warn('page script failed', name, error);
-    return null;
+  }
+  COMMON.PAGE[name] = page;
+  return page;
+}
+
+export class PjaxRouter implements Router {
+  userHistory: string[] = [];
+  currentPage = '';
+  readonly html: HTMLElement;
+  readonly main: HTMLElement | null;
+  readonly wrap: HTMLElement;
+  private readonly loader: PageLoader;
+  /** Counts page showings; a late step of an older showing sees a newer number and stops. */
+  private visit = 0;
+  /** Set while a history step of `pjaxHistory` is on its way to the loader. */
+  private stepping = false;
+
+  constructor(loader?: PageLoader) {
+    this.html = COMMON.html ?? document.documentElement;
+    this.main = document.querySelector('main');
+    const wrap = (this.main ?? document).querySelector(`.${WRAP}`);
+    if (!(wrap instanceof HTMLElement)) throw new Error('the page frame has no content area');
+    this.wrap = wrap;
+    this.loader = loader ?? createPageLoader({ container: `.${WRAP}` });
+    document.addEventListener('click', (ev) => this.onClick(ev));
+    this.loader.on('beforeSend', () => this.userHistory.push(COMMON.getFileNameByLocation()));
+    this.loader.on('popstate', () => {
+      this.wrap.classList.remove('elementReady');
+      // A step the router did not take (the browser's own back button) still leaves the page.
+      if (!this.stepping) this.resetPage();
+      this.stepping = false;
+    });
+    this.loader.on('error', () => location.reload());
+    this.loader.on('timeout', () => location.reload());
+    this.loader.on(
+      'end',
+      () => void this.onEnd().catch((error: unknown) => console.warn('page failed to show', error)),
+    );
+    if (!this.userRegisterCheck()) return;
+    const visit = ++this.visit;
+    void this.loadImportFile()
+      .then(() => (this.visit === visit ? this.elementShow(visit) : undefined))
+      .catch((error: unknown) => console.warn('first page failed to show', error));
+  }
+
+  /** True when the member has registered; otherwise sends them to the first-run terms page. */
+  userRegisterCheck(): boolean {
+    if (isRegistered()) return true;
+    this.pjaxSync(GATE_PAGE);
+    return false;
+  }
+
+  pjaxSync(url: string): void {
+    if (!COMMON.pjaxIntervalFlag) return;
+    if (!isAppPage(url)) {
+      console.warn('not a page of this app', url);
+      return;
+    }
+    COMMON.pjaxIntervalFlag = false;
+    void this.elementHide().then(() => this.startLoad(url));
+  }
+
+  pjaxHistory(type: string): void {
+    // "back" is the only step the app takes; any other type would hide the page and go nowhere.
+    if (type !== 'back') return;
+    void this.elementHide().then(() => {
+      const name = this.userHistory.pop();
+      if (name === 'index') {
+        // The home page is always loaded afresh, never put back from the loader's copy.
+        if (!COMMON.pjaxIntervalFlag) return;
+        COMMON.pjaxIntervalFlag = false;
+        this.startLoad('index.html');
+        return;
+      }
+      this.resetPage();
+      this.stepping = true;
+      this.loader.back();
+    });
+  }
+
+  private startLoad(url: string): void {
+    const target = gateUrl(url, isRegistered());
+    this.resetPage();
+    this.loader.load(target);
+  }
+
+  /** The clean-up of the page being left. */
+  resetPage(): void {
+    const name = this.currentPage;
+    if (!KEPT_PAGES.includes(name)) {
+      if (name === 'index') {
+        clearInterval(COMMON.ssidIntervalId);
+        clearInterval(COMMON.checkInIntervalId);
+        COMMON.ssidIntervalId = undefined;
+        COMMON.checkInIntervalId = undefined;
+      }
+      if (name !== '') COMMON.PAGE[name] = null;
+      document.getElementById('list-evacuate-wrap')?.replaceChildren();
+    }
+    this.main?.classList.remove('search-active', 'l-hd-short');
+  }
+
+  async elementHide(): Promise<void> {
+    const list = this.wrap.classList;
+    if (this.currentPage === 'index') {
+      try {
+        await COMMON.PAGE.index?.hide?.();
+      } catch (error) {
+        console.warn('home page hide failed', error);
+      }
+      list.remove('elementTransition', 'elementReady', 'elementHide');
+      return;
+    }
+    list.add('elementTransition', 'elementHide');
+    list.remove('elementReady');
+    await wait(HIDE_MS);
+    list.remove('elementTransition', 'elementHide');
+  }
+
+  private async onEnd(): Promise<void> {
+    const visit = ++this.visit;
+    document.querySelector('.main-inner')?.removeAttribute('style');
+    await this.loadImportFile();
+    if (visit !== this.visit) return;
+    if (!KEPT_PAGES.includes(COMMON.getFileNameByLocation())) {
+      COMMON.getListItem = 0;
+      COMMON.getGurunaviItem = [];
+    }
+    await this.elementShow(visit);
+  }
+
+  async loadImportFile(): Promise<void> {
+    await Promise.all([this.changeJsFile(), this.changeCssFile()]);
+  }
+
+  /** Runs the current page's script, which registers a fresh page object. */
+  async changeJsFile(): Promise<void> {
+    for (const el of document.querySelectorAll('.page-script')) el.remove();
+    await loadPageObject(COMMON.getFileNameByLocation());
+  }
+
+  /** Swaps in the current page's style sheet; does not wait for it (the content is still hidden). */
+  async changeCssFile(): Promise<void> {
+    const href = new URL(`./css/${COMMON.getFileNameByLocation()}.css`, document.baseURI).href;
+    const sheets = Array.from(document.querySelectorAll<HTMLLinkElement>('link.page-style'));
+    if (sheets.length === 1 && sheets[0]?.href === href) return;
+    for (const el of sheets) el.remove();
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.className = 'page-style';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+
+  async elementShow(visit = this.visit): Promise<void> {
+    await COMMON.setStaticHtmlLocalize(this.wrap);
+    if (visit !== this.visit) return;
+    COMMON.NAVI?.close();
+    this.wrap.classList.add('elementTransition');
+    this.currentPage = COMMON.getFileNameByLocation();
+    this.html.id = this.currentPage;
+    if (this.currentPage !== 'list' && this.currentPage !== 'index') {
+      await Promise.all([preLoad.img(), preLoad.bgimg()]);
+      await wait(SETTLE_MS);
+      if (visit !== this.visit) return;
+    }
+    this.pageInit(visit);
+  }
+
+  pageInit(visit = this.visit): void {
+    const name = this.currentPage;
+    let called = false;
+    const done = (ready?: PageReady) => {
+      // Once per showing, and only while this showing is still the current one.
+      if (called || visit !== this.visit) return;
+      called = true;
+      const extra = ready?.gaView;
+      const label = (typeof extra === 'string' && extra !== '') || Array.isArray(extra) ? extra : undefined;
+      const key = name === 'user_registration' && !isRegistered() ? 'first_user_registration' : name;
+      COMMON.ga.trackView(key, label);
+      COMMON.pjaxIntervalFlag = true;
+      this.wrap.classList.add('elementReady');
+    };
+    const page = COMMON.PAGE[name];
+    if (!page || typeof page.init !== 'function') {
+      // No page object: show the content as it is, so that its links still work.
+      console.warn('no page object registered for', name);
+      done();
+      return;
+    }
+    page.initialized = true;
+    try {
+      page.init(done);
+    } catch (error) {
+      console.warn('page init failed', name, error);
+      done();
+    }
+  }
+
+  private onClick(ev: MouseEvent): void {
+    const target = ev.target instanceof Element ? ev.target.closest('.pjax-trigger') : null;
+    if (!(target instanceof HTMLElement)) return;
+    ev.preventDefault();
+    ev.stopPropagation();
+    const event = target.dataset.trackevent;
+    if (event) COMMON.ga.trackEvent(event, target.dataset.tracklavel);
+    const href = target.dataset.href;
+    if (href) this.pjaxSync(href);
+    else if (target.dataset.history !== undefined) this.pjaxHistory(target.dataset.history);
   }
 }
 
-export function _pjaxConstructor(): Router {
-  const name = COMMON.getFileNameByLocation();
-  const wrap = document.querySelector('.pjax-wraper');
-  void (async () => {
-    if (wrap instanceof HTMLElement) await COMMON.setStaticHtmlLocalize(wrap);
-    const page = await loadPageObject(name);
-    document.documentElement.id = name;
-    const ready = () => wrap?.classList.add('elementTransition', 'elementReady');
-    if (page) page.init(ready);
-    else ready();
-  })();
-  return { pjaxSync: (url) => location.assign(url), pjaxHistory: () => history.back() };
+export function _pjaxConstructor(): PjaxRouter {
+  return new PjaxRouter();
 }

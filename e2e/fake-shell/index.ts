@@ -1,6 +1,6 @@
 // Installs the fake native shell in a page and reads what the app asked of it.
 import type { Page } from '@playwright/test';
-import { type FakeShellOptions, type FakeShellRecord, fakeShellScript } from './script';
+import { type AlturoAnswer, type FakeShellOptions, type FakeShellRecord, fakeShellScript } from './script';
 
 export type { AlturoAnswer, FakeShellOptions, FakeShellRecord } from './script';
 
@@ -49,4 +49,27 @@ export function fireShellEvent(page: Page, name: string, extra?: Record<string, 
     ([n, e]) => (window as unknown as { __fakeFire: (n: string, e?: unknown) => void }).__fakeFire(n as string, e),
     [name, extra] as const,
   );
+}
+
+/** Raises a check-in plug-in event whose payload (`result`) is `result`. */
+export function fireAlturoEvent(
+  page: Page,
+  name: 'onAlturoReady' | 'onNotificationSaved' | 'onNotificationTouchReceived',
+  result?: unknown,
+): Promise<void> {
+  return fireShellEvent(page, name, result === undefined ? undefined : { result });
+}
+
+/** Changes how an AlturoGEO operation answers from now on. */
+export function setAlturoAnswer(page: Page, op: string, answer: AlturoAnswer | AlturoAnswer[]): Promise<void> {
+  return page.evaluate(
+    ([o, a]) => (window as unknown as { __fakeAlturo: (o: string, a: unknown) => void }).__fakeAlturo(o as string, a),
+    [op, answer] as const,
+  );
+}
+
+/** The AlturoGEO calls made so far, optionally of one operation. */
+export async function alturoCalls(page: Page, op?: string): Promise<{ op: string; args: unknown[] }[]> {
+  const calls = (await shellRecord(page)).calls;
+  return op === undefined ? calls : calls.filter((c) => c.op === op);
 }

@@ -26,8 +26,13 @@ export interface FakeShellOptions {
   /** The device locale name; null: the query fails. */
   localeName?: string | null;
   deploymentLabel: string;
-  /** Scripted answers of AlturoGEO operations by name. */
-  alturo: Record<string, AlturoAnswer>;
+  /**
+   * Scripted answers of AlturoGEO operations by name. A list answers its entries call by call and
+   * then keeps answering with the last one.
+   */
+  alturo: Record<string, AlturoAnswer | AlturoAnswer[]>;
+  /** The advertising identifier the device reports; null: the query fails. Missing: no such query. */
+  advertising?: { idfa: string; limitAdTracking: boolean } | null;
 }
 
 export interface FakeShellRecord {
@@ -49,8 +54,21 @@ export function fakeShellScript(o: FakeShellOptions): void {
     document.dispatchEvent(ev);
   };
   w.__fakeFire = fire;
+  const served: Record<string, number> = {};
+  const scripted = (op: string): AlturoAnswer => {
+    const given = o.alturo[op];
+    if (!Array.isArray(given)) return given ?? { err: { message: 'not scripted' } };
+    const n = served[op] ?? 0;
+    served[op] = n + 1;
+    return given[Math.min(n, given.length - 1)] ?? { err: { message: 'not scripted' } };
+  };
+  // Tests change answers while the page runs (see setAlturoAnswer).
+  w.__fakeAlturo = (op: string, a: AlturoAnswer | AlturoAnswer[]) => {
+    o.alturo[op] = a;
+    served[op] = 0;
+  };
   const answer = (op: string, ok?: (v?: unknown) => void, err?: (e?: unknown) => void) => {
-    const a = o.alturo[op] ?? { err: { message: 'not scripted' } };
+    const a = scripted(op);
     const delay = a.delay ?? 0;
     if (delay < 0) return;
     setTimeout(() => {
@@ -93,6 +111,15 @@ export function fakeShellScript(o: FakeShellOptions): void {
       return { close() {}, addEventListener() {}, executeScript() {} };
     },
   };
+  if (o.advertising !== undefined) {
+    const ad = o.advertising;
+    w.NativeAdvertising = {
+      getAdvertisingId: (ok: (v: unknown) => void, err: (e: unknown) => void) => {
+        rec.calls.push({ op: 'getAdvertisingId', args: [] });
+        setTimeout(() => (ad === null ? err('no identifier') : ok({ ...ad })), 0);
+      },
+    };
+  }
   const alturo: Record<string, unknown> = { buildInfo: o.buildInfo };
   for (const op of [
     'getTerminalId',

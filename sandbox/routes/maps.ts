@@ -1,4 +1,72 @@
-// Not built yet.
+// The map service: its script (a reverse geocoder, and inert map and marker objects) and the geocoding
+// answer behind it. Tests script the geocoder in the page with `window.__mapsGeocoder`: an answer
+// {status, results}, or a function of {lat, lng} that returns one (or a promise of one). Without it
+// the script asks this sandbox, which answers with the prefecture of the nearest grid row in Japanese.
 import type { SandboxApp } from '../app';
+import { json, text } from '../app';
+import { expandGrid, nearestRow } from '../../app/shell/location/grid';
+import { GRID } from '../../app/shell/location/grid-data';
 
-export default function maps(_app: SandboxApp): void {}
+const SCRIPT = `(function () {
+  var me = document.currentScript;
+  var src = me && me.src ? new URL(me.src) : null;
+  var base = src ? new URL('.', src).href : '';
+  var key = src ? src.searchParams.get('key') || '' : '';
+  var calls = (window.__mapsGeocodeCalls = window.__mapsGeocodeCalls || []);
+  function num(v) { return typeof v === 'function' ? v() : Number(v); }
+  function LatLng(lat, lng) { this._lat = Number(lat); this._lng = Number(lng); }
+  LatLng.prototype.lat = function () { return this._lat; };
+  LatLng.prototype.lng = function () { return this._lng; };
+  function Geocoder() {}
+  Geocoder.prototype.geocode = function (request, callback) {
+    var loc = (request && request.location) || {};
+    var at = { lat: num(loc.lat), lng: num(loc.lng) };
+    calls.push(at);
+    var done = function (answer) {
+      answer = answer || {};
+      setTimeout(function () { callback(answer.results || null, answer.status || 'UNKNOWN_ERROR'); }, 0);
+    };
+    var scripted = window.__mapsGeocoder;
+    if (typeof scripted === 'function') Promise.resolve(scripted(at)).then(done, function () { done({ status: 'ERROR' }); });
+    else if (scripted && typeof scripted === 'object') done(scripted);
+    else
+      fetch(base + 'geocode/json?latlng=' + at.lat + ',' + at.lng + '&key=' + encodeURIComponent(key))
+        .then(function (r) { return r.json(); })
+        .then(done, function () { done({ status: 'UNKNOWN_ERROR' }); });
+  };
+  function Map(element, options) { this.element = element; this.options = options; }
+  Map.prototype.setCenter = function (c) { this.options = Object.assign({}, this.options, { center: c }); };
+  function Marker(options) { this.options = options; }
+  Marker.prototype.setMap = function (m) { this.map = m; };
+  window.google = window.google || {};
+  window.google.maps = { Geocoder: Geocoder, LatLng: LatLng, Map: Map, Marker: Marker, MapTypeId: { ROADMAP: 'roadmap' } };
+})();
+`;
+
+const table = expandGrid(GRID);
+
+export default function maps(app: SandboxApp): void {
+  app.get('/maps/maps/api/js', (_req, res) => text(res, SCRIPT, 'text/javascript; charset=utf-8'));
+
+  app.get('/maps/maps/api/geocode/json', (req, res) => {
+    if (!req.query.get('key')) return json(res, { status: 'REQUEST_DENIED', results: [] });
+    const [lat, lng] = (req.query.get('latlng') ?? '').split(',').map(Number);
+    const match = nearestRow(table, lat ?? NaN, lng ?? NaN);
+    if (!match) return json(res, { status: 'ZERO_RESULTS', results: [] });
+    json(res, {
+      status: 'OK',
+      results: [
+        {
+          address_components: [
+            {
+              long_name: match.row.pref,
+              short_name: match.row.pref,
+              types: ['administrative_area_level_1', 'political'],
+            },
+            { long_name: '日本', short_name: 'JP', types: ['country', 'political'] },
+          ],
+        },
+      ],
+    });
+  });
+}

@@ -1,0 +1,185 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { store } from '../../platform/store';
+import __INDEX, { cutTitle, hiddenTiles } from './index';
+
+const MARKUP = readFileSync(join(process.cwd(), 'app/home/index/index.html'), 'utf8');
+
+function setUp(over: Partial<Record<string, unknown>> = {}) {
+  document.body.innerHTML = `<main id="main"><div class="pjax-wraper">${MARKUP}</div></main>`;
+  const C = {
+    debugFlag: true,
+    user: { lang: 'en', uuid: 'U-1' },
+    tapTime: { tap_max_touchtime: 200 },
+    mekiroImgPath: 'http://pics/SightImage',
+    facilityCheckInFlag: false,
+    appConfigData: '',
+    LOCALIZE: { INDEX: { SPOT_RELEASE_MESSAGE: 'Delete?' }, NOTICE: { NO_BTN: 'NO', YES_BTN: 'YES' } },
+    getQueryString: () => ({}),
+    apiRequest: vi.fn(async () => ({ result: false })),
+    popupOpen: vi.fn(),
+    popupClose: vi.fn(async () => {}),
+    kpiLog: vi.fn(),
+    urlSchemeLoad: vi.fn(),
+    ga: { trackEvent: vi.fn() },
+    ...over,
+  };
+  globalThis.COMMON = C as unknown as Common;
+  return C;
+}
+
+function seed(values: Record<string, unknown>) {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+  store.reload();
+}
+
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  seed({ gdpr_register: 1 });
+  globalThis.URLSCHEME = '';
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('information tile cut', () => {
+  it.each([
+    ['ko', 19, false],
+    ['ko', 20, true],
+    ['ko', 21, true],
+    ['zh-cn', 20, true],
+    ['zh-tw', 19, false],
+    ['ja', 39, false],
+    ['ja', 40, true],
+    ['en', 41, true],
+    ['th', 39, false],
+  ])('%s, %i units: "…" %s', (lang, units, cut) => {
+    const title = 'x'.repeat(units);
+    const limit = ['ko', 'zh-cn', 'zh-tw'].includes(lang) ? 20 : 40;
+    expect(cutTitle(title, lang)).toBe(cut ? `${'x'.repeat(limit)}…` : title);
+  });
+
+  it('tiles per language', () => {
+    expect(hiddenTiles('ja')).toEqual(['block-translator', 'block-hotels']);
+    for (const lang of ['en', 'ko', 'zh-cn', 'zh-tw', 'th']) expect(hiddenTiles(lang)).toEqual(['block-asoview']);
+  });
+});
+
+describe('deep-link replay', () => {
+  it('empties URLSCHEME before the call, so a link parked again survives', () => {
+    const C = setUp();
+    C.urlSchemeLoad.mockImplementation((link: string) => {
+      globalThis.URLSCHEME = link; // the router is busy: parked again
+    });
+    globalThis.URLSCHEME = 'scheme://open?list.html';
+    new __INDEX().init(() => {});
+    vi.advanceTimersByTime(499);
+    expect(C.urlSchemeLoad).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(C.urlSchemeLoad).toHaveBeenCalledExactlyOnceWith('scheme://open?list.html');
+    expect(globalThis.URLSCHEME).toBe('scheme://open?list.html');
+  });
+
+  it('a link that is opened leaves URLSCHEME empty; nothing parked calls nothing', () => {
+    const C = setUp();
+    globalThis.URLSCHEME = 'scheme://open?list.html';
+    new __INDEX().init(() => {});
+    vi.advanceTimersByTime(500);
+    expect(globalThis.URLSCHEME).toBe('');
+    new __INDEX().init(() => {});
+    vi.advanceTimersByTime(500);
+    expect(C.urlSchemeLoad).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('chosen spot', () => {
+  it('server texts and addresses never become markup, paths or queries', async () => {
+    seed({ gdpr_register: 1, go_here_mekiro: 'a&b' });
+    const C = setUp({
+      apiRequest: vi.fn(async () => ({
+        result: true,
+        item: {
+          content_id: '7&evil=1',
+          title: '<img src=x onerror=alert(1)>Garden',
+          address: 'Line 1<br>Line 2',
+          thumbnail: [{ thumbnail: '../../x.jpg?q=1' }],
+        },
+      })),
+    });
+    const done = vi.fn();
+    new __INDEX().init(done);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(C.apiRequest).toHaveBeenCalledWith(
+      'contents/getDetail',
+      { uuid: 'U-1', lang: 'en', content_id: 'a&b', version: '2' },
+      null,
+      true,
+    );
+    expect(done).toHaveBeenCalledOnce();
+    expect($('.spot-title')?.textContent).toBe('<img src=x onerror=alert(1)>Garden');
+    expect(document.querySelectorAll('.spot-title *')).toHaveLength(0);
+    expect($('.spot-address')?.textContent).toBe('Line 1\nLine 2');
+    expect(($('.spot-thumb') as HTMLImageElement).src).toBe('http://pics/SightImage/S/..%2F..%2Fx.jpg%3Fq%3D1');
+    expect($('.spot-detail')?.dataset.href).toBe('detail.html?content_id=7%26evil%3D1');
+  });
+
+  it('a silent server counts as failed after 10 s; its late answer changes nothing', async () => {
+    seed({ gdpr_register: 1, go_here_mekiro: '1001' });
+    let answer: (v: ResultRecord) => void = () => {};
+    setUp({ apiRequest: vi.fn(() => new Promise<ResultRecord>((r) => (answer = r))) });
+    const done = vi.fn();
+    new __INDEX().init(done);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalledOnce();
+    answer({ result: true, item: { content_id: 1001, title: 'Late', thumbnail: [] } });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(done).toHaveBeenCalledOnce();
+    expect($('.block-spot.is-set')?.hidden).toBe(true);
+    expect($('.spot-title')?.textContent).toBe('');
+  });
+
+  it('no chosen spot completes at once without a request', () => {
+    seed({ gdpr_register: 1, go_here_mekiro: '' });
+    const C = setUp();
+    const done = vi.fn();
+    new __INDEX().init(done);
+    expect(done).toHaveBeenCalledOnce();
+    expect(C.apiRequest).not.toHaveBeenCalled();
+  });
+});
+
+describe('information tile', () => {
+  it('links the newest notification with its key values encoded', async () => {
+    const C = setUp({ user: { lang: 'ko', uuid: 'U' } });
+    const home = new __INDEX();
+    home.sampleHistory = {
+      totalDataRow: 1,
+      totalPage: 1,
+      currentPage: 1,
+      data: [
+        {
+          id: 5,
+          pushId: 0,
+          pushKind: 'lo cal&x',
+          title: '가'.repeat(25),
+          message: '',
+          sendtime: '',
+          url: '',
+          read: false,
+        },
+      ],
+    };
+    home.init(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect($('.block-info')?.classList.contains('is-set')).toBe(true);
+    expect($('.push-title')?.textContent).toBe(`${'가'.repeat(20)}…`);
+    expect($('.infomation-detail')?.dataset.href).toBe('infomation.html?id=5&pushId=0&pushKind=lo%20cal%26x');
+    expect(C.popupOpen).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,64 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { ALTURO_EVENTS, alturoPlugin, onAlturoEvent } from './alturo';
+
+afterEach(() => {
+  delete window.AlturoGEO;
+});
+
+describe('check-in plug-in adapter', () => {
+  it('turns the success and error callbacks into answers, and a missing plug-in into a refusal', async () => {
+    window.AlturoGEO = {
+      getWifiInfo: (ok: (v: unknown) => void) => ok({ ssid: '"Hotel"', bssid: 'x' }),
+      checkin: (_rec: unknown, _ok: unknown, err: (e: unknown) => void) => err({ state: 500 }),
+    };
+    const plugin = alturoPlugin();
+    expect(await plugin.getWifiInfo()).toEqual({ ok: true, value: { ssid: '"Hotel"', bssid: 'x' } });
+    expect(await plugin.checkin({ ssid: 's', groupCode: '1', facilityCode: '2', lang: 'en', apTags: 't' })).toEqual({
+      ok: false,
+      error: { state: 500 },
+    });
+    expect((await plugin.updateRead({ id: 1, pushId: 0, pushKind: 'local' })).ok).toBe(false);
+  });
+
+  it('passes the arguments before the callbacks', async () => {
+    const seen: unknown[][] = [];
+    window.AlturoGEO = {
+      getNotificationHistoryList: (...args: unknown[]) => {
+        seen.push(args.filter((a) => typeof a !== 'function'));
+        (args[1] as (v: unknown) => void)({ data: [] });
+      },
+      showWifiView: (...args: unknown[]) => seen.push(args),
+    };
+    const plugin = alturoPlugin();
+    await plugin.getNotificationHistoryList({ listType: 'all' });
+    plugin.showWifiView();
+    expect(seen).toEqual([[{ listType: 'all' }], []]);
+  });
+
+  it('a throwing fire-and-forget operation does not escape', () => {
+    window.AlturoGEO = {
+      checkinCompletedToNotification: () => {
+        throw new Error('native');
+      },
+    };
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => alturoPlugin().checkinCompletedToNotification({ groupCode: '1', facilityCode: '2' })).not.toThrow();
+    warn.mockRestore();
+  });
+});
+
+describe('plug-in events', () => {
+  it('reads the payload from the event or its detail, and `once` hears one event', () => {
+    const heard: unknown[] = [];
+    const off = onAlturoEvent(ALTURO_EVENTS.touch, (r) => heard.push(r));
+    onAlturoEvent(ALTURO_EVENTS.saved, () => heard.push('saved'), { once: true });
+    const own = Object.assign(new Event(ALTURO_EVENTS.touch), { result: { id: 1 } });
+    document.dispatchEvent(own);
+    document.dispatchEvent(new CustomEvent(ALTURO_EVENTS.touch, { detail: { result: { id: 2 } } }));
+    document.dispatchEvent(new Event(ALTURO_EVENTS.saved));
+    document.dispatchEvent(new Event(ALTURO_EVENTS.saved));
+    off();
+    document.dispatchEvent(own);
+    expect(heard).toEqual([{ id: 1 }, { id: 2 }, 'saved']);
+  });
+});

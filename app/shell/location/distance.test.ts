@@ -1,0 +1,63 @@
+import { Geodesic } from 'geographiclib-geodesic';
+import { describe, expect, it } from 'vitest';
+import { geoDistance } from './distance';
+
+const TOKYO = { latitude: 35.6816521, longitude: 139.7637773 };
+
+/** The point `metres` east of Tokyo Station along the geodesic. */
+function east(metres: number) {
+  const r = Geodesic.WGS84.Direct(TOKYO.latitude, TOKYO.longitude, 90, metres);
+  return { latitude: r.lat2!, longitude: r.lon2! };
+}
+
+describe('geoDistance', () => {
+  it.each([
+    ['a point to itself', TOKYO, undefined, undefined, '0.1km'],
+    ['a point to itself, bare', TOKYO, 'm', true, '0.1'],
+    ['1250 m rounds its exact half up', east(1250), undefined, undefined, '1.3km'],
+    ['1249 m', east(1249), 'km', undefined, '1.2km'],
+    // 1.15 is just below the half as a double.
+    ['1150 m rounds on the double', east(1150), 'km', undefined, '1.1km'],
+    ['49 m is floored to 0.1', east(49), 'km', undefined, '0.1km'],
+    ['metres keep one decimal', east(3000), 'm', undefined, '3000.0m'],
+    ['bare metres', east(3000), 'm', 'yes', '3000.0'],
+    ['an empty unit is km', east(2000), '', undefined, '2.0km'],
+    ['miles', east(1609), 'mi', undefined, '1.0mi'],
+    ['sea miles', east(1852 * 2), 'sm', undefined, '2.0sm'],
+    ['feet', east(100), 'ft', undefined, '328.1ft'],
+    ['centimetres', east(12), 'cm', undefined, '1200.0cm'],
+  ])('%s', (_name, there, unit, type, expected) => {
+    expect(geoDistance(TOKYO, there, unit, type)).toBe(expected);
+  });
+
+  it('measures on the ellipsoid in whole metres (Karney), not on a sphere', () => {
+    // Tokyo to Osaka: about 403 km on WGS-84; a sphere gives a different figure.
+    const osaka = { latitude: 34.7024854, longitude: 135.4959506 };
+    const s12 = Geodesic.WGS84.Inverse(TOKYO.latitude, TOKYO.longitude, osaka.latitude, osaka.longitude).s12!;
+    expect(geoDistance(TOKYO, osaka, 'm', true)).toBe(Math.round(s12).toFixed(1));
+  });
+
+  it('reads numeric text and ignores other members', () => {
+    expect(geoDistance({ latitude: '35.6816521', longitude: '139.7637773', x: 1 } as never, east(1250))).toBe('1.3km');
+  });
+
+  it.each([
+    ['a latitude of 0', { latitude: 0, longitude: 139.7 }],
+    ['a longitude of "0"', { latitude: 35.6, longitude: '0' }],
+    ['a missing coordinate', { latitude: 35.6 }],
+    ['an empty text', { latitude: '', longitude: 139.7 }],
+    ['null', { latitude: null, longitude: 139.7 }],
+    ['false', { latitude: false, longitude: 139.7 }],
+    ['an object', { latitude: {}, longitude: 139.7 }],
+    ['text that is no number', { latitude: 'north', longitude: 139.7 }],
+    ['a latitude off the globe', { latitude: 91, longitude: 139.7 }],
+  ])('gives the empty text for %s', (_name, point) => {
+    expect(geoDistance(point as never, TOKYO)).toBe('');
+    expect(geoDistance(TOKYO, point as never, 'm', true)).toBe('');
+  });
+
+  it('gives the empty text for a unit it does not know', () => {
+    expect(geoDistance(TOKYO, east(10), 'furlong')).toBe('');
+    expect(geoDistance(TOKYO, east(10), 'constructor')).toBe('');
+  });
+});

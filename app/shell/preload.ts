@@ -1,0 +1,64 @@
+// The picture preloader: loads the document's pictures before a page is shown, so the page appears
+// with them in place. A picture that fails counts as loaded.
+
+export interface PreLoad {
+  /** Every picture element of the document. */
+  img(): Promise<void>;
+  /** Every element whose computed background names a picture (SVG backgrounds are skipped). */
+  bgimg(): Promise<void>;
+  objimg(urls: readonly string[]): Promise<void>;
+}
+
+declare global {
+  var preLoad: PreLoad;
+}
+
+/**
+ * A picture host that never answers would otherwise hold the page change for good; after this a
+ * picture counts as loaded, like one that failed.
+ */
+export const PRELOAD_LIMIT_MS = 10000;
+
+function loadOne(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    const picture = new Image();
+    const done = () => {
+      clearTimeout(timer);
+      picture.onload = picture.onerror = null;
+      resolve();
+    };
+    const timer = setTimeout(done, PRELOAD_LIMIT_MS);
+    picture.onload = picture.onerror = done;
+    picture.src = url;
+  });
+}
+
+async function loadAll(urls: Iterable<string>): Promise<void> {
+  const unique = new Set(Array.from(urls).filter((u) => u !== ''));
+  await Promise.all(Array.from(unique, loadOne));
+}
+
+/** The addresses inside every "url(" of a computed background value. */
+export function backgroundUrls(value: string): string[] {
+  const out: string[] = [];
+  for (const match of value.matchAll(/url\(([^)]*)\)/g)) {
+    const url = (match[1] ?? '').replaceAll('"', '').trim();
+    if (url !== '' && !url.includes('svg')) out.push(url);
+  }
+  return out;
+}
+
+export const preLoad: PreLoad = {
+  img: () => loadAll(Array.from(document.images, (el) => (el.getAttribute('src') ? el.src : ''))),
+  bgimg: () => {
+    const urls: string[] = [];
+    for (const el of document.querySelectorAll('*')) {
+      const value = getComputedStyle(el).backgroundImage;
+      if (value && value.includes('url(')) urls.push(...backgroundUrls(value));
+    }
+    return loadAll(urls);
+  },
+  objimg: (urls) => loadAll(urls),
+};
+
+globalThis.preLoad = preLoad;

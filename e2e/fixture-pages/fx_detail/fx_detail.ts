@@ -1,0 +1,3 @@
+import { fixturePage } from '../fixture-page';
+
+export default fixturePage('fx_detail', () => ({ gaView: 'Fixture spot' }));

@@ -1,0 +1,325 @@
+import type { Page } from '@playwright/test';
+import { fireShellEvent } from './fake-shell';
+import { fx, recordAnalytics, sent, standIn } from './fixture-pages/harness';
+import { expect, seedStore, startedUp, test } from './fixtures';
+
+const registered = (page: Page) => seedStore(page, { user_register: 1 });
+
+/** Waits until `name` is the page shown and it has reported ready. */
+async function shown(page: Page, name: string): Promise<void> {
+  await page.locator(`html#${name} .pjax-wraper.elementReady`).waitFor();
+  await page.waitForFunction(() => COMMON.pjaxIntervalFlag === true);
+}
+
+const sync = (page: Page, url: string) => page.evaluate((u) => pjaxInstance?.pjaxSync(u), url);
+
+/** Requests the partial page loader sent for page files (full loads of the document are not counted). */
+function pageFetches(page: Page): string[] {
+  const seen: string[] = [];
+  page.on('request', (req) => {
+    if (req.resourceType() === 'fetch' && req.url().includes('.html')) seen.push(new URL(req.url()).pathname);
+  });
+  return seen;
+}
+
+test.describe('first page and page changes', () => {
+  test.beforeEach(async ({ page }) => {
+    await registered(page);
+    await recordAnalytics(page);
+  });
+
+  test('a registered member sees the start page with its texts, object and screen view', async ({ page }) => {
+    await page.goto('/fx_page.html?lang=en');
+    await startedUp(page);
+    await shown(page, 'fx_page');
+    await expect(page.locator('.fx-text')).toHaveText('Route Search');
+    await expect(page.locator('.fx-input')).toHaveAttribute('placeholder', 'Departure point');
+    await expect(page.locator('.fx-missing')).toHaveText('[]');
+    const state = await page.evaluate(() => ({
+      initialized: COMMON.PAGE.fx_page?.initialized,
+      history: (pjaxInstance as unknown as { userHistory: string[] }).userHistory,
+      styles: Array.from(document.querySelectorAll('link.page-style'), (l) => l.getAttribute('href')),
+    }));
+    expect(state).toEqual({ initialized: true, history: [], styles: ['./css/fx_page.css'] });
+    expect((await sent(page)).views).toEqual([{ key: 'fx_page' }]);
+  });
+
+  test('two quick taps give one page change and two events', async ({ page }) => {
+    const fetches = pageFetches(page);
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.evaluate(() => {
+      const link = document.querySelector<HTMLElement>('.fx-to-other');
+      link?.click();
+      link?.click();
+    });
+    await shown(page, 'fx_other');
+    expect(fetches).toEqual(['/fx_other.html']);
+    expect((await fx(page)).inits).toEqual(['fx_page', 'fx_other']);
+    const record = await sent(page);
+    expect(record.events).toEqual([
+      { key: 'fx_1', extra: 'to other' },
+      { key: 'fx_1', extra: 'to other' },
+    ]);
+    expect(record.views.map((v) => v.key)).toEqual(['fx_page', 'fx_other']);
+    const state = await page.evaluate(() => ({
+      history: (pjaxInstance as unknown as { userHistory: string[] }).userHistory,
+      left: COMMON.PAGE.fx_page,
+      sheets: Array.from(
+        document.querySelectorAll('link.page-style'),
+        (l) => new URL((l as HTMLLinkElement).href).pathname,
+      ),
+    }));
+    expect(state).toEqual({ history: ['fx_page'], left: null, sheets: ['/css/fx_other.css'] });
+  });
+
+  test('pictures are loaded before init, and a picture that fails counts as loaded', async ({ page }) => {
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/fx-picture.png', async (route) => {
+      await held;
+      await route.fulfill({ status: 404 });
+    });
+    let background = 0;
+    await page.route('**/fx-background.png', async (route) => {
+      background += 1;
+      await route.fulfill({ status: 500 });
+    });
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.locator('.fx-to-other').click();
+    await page.waitForTimeout(700);
+    expect((await fx(page)).inits).toEqual(['fx_page']);
+    release();
+    await shown(page, 'fx_other');
+    expect(background).toBeGreaterThan(0);
+  });
+
+  test('a tap while the first page runs its init starts a page change', async ({ page }) => {
+    await page.addInitScript(() => ((window as unknown as { __fxHold: boolean }).__fxHold = true));
+    await page.goto('/fx_page.html');
+    await startedUp(page);
+    await page.waitForFunction(() => (window as unknown as { __fx?: { inits: string[] } }).__fx?.inits.length === 1);
+    await page.locator('.fx-to-other').dispatchEvent('click');
+    await page.waitForFunction(() => (window as unknown as { __fx: { inits: string[] } }).__fx.inits.length === 2);
+    await page.evaluate(() => (window as unknown as { __fxRelease: () => void }).__fxRelease());
+    await shown(page, 'fx_other');
+  });
+
+  test('a page that registers no page object is shown and leaves the router usable', async ({ page }) => {
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.locator('.fx-to-bare').click();
+    await shown(page, 'fx_bare');
+    expect(await page.evaluate(() => COMMON.PAGE.fx_bare)).toBeNull();
+    expect((await sent(page)).views.map((v) => v.key)).toEqual(['fx_page', 'fx_bare']);
+    await page.locator('.fx-to-page').click();
+    await shown(page, 'fx_page');
+  });
+
+  test('a link to another origin is not followed', async ({ page }) => {
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await sync(page, 'https://example.invalid/x.html');
+    await sync(page, '../other/x.html');
+    await page.waitForTimeout(300);
+    expect(page.url()).toMatch(/\/fx_page\.html$/);
+    await expect(page.locator('.pjax-wraper')).toHaveClass(/elementReady/);
+    expect(await page.evaluate(() => COMMON.pjaxIntervalFlag)).toBe(true);
+  });
+});
+
+test.describe('history steps', () => {
+  test.beforeEach(async ({ page }) => {
+    await registered(page);
+    await recordAnalytics(page);
+    await standIn(page, 'index', 'fx_home');
+    await standIn(page, 'list', 'fx_list');
+    await standIn(page, 'detail', 'fx_detail');
+  });
+
+  test('leaving the home page awaits its hide, stops both timers and clears its entry', async ({ page }) => {
+    await page.addInitScript(() => {
+      const cleared: unknown[] = [];
+      (window as unknown as { __cleared: unknown[] }).__cleared = cleared;
+      const clear = window.clearInterval.bind(window);
+      window.clearInterval = ((id?: number) => {
+        cleared.push(id);
+        clear(id);
+      }) as typeof window.clearInterval;
+    });
+    await page.goto('/index.html');
+    await shown(page, 'index');
+    const timers = await page.evaluate(() => [COMMON.ssidIntervalId, COMMON.checkInIntervalId]);
+    expect(timers.every((t) => t !== undefined)).toBe(true);
+    await page.locator('.fx-to-page').click();
+    await shown(page, 'fx_page');
+    expect((await fx(page)).hides).toBe(1);
+    const after = await page.evaluate(() => ({
+      entry: COMMON.PAGE.index,
+      cleared: (window as unknown as { __cleared: unknown[] }).__cleared,
+    }));
+    expect(after.entry).toBeNull();
+    expect(after.cleared).toEqual(expect.arrayContaining(timers));
+  });
+
+  test("the browser's own back button also leaves the page cleanly", async ({ page }) => {
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.locator('#home-logo').click();
+    await shown(page, 'index');
+    await page.goBack();
+    await shown(page, 'fx_page');
+    const state = await page.evaluate(() => ({
+      home: COMMON.PAGE.index,
+      ids: [COMMON.ssidIntervalId, COMMON.checkInIntervalId],
+    }));
+    expect(state).toEqual({ home: null, ids: [undefined, undefined] });
+  });
+
+  test('back from a page reached from the home page loads the home page afresh', async ({ page }) => {
+    const fetches = pageFetches(page);
+    await page.goto('/index.html');
+    await shown(page, 'index');
+    await page.locator('.fx-to-page').click();
+    await shown(page, 'fx_page');
+    await page.locator('.fx-back').click();
+    await shown(page, 'index');
+    expect(fetches).toEqual(['/fx_page.html', '/index.html']);
+    const record = await fx(page);
+    expect(record.inits).toEqual(['fx_home', 'fx_page', 'fx_home']);
+    expect(await page.evaluate(() => (pjaxInstance as unknown as { userHistory: string[] }).userHistory)).toEqual([
+      'fx_page',
+    ]);
+  });
+
+  test('spot list to detail and back restores items and scroll without a request; home resets the counts', async ({
+    page,
+  }) => {
+    const fetches = pageFetches(page);
+    let itemRequests = 0;
+    await page.route('**/fx-items', async (route) => {
+      itemRequests += 1;
+      await route.fulfill({ body: '[]' });
+    });
+    await page.goto('/list.html?lang=en');
+    await shown(page, 'list');
+    const scroll = await page.evaluate(() => {
+      window.scrollTo(0, 1200);
+      const item = document.querySelectorAll<HTMLElement>('.fx-item')[24];
+      item?.click();
+      return window.scrollY;
+    });
+    expect(scroll).toBeGreaterThan(1000);
+    await shown(page, 'detail');
+    expect(page.url()).toMatch(/\/detail\.html\?content_id=25$/);
+    await page.evaluate(() => window.scrollTo(0, 0));
+    expect((await sent(page)).views.at(-1)).toEqual({ key: 'detail', extra: 'Fixture spot' });
+
+    await page.locator('.fx-back').click();
+    await shown(page, 'list');
+    expect(fetches).toEqual(['/detail.html']);
+    expect(itemRequests).toBe(1);
+    const restored = await page.evaluate(() => ({
+      items: document.querySelectorAll('.fx-item').length,
+      pictures: document.querySelectorAll('.fx-list img').length,
+      title: document.querySelector('.fx-item')?.textContent,
+      scroll: window.scrollY,
+      count: COMMON.getListItem,
+      pwned: (window as unknown as { __pwned?: number }).__pwned,
+    }));
+    expect(restored).toEqual({
+      items: 40,
+      pictures: 0,
+      title: '<img src="x" onerror="window.__pwned=1"> spot 1',
+      scroll,
+      count: 40,
+      pwned: undefined,
+    });
+
+    await page.locator('.fx-item').nth(2).click();
+    await shown(page, 'detail');
+    await page.evaluate(() => COMMON.getGurunaviItem.push({ id: 1 }));
+    await page.locator('.fx-to-home').click();
+    await shown(page, 'index');
+    expect(await page.evaluate(() => [COMMON.getListItem, COMMON.getGurunaviItem])).toEqual([0, []]);
+  });
+
+  test('the back key clicks the back link and steps back in app mode', async ({ page, appMode }) => {
+    await appMode();
+    const fetches = pageFetches(page);
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    expect(await page.evaluate(() => COMMON.debugFlag)).toBe(false);
+    await page.locator('.fx-to-other').click();
+    await shown(page, 'fx_other');
+    await fireShellEvent(page, 'backkey');
+    await shown(page, 'fx_page');
+    expect(fetches).toEqual(['/fx_other.html']);
+    expect((await fx(page)).inits).toEqual(['fx_page', 'fx_other', 'fx_page']);
+  });
+});
+
+test.describe('registration gate', () => {
+  test.beforeEach(async ({ page }) => {
+    await recordAnalytics(page);
+    await standIn(page, 'index', 'fx_home');
+    await standIn(page, 'terms_first', 'fx_page');
+    await standIn(page, 'user_registration', 'fx_other');
+  });
+
+  test('an unregistered member starts on the first-run terms page; only exact names pass', async ({ page }) => {
+    const fetches = pageFetches(page);
+    await page.goto('/index.html');
+    await shown(page, 'terms_first');
+    expect((await fx(page)).inits).toEqual(['fx_page']);
+    for (const url of ['./index.html', 'user_registration.html?x=1', './user_registration.html']) {
+      await sync(page, url);
+      await shown(page, 'terms_first');
+    }
+    await sync(page, 'user_registration.html');
+    await shown(page, 'user_registration');
+    expect(fetches).toEqual([
+      '/terms_first.html',
+      '/terms_first.html',
+      '/terms_first.html',
+      '/terms_first.html',
+      '/user_registration.html',
+    ]);
+    expect((await sent(page)).views.map((v) => v.key)).toEqual([
+      'terms_first',
+      'terms_first',
+      'terms_first',
+      'terms_first',
+      'first_user_registration',
+    ]);
+  });
+
+  test('after registration the registration page sends its own screen view', async ({ page }) => {
+    await registered(page);
+    await page.goto('/user_registration.html');
+    await shown(page, 'user_registration');
+    expect((await sent(page)).views).toEqual([{ key: 'user_registration' }]);
+  });
+});
+
+test.describe('failed page requests', () => {
+  test('a failed page request reloads the app on the requested page', async ({ page }) => {
+    await registered(page);
+    let failed = 0;
+    await page.route('**/fx_other.html', async (route) => {
+      if (route.request().resourceType() === 'fetch' && failed === 0) {
+        failed += 1;
+        await route.fulfill({ status: 500, body: 'down' });
+      } else await route.continue();
+    });
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await Promise.all([page.waitForEvent('load'), page.locator('.fx-to-other').click()]);
+    expect(failed).toBe(1);
+    await startedUp(page);
+    await shown(page, 'fx_other');
+    expect(page.url()).toMatch(/\/fx_other\.html$/);
+    expect((await fx(page)).inits).toEqual(['fx_other']);
+  });
+});

@@ -1,0 +1,33 @@
+import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { findPages } from './vite-pages';
+
+function page(root: string, name: string): void {
+  mkdirSync(join(root, name), { recursive: true });
+  writeFileSync(join(root, name, `${name}.html`), '<p></p>');
+}
+
+describe('findPages', () => {
+  it('lets a test page stand in for an app page only until the app has one of that name', () => {
+    const base = mkdtempSync(join(tmpdir(), 'pages-'));
+    const app = join(base, 'app');
+    const extra = join(base, 'fixtures');
+    page(join(app, 'home'), 'index');
+    page(extra, 'index');
+    page(extra, 'terms_first');
+    const pages = findPages(app, [extra]);
+    expect(pages.map((p) => [p.name, p.dir.startsWith(app) ? 'app' : 'test'])).toEqual([
+      ['index', 'app'],
+      ['terms_first', 'test'],
+    ]);
+  });
+
+  it('still refuses two app pages of one name', () => {
+    const app = join(mkdtempSync(join(tmpdir(), 'pages-')), 'app');
+    page(join(app, 'home'), 'list');
+    page(join(app, 'guides'), 'list');
+    expect(() => findPages(app)).toThrow('two pages are named list');
+  });
+});
