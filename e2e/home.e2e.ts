@@ -278,6 +278,8 @@ test.describe('home page object', () => {
   ] as const) {
     test(`the newest title in ${lang} is cut at its length`, async ({ page, appMode }) => {
       await appMode({
+        // App mode takes the language from the device.
+        preferredLanguage: lang === 'ko' ? 'ko-KR' : 'ja-JP',
         alturo: { getNotificationHistoryList: { ok: { data: [{ id: 1, pushId: 0, pushKind: 'local', title }] } } },
       });
       await seedStore(page, REGISTERED);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { sandboxSettings } from '../scripts/settings';
-import { OUTSIDE, PORT, expect, startedUp, test } from './fixtures';
+import { APP, OUTSIDE, PORT, expect, startedUp, test } from './fixtures';
 
 type Way = 'worker fetch' | 'worker xhr' | 'direct';
 const WAYS: Way[] = ['worker fetch', 'worker xhr', 'direct'];
@@ -68,11 +68,12 @@ for (const way of WAYS) {
     );
     const held = async (key: string) =>
       (
-        (await (await page.request.get(`${OUTSIDE}/test/held?key=${encodeURIComponent(key)}`)).json()) as {
+        (await (await fetch(`${APP}/test/held?key=${encodeURIComponent(key)}`)).json()) as {
           held: number;
         }
       ).held;
-    const release = (key: string) => page.request.get(`${OUTSIDE}/test/release?key=${encodeURIComponent(key)}`);
+    // Control calls go from the test process itself, to the app origin (same sandbox).
+    const release = (key: string) => fetch(`${APP}/test/release?key=${encodeURIComponent(key)}`);
     const done = () => page.evaluate(() => (window as unknown as { __done: string[] }).__done);
     await expect.poll(async () => [await held(keys[0]!), await held(keys[1]!)]).toEqual([1, 1]);
     await release(keys[1]!);
