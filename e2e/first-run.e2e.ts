@@ -20,6 +20,15 @@ async function textShown(page: Page): Promise<void> {
 
 const popup = (page: Page) => page.locator('#popup-wrappper.on');
 
+/** The road ends on the home page; with `welcom` it shows its welcome overlay (and tidies its address). */
+async function home(page: Page, welcome: boolean): Promise<void> {
+  await shown(page, 'index');
+  if (welcome) await expect(page.locator('.welcome-wrap.on')).toBeVisible();
+  else await expect(page.locator('.welcome-wrap.on')).toHaveCount(0);
+  // The privacy notice was answered: no prompt leads back to it.
+  await expect(popup(page)).toHaveCount(0);
+}
+
 /** Taps a popup button and waits until the popup is gone and another may open. */
 async function answer(page: Page, button: '#dialog-btn' | '#left-btn' | '#right-btn'): Promise<void> {
   await popup(page).locator(button).tap();
@@ -93,7 +102,7 @@ test.describe('the first run in browser mode', () => {
     await expect(page.locator('#nv-trigger')).toBeHidden();
 
     await page.locator('#agree-btn').tap();
-    await page.waitForURL(/\/index\.html\?welcom=1$/);
+    await home(page, true);
     const s = await stored(page);
     // Saved online: the unsent mark stays empty.
     expect(s.profile_flag ?? '').toBe('');
@@ -145,7 +154,7 @@ test.describe('the first run in browser mode', () => {
       await expect(page.locator('.page-title')).toHaveText(texts.gdpr);
       await expect(page.locator('#disagree-btn')).toHaveText(english ? 'Do not agree' : '同意しない');
       await page.locator('#agree-btn').tap();
-      await page.waitForURL(/\/index\.html\?welcom=1$/);
+      await home(page, true);
       const s = await stored(page);
       expect([s.user_register, s.gdpr_register]).toEqual([1, 1]);
       expect(s.profile).toMatchObject({ lang, birthyear: '1990', countryId: '119' });
@@ -161,7 +170,7 @@ test.describe('the first run in browser mode', () => {
     await shown(page, 'gdpr_first');
     await textShown(page);
     await page.locator('#disagree-btn').tap();
-    await page.waitForURL(/\/index\.html\?welcom=1$/);
+    await home(page, true);
     const s = await stored(page);
     expect(s.gdpr_register).toBe(1);
     expect(s.profile).toMatchObject({ sendLocation: false, pushNotification: false });
@@ -173,7 +182,7 @@ test.describe('the first run in browser mode', () => {
     await shown(page, 'gdpr_first');
     await textShown(page);
     await page.locator('#agree-btn').tap();
-    await page.waitForURL(/\/index\.html$/);
+    await home(page, false);
     expect((await stored(page)).gdpr_register).toBe(1);
   });
 });
@@ -195,7 +204,7 @@ test.describe('under 16 on the privacy notice', () => {
       await textShown(page);
       await page.locator('#agree-btn').tap();
       if (!under) {
-        await page.waitForURL(/\/index\.html\?welcom=1$/);
+        await home(page, true);
         return;
       }
       await expect(popup(page).locator('#popup-message')).toContainText(
@@ -221,7 +230,7 @@ test.describe('under 16 on the privacy notice', () => {
       await textShown(page);
       await page.locator('#agree-btn').tap();
       await popup(page).locator(button).tap();
-      await page.waitForURL(/\/index\.html\?welcom=1$/);
+      await home(page, true);
       const s = await stored(page);
       expect(s.gdpr_register).toBe(1);
       expect(s.profile).toMatchObject({ sendLocation: on, pushNotification: on });
@@ -291,7 +300,7 @@ test.describe('the first run in app mode', () => {
     await textShown(page);
     await page.locator('#agree-btn').tap();
     await popup(page).locator('#left-btn').tap();
-    await page.waitForURL(/\/index\.html\?welcom=1$/);
+    await home(page, true);
     const s = await stored(page);
     expect(s).toMatchObject({ user_register: 1, gdpr_register: 1, device_profile: { country: 1, nationality: 1 } });
     // Saved online and accepted: nothing to send again.
@@ -332,7 +341,7 @@ test.describe('the first run in app mode', () => {
     await shown(page, 'gdpr_first');
     await textShown(page);
     await page.locator('#agree-btn').tap();
-    await page.waitForURL(/\/index\.html\?welcom=1$/);
+    await home(page, true);
     const s = await stored(page);
     expect(s).toMatchObject({ user_register: 1, gdpr_register: 1, profile_flag: 1 });
     const record = await shellRecord(page);
