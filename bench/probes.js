@@ -17,7 +17,18 @@
   window.__bench = {
     ready,
     /** Taps a router link to `url`; returns the time of the tap. */
+    lastHide: 0,
     tap(url) {
+      // The home page's fade-out is a wait the router prescribes: measure it to take it off.
+      const home = COMMON.PAGE.index;
+      if (COMMON.getFileNameByLocation() === 'index' && home && typeof home.hide === 'function') {
+        const hide = home.hide.bind(home);
+        home.hide = async () => {
+          const t = performance.now();
+          await hide();
+          window.__bench.lastHide = performance.now() - t;
+        };
+      }
       const a = document.createElement('a');
       a.className = 'pjax-trigger';
       a.dataset.href = url;

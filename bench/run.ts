@@ -83,7 +83,15 @@ function distFile(path: string): Buffer {
 }
 
 function sizeFigures(first: StartupRun): Figure[] {
-  const initial = first.files.filter((f) => !f.startsWith('/js/tables/') && f !== '/js/pages/index.js' && f !== '/css/index.css');
+  // The text table's file and what only it imports (the pick lists) do not count.
+  const tableParts = new Set<string>();
+  for (const f of first.files.filter((x) => x.startsWith('/js/tables/'))) {
+    tableParts.add(f);
+    for (const m of distFile(f).toString().matchAll(/from\s*["'](\.\.\/chunks\/[^"']+)["']/g))
+      tableParts.add(`/js/${(m[1] ?? '').slice(3)}`);
+  }
+  const others = first.files.filter((f) => !tableParts.has(f));
+  const initial = others.filter((f) => f !== '/js/pages/index.js' && f !== '/css/index.css');
   const initialGz = initial.reduce((sum, f) => sum + gz(distFile(f)), 0);
   const tables = readdirSync(join(DIST, 'js/tables')).map((f) => gz(distFile(`js/tables/${f}`)));
   const pages = readdirSync(join(DIST, 'js/pages')).map((f) => {
@@ -132,11 +140,10 @@ async function pageChanges(browser: Browser): Promise<number[]> {
     let count = await waitReadyCount(page, 1).then(() => 1);
     for (const target of targets) {
       const from = await page.evaluate<string>('COMMON.getFileNameByLocation()');
-      const tiles = from === 'index' ? await page.locator('.pjax-wraper .tile-item, .pjax-wraper [data-tile]').count() : 0;
       const started = await page.evaluate<number>(`window.__bench.tap(${JSON.stringify(target)})`);
       count += 1;
       const ready = await waitReadyCount(page, count);
-      const hide = from === 'index' ? (tiles > 0 ? 400 + 40 * (tiles - 1) : 0) : 200;
+      const hide = from === 'index' ? await page.evaluate<number>('window.__bench.lastHide') : 200;
       const afterPreload = target === 'index.html' || target === 'list.html' ? 0 : 200;
       samples.push(ready - started - hide - afterPreload);
     }

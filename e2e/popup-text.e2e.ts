@@ -7,6 +7,7 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('gdpr_register', '1'));
   await page.goto('/index.html');
   await startedUp(page);
+  await page.evaluate(() => COMMON.hsReady());
 });
 
 const cases: [string, string][] = [

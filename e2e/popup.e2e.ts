@@ -75,6 +75,8 @@ test.describe('popup', () => {
         else await expect(page.locator(id), `${type} ${id}`).toBeHidden();
       }
       if (visible.length === 2) {
+        // Measured once the 0.4 s slide-in has finished.
+        await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
         const [l, r] = await Promise.all([
           page.locator('#left-btn').boundingBox(),
           page.locator('#right-btn').boundingBox(),

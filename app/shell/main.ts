@@ -30,4 +30,8 @@ void startUp({
     COMMON.NAVI = new __NAVI();
   },
   makeRouter: _pjaxConstructor,
+}).then(() => {
+  // Fetched once the first page is under way; until then `hs` escapes.
+  const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
+  idle(() => void COMMON.hsReady(), { timeout: 5000 });
 });

@@ -146,6 +146,12 @@ describe('hs', () => {
   it.each<[unknown]>([[''], [null], [undefined], [0]])('leaves the unset value %o as it is', (value) => {
     expect(hs(value)).toBe(value);
   });
+
+  it('escapes everything until its sanitizer has loaded', () => {
+    expect(hs('<b>x</b><img src=x onerror=alert(1)>\nend')).toBe(
+      '&lt;b&gt;x&lt;/b&gt;&lt;img src=x onerror=alert(1)&gt;<br>end',
+    );
+  });
 });
 
 describe('getQueryString', () => {

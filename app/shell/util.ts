@@ -1,5 +1,5 @@
 // Small predicates and text helpers every page uses.
-import DOMPurify from 'dompurify';
+import type { DOMPurify as Purifier } from 'dompurify';
 
 declare global {
   interface Common {
@@ -11,6 +11,8 @@ declare global {
     h<T>(text: T): T | string;
     /** Sanitizes outside markup (notification texts) down to plain formatting and safe links. */
     hs<T>(text: T): T | string;
+    /** Resolves once `hs` has its sanitizer; until then `hs` escapes like `h`. */
+    hsReady(): Promise<void>;
     getQueryString(): Record<string, string>;
     loadImgConvBase64(url: unknown): Promise<string | undefined>;
   }
@@ -123,9 +125,32 @@ const HS_CONFIG = {
   RETURN_TRUSTED_TYPE: false,
 } as const;
 
+// The sanitizer is loaded after start-up (or on the first call), since no start-up step needs it.
+let purifier: Purifier | undefined;
+let loadingPurifier: Promise<void> | undefined;
+
+/** Resolves once `hs` sanitizes rather than escapes; pages showing outside markup await it first. */
+export function hsReady(): Promise<void> {
+  loadingPurifier ??= import('dompurify').then(
+    (m) => {
+      purifier = m.default;
+    },
+    (error: unknown) => {
+      loadingPurifier = undefined;
+      console.warn('sanitizer could not be loaded', error);
+    },
+  );
+  return loadingPurifier;
+}
+
 export function hs<T>(text: T): T | string {
   if (!isSet(text)) return text;
-  return DOMPurify.sanitize(String(text), {
+  if (!purifier) {
+    // Until the sanitizer is here, nothing outside is markup: escaped text keeps its line breaks.
+    void hsReady();
+    return h(text);
+  }
+  return purifier.sanitize(String(text), {
     ...HS_CONFIG,
     ALLOWED_TAGS: [...HS_CONFIG.ALLOWED_TAGS],
     ALLOWED_ATTR: [...HS_CONFIG.ALLOWED_ATTR],
@@ -193,6 +218,7 @@ export const utilOps = {
   version,
   h,
   hs,
+  hsReady,
   getQueryString,
   loadImgConvBase64,
 } satisfies Partial<Common>;

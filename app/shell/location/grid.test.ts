@@ -4,7 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { metresBetween } from './distance';
 import { CELL, decodeRuns, expandGrid, fullScan, nearestRow, type CompactGrid, type GridTable } from './grid';
 import { GRID } from './grid-data';
-import { geocodeTable } from './table';
+import { loadGeocodeTable, loadedGeocodeTable } from './table';
+
+await loadGeocodeTable();
+const geocodeTable = (): GridTable => loadedGeocodeTable() as GridTable;
 
 const centre = (index: number, from: number) => Number((from + (index + 0.5) * CELL).toPrecision(10));
 

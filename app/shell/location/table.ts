@@ -1,21 +1,27 @@
-// The row table the grid search reads, expanded once from the shipped compact grid.
-import { expandGrid, type GridRow, type GridTable } from './grid';
-import { GRID } from './grid-data';
+// The row table the grid search reads, expanded once from the shipped compact grid. The grid is
+// loaded on the first search, so it is not part of what start-up fetches.
+import { expandGrid, type CompactGrid, type GridRow, type GridTable } from './grid';
 
 declare global {
-  /** The geocoding grid's rows, in table order (expanded on first use). */
+  /** The geocoding grid's rows, in table order (empty until the first search loaded them). */
   var geocodeInfo: readonly GridRow[];
 }
 
 let table: GridTable | undefined;
+let loading: Promise<GridTable> | undefined;
 
-export function geocodeTable(): GridTable {
-  table ??= expandGrid(GRID);
+export function loadGeocodeTable(): Promise<GridTable> {
+  loading ??= import('./grid-data').then(({ GRID }: { GRID: CompactGrid }) => (table = expandGrid(GRID)));
+  return loading;
+}
+
+/** The expanded table once loaded. */
+export function loadedGeocodeTable(): GridTable | undefined {
   return table;
 }
 
 Object.defineProperty(globalThis, 'geocodeInfo', {
   configurable: true,
   enumerable: false,
-  get: () => geocodeTable().rows,
+  get: () => table?.rows ?? [],
 });

@@ -1,7 +1,8 @@
 import { Geodesic } from 'geographiclib-geodesic';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { store } from '../../platform/store';
 import { DEFAULT_AREA, DEFAULT_POSITION } from '../config';
+import { loadGeocodeTable } from './table';
 import { geocodeInfoSearch, getCurrentLocation, getCurrentWatch, localTime } from './watch';
 
 const OSAKA = { latitude: 34.6937, longitude: 135.5023 };
@@ -97,6 +98,10 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
+
+
+// The grid loads on the first search in the app; here it is ready before the timers are faked.
+beforeAll(() => loadGeocodeTable());
 
 describe('grid search', () => {
   it('finds the prefecture, stores the search and sets the body class', () => {

@@ -5,7 +5,8 @@ import { store } from '../../platform/store';
 import { coordinate, geoDistance, metresOf } from './distance';
 import { nearestRow } from './grid';
 import { LEVEL_KEYS } from './prefectures';
-import { geocodeTable } from './table';
+import { type GridTable } from './grid';
+import { loadGeocodeTable, loadedGeocodeTable } from './table';
 
 export const MAX_WATCH_ERRORS = 5;
 export const SKIP_DISTANCE_M = 1000;
@@ -86,9 +87,9 @@ function release(timer: ReturnType<typeof setTimeout> | undefined): void {
 }
 
 /** The area of the nearest grid row within 3000 m of `position`, else Tokyo; `country` stays. */
-function applyGridResult(position: Partial<Position>): void {
+function applyGridResult(table: GridTable, position: Partial<Position>): void {
   const area = COMMON.area;
-  const match = nearestRow(geocodeTable(), coordinate(position.latitude), coordinate(position.longitude));
+  const match = nearestRow(table, coordinate(position.latitude), coordinate(position.longitude));
   if (match) {
     area.level = match.row.pref;
     area.level_id = match.row.level_id;
@@ -134,13 +135,25 @@ export function geocodeInfoSearch(fix: Position): void {
     const onAnswer = (ev: MessageEvent<unknown>) => {
       if (worker.onmessage === onAnswer) worker.onmessage = null;
       const answer = ev.data as { result?: unknown; position?: Partial<Position> } | undefined;
-      if (answer?.result === true && isObject(answer.position)) {
-        // The position asked about, which may be older than the latest fix.
-        applyGridResult(answer.position);
-        storeSearch(answer.position);
-        setBodyClass();
+      const position = answer?.result === true && isObject(answer.position) ? answer.position : undefined;
+      if (!position) {
+        release(timer);
+        return;
       }
-      release(timer);
+      // The position asked about, which may be older than the latest fix.
+      const settle = (table: GridTable) => {
+        applyGridResult(table, position);
+        storeSearch(position);
+        setBodyClass();
+        release(timer);
+      };
+      const loaded = loadedGeocodeTable();
+      if (loaded) settle(loaded);
+      else
+        loadGeocodeTable().then(settle, (error: unknown) => {
+          console.warn('location: grid could not be loaded', error);
+          release(timer);
+        });
     };
     worker.onmessage = onAnswer;
     try {
@@ -164,7 +177,6 @@ export function startGeoWorker(): void {
   try {
     const worker = new Worker(new URL('./geo-worker.ts', import.meta.url), { type: 'module' });
     C.geoWoker = { flag: true, constructor: worker };
-    geocodeTable();
   } catch (error) {
     console.warn('location: no position worker', error);
   }
