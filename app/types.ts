@@ -42,8 +42,8 @@ declare global {
     gender?: string;
     countryId?: string;
     nationality?: string;
-    device_country?: string;
-    device_nationality?: string;
+    device_country?: number;
+    device_nationality?: number;
     sendLocation?: boolean;
     pushNotification?: boolean;
     [key: string]: unknown;

@@ -66,13 +66,16 @@ async function startupRun(browser: Browser): Promise<StartupRun> {
   const context = await newContext(browser);
   const page = await context.newPage();
   const cdp = await throttled(page);
-  const files: string[] = [];
-  page.on('request', (r) => {
-    const url = new URL(r.url());
-    if (url.origin === APP && /\.(js|css)$/.test(url.pathname)) files.push(url.pathname);
-  });
   await page.goto(`${APP}/index.html`);
   const ms = await waitReadyCount(page, 1);
+  // What the page had asked for by the time its first page was ready.
+  const asked = await page.evaluate<string[]>(
+    `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${ms}).map((e) => e.name)`,
+  );
+  const files = asked
+    .map((u) => new URL(u))
+    .filter((u) => u.origin === APP && /\.(js|css)$/.test(u.pathname))
+    .map((u) => u.pathname);
   const scriptMs = (await metric(cdp, 'ScriptDuration')) * 1000;
   await context.close();
   return { ms, scriptMs, files: [...new Set(files)] };
@@ -93,6 +96,7 @@ function sizeFigures(first: StartupRun): Figure[] {
   const others = first.files.filter((f) => !tableParts.has(f));
   const initial = others.filter((f) => f !== '/js/pages/index.js' && f !== '/css/index.css');
   const initialGz = initial.reduce((sum, f) => sum + gz(distFile(f)), 0);
+  if (process.env.BENCH_VERBOSE) for (const f of initial) console.log(`  initial: ${f} ${gz(distFile(f)).toFixed(2)} KB`);
   const tables = readdirSync(join(DIST, 'js/tables')).map((f) => gz(distFile(`js/tables/${f}`)));
   const pages = readdirSync(join(DIST, 'js/pages')).map((f) => {
     const name = f.replace(/\.js$/, '');

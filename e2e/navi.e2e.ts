@@ -13,8 +13,12 @@ interface GaSpy {
 
 /** Starts the app and records what is handed to analytics from then on. */
 async function start(page: Page, url = '/index.html'): Promise<void> {
-  // A member who answered the privacy notice: the home page opens no prompt of its own.
-  await page.addInitScript(() => localStorage.setItem('gdpr_register', '1'));
+  // A registered member who answered the privacy notice: the first-run pages hide the menu button,
+  // and the home page opens no prompt of its own.
+  await page.addInitScript(() => {
+    if (localStorage.getItem('user_register') === null) localStorage.setItem('user_register', '1');
+    localStorage.setItem('gdpr_register', '1');
+  });
   await page.goto(url);
   await startedUp(page);
   await pageReady(page);

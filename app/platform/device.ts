@@ -1,15 +1,18 @@
-// Device services: the preferred-language query and the over-the-air deployment label.
+// Device services: the preferred-language and locale queries and the over-the-air deployment label.
 import { type Answer, callNative } from './answer';
 
 export interface DeviceInfo {
   /** The device's preferred language tag, such as "ja-JP" or "zh-Hant-TW". */
   preferredLanguage(): Promise<Answer<{ value: string }>>;
+  /** The device's locale name, such as "en-GB"; its region decides a profile's default country. */
+  localeName(): Promise<Answer<{ value: string }>>;
   /** Label of the deployed web bundle, such as "v12". */
   deploymentLabel(): Promise<string>;
 }
 
 interface DeviceGlobal {
   getPreferredLanguage?(ok: (r: { value: string }) => void, err: (e: unknown) => void): void;
+  getLocaleName?(ok: (r: { value: string }) => void, err: (e: unknown) => void): void;
   getDeploymentLabel?(ok: (label: string) => void, err: (e: unknown) => void): void;
 }
 
@@ -27,6 +30,12 @@ export function nativeDevice(): DeviceInfo {
         if (!d?.getPreferredLanguage) throw new Error('no language query');
         d.getPreferredLanguage(ok, err);
       }),
+    localeName: () =>
+      callNative((ok, err) => {
+        const d = window.NativeDevice;
+        if (!d?.getLocaleName) throw new Error('no locale query');
+        d.getLocaleName(ok, err);
+      }),
     async deploymentLabel() {
       const answer = await callNative<string>((ok, err) => {
         const d = window.NativeDevice;
@@ -41,6 +50,8 @@ export function nativeDevice(): DeviceInfo {
 export function browserDevice(): DeviceInfo {
   return {
     preferredLanguage: async () => ({ ok: true, value: { value: navigator.language } }),
+    // Browser mode answers as a Japanese device would.
+    localeName: async () => ({ ok: true, value: { value: 'ja-JP' } }),
     deploymentLabel: async () => 'v1.0.0',
   };
 }

@@ -23,6 +23,8 @@ export interface FakeShellOptions {
   /** ms after DOMContentLoaded for onAlturoReady; negative: never. */
   alturoReadyDelay: number;
   preferredLanguage: string | null;
+  /** The device locale name; null: the query fails. */
+  localeName?: string | null;
   deploymentLabel: string;
   /**
    * Scripted answers of AlturoGEO operations by name. A list answers its entries call by call and
@@ -94,6 +96,8 @@ export function fakeShellScript(o: FakeShellOptions): void {
   w.NativeDevice = {
     getPreferredLanguage: (ok: (r: { value: string }) => void, err: (e: unknown) => void) =>
       o.preferredLanguage === null ? err('no language') : ok({ value: o.preferredLanguage }),
+    getLocaleName: (ok: (r: { value: string }) => void, err: (e: unknown) => void) =>
+      o.localeName === null ? err('no locale') : ok({ value: o.localeName ?? 'en-US' }),
     getDeploymentLabel: (ok: (l: string) => void) => ok(o.deploymentLabel),
   };
   w.NativeAnalytics = {

@@ -1,0 +1,12 @@
+// Tap binding for the member pages: the subsystem's tap with the app's tap time.
+import { bindTap as bindHomeTap } from '../tap';
+
+export function bindTap(el: Element | null, handler: (ev: Event) => void): void {
+  if (!el) return;
+  bindHomeTap(el, handler, COMMON.tapTime);
+  // The tap may change the layout at once (error hints, lists); the click that the browser makes
+  // from the touch afterwards would then land on whatever moved under the finger.
+  el.addEventListener('touchend', (ev) => {
+    if (ev.cancelable) ev.preventDefault();
+  });
+}
