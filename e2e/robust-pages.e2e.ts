@@ -157,3 +157,54 @@ test('outside texts in content put back from history stay as typed', async ({ pa
   expect(await injected(page, '.pjax-wraper')).toEqual([]);
   await untouched(page);
 });
+
+test.describe('a stored profile holding hostile values', () => {
+  // The profile comes from the plug-in (here the browser mode's store stand-in): every field is outside input.
+  const PROFILES: Record<string, Record<string, unknown>> = {
+    payloads: {
+      birthyear: PAYLOADS[0],
+      gender: PAYLOADS[6],
+      countryId: PAYLOADS[18],
+      nationality: PAYLOADS[36],
+      lang: PAYLOADS[1],
+    },
+    'records and lists': {
+      birthyear: { toString: 1 },
+      gender: { toString: 1, valueOf: 1 },
+      countryId: [{ toString: 1 }],
+      nationality: { id: 1 },
+    },
+    'names of the prototype': {
+      birthyear: 'toString',
+      gender: '__proto__',
+      countryId: 'constructor',
+      nationality: 'hasOwnProperty',
+    },
+    'odd numbers': { birthyear: 1e21, gender: -1, countryId: 1.5, nationality: -0 },
+  };
+  for (const pageName of ['user_infomation', 'user_registration']) {
+    test(`the ${pageName} page shows and runs nothing`, async ({ page, pageErrors }) => {
+      const problems: string[] = [];
+      await seedStore(page, REGISTERED);
+      for (const [name, profile] of Object.entries(PROFILES)) {
+        await page.addInitScript((p) => localStorage.setItem('profile', JSON.stringify(p)), profile);
+        await page.goto(`/${pageName}.html?lang=en`);
+        await startedUp(page);
+        const ready = await page
+          .locator(`html#${pageName} .pjax-wraper.elementReady`)
+          .waitFor({ timeout: 5_000 })
+          .then(() => true)
+          .catch(() => false);
+        if (!ready) problems.push(`${name}: the page never reported ready`);
+        const rejections = await page.evaluate(
+          () => (window as unknown as { __rejections?: string[] }).__rejections ?? [],
+        );
+        problems.push(...[...pageErrors.splice(0), ...rejections].map((e) => `${name}: ${e.split('\n')[0]}`));
+        const found = await injected(page, '.pjax-wraper', ['input', 'button', 'form']);
+        problems.push(...found.map((f) => `${name}: ${f}`));
+      }
+      expect(problems).toEqual([]);
+      await untouched(page);
+    });
+  }
+});

@@ -16,7 +16,10 @@ export default class __USERINFOMATION implements PageObject {
   [key: string]: unknown;
 
   init(done: (ready?: PageReady) => void): void {
-    void this.fill().then(() => done());
+    // The page reports ready whatever the profile holds.
+    void this.fill()
+      .catch((error: unknown) => console.warn('profile page: profile not shown', error))
+      .then(() => done());
   }
 
   private async fill(): Promise<void> {
@@ -25,7 +28,9 @@ export default class __USERINFOMATION implements PageObject {
     const texts = COMMON.LOCALIZE.REGISTER_USER as unknown as Texts;
     const year =
       given(profile.birthyear) && String(profile.birthyear) !== NOT_GIVEN_YEAR ? String(profile.birthyear) : '';
-    const genderKey = GENDER_KEYS[String(profile.gender)];
+    // Only a text or number names a gender (String() of a record may throw).
+    const gender = given(profile.gender) ? String(profile.gender) : '';
+    const genderKey = Object.hasOwn(GENDER_KEYS, gender) ? GENDER_KEYS[gender] : undefined;
     // The year comes from the plug-in: text only. The other rows are texts of the app's tables.
     setText('info-birthyear', year);
     setMarkup('info-gender', genderKey ? (texts[genderKey] ?? '') : '');
