@@ -11,6 +11,7 @@ import {
   searchFacility,
   searchFacilityBySSID,
 } from './facility';
+import { countryKeyOf, localeCountryId, readProfile } from './first-run/profile';
 
 const hostile = fc.constantFrom<unknown>(
   { toString: 1 },
@@ -105,6 +106,44 @@ describe('the list download over any answer', () => {
         },
       ),
       { numRuns: 300 },
+    );
+  });
+});
+
+describe('profile values and device locales', () => {
+  beforeEach(() => {
+    globalThis.COMMON = {
+      COUNTRY: { JAPAN: 1, KOREA: '2', FRANCE: 33 },
+      LOCALE_DATA: { JP: 1, KR: 2, FR: 33 },
+      LOCALE_ETC: 999,
+      LOCALE_ERR: 0,
+    } as unknown as Common;
+  });
+
+  it('any locale tag gives a country id of the table, the "other" id or the error id', () => {
+    const tag = fc.oneof(
+      fc.constantFrom('ja-JP', 'ko_KR', 'fr-FR', 'en', '-', 'x-__proto__', 'en-toString', 'zh-Hant-TW', ' '),
+      fc.string(),
+      outside,
+    );
+    fc.assert(
+      fc.property(tag, (t) => {
+        expect([1, 2, 33, 999, 0]).toContain(localeCountryId(t));
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  it('any stored country id finds a key of the table or none, and any answer reads as a record', async () => {
+    await fc.assert(
+      fc.asyncProperty(outside, outside, async (id, answer) => {
+        const key = countryKeyOf(id);
+        if (key !== undefined) expect(['JAPAN', 'KOREA', 'FRANCE']).toContain(key);
+        COMMON.getProfile = () => Promise.resolve(answer as never);
+        const record = await readProfile();
+        expect(typeof record === 'object' && record !== null && !Array.isArray(record)).toBe(true);
+      }),
+      { numRuns: 500 },
     );
   });
 });
