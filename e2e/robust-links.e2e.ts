@@ -83,6 +83,51 @@ test('hostile deep links keep the app on its own pages and open no frame', async
   expect(await record(page)).toEqual({ calls: [], handlerEvents: [] });
 });
 
+test('hostile links parked during start-up are replayed by the home page without harm', async ({ page, appMode }) => {
+  await seedStore(page, REGISTERED);
+  await appMode();
+  // What the shell's link handler delivers while start-up has not finished.
+  await page.addInitScript(() => {
+    const link = sessionStorage.getItem('__parked');
+    if (!link) return;
+    document.addEventListener(
+      'DOMContentLoaded',
+      () => {
+        window.handleOpenURL?.(link);
+        (window as unknown as { __parkedAs: string }).__parkedAs = globalThis.URLSCHEME;
+      },
+      { once: true },
+    );
+  });
+  await page.goto('/index.html');
+  await startedUp(page);
+  const parked = [
+    'guestapp://open?//evil.test/index.html',
+    'guestapp://open?javascript:__pwned(1)//index.html',
+    `guestapp://open?confirmid=${encodeURIComponent(PAYLOADS[18] ?? '')}`,
+    `guestapp://open?${PAYLOADS[6] ?? ''}`,
+    'guestapp://open?%E0%A4%A',
+  ];
+  const problems: string[] = [];
+  for (const link of parked) {
+    await page.evaluate((l) => sessionStorage.setItem('__parked', l), link);
+    await page.goto('/index.html');
+    await startedUp(page);
+    const parkedAs = await page.evaluate(() => (window as unknown as { __parkedAs?: string }).__parkedAs);
+    if (!link.includes('%E0') && !parkedAs) problems.push(`${link}: not parked`);
+    await settled(page);
+    // The home page replays the parked link 500 ms after its start, and empties it.
+    await expect.poll(() => page.evaluate(() => globalThis.URLSCHEME)).toBe('');
+    await settled(page);
+    const href = await page.evaluate(() => location.href);
+    if (!href.startsWith('http://127.0.0.1') || !/^\/[\w-]+\.html$/.test(new URL(href).pathname))
+      problems.push(`${link}: went to ${href}`);
+    if (await page.evaluate(() => document.getElementById('server_iframe') !== null)) problems.push(`${link}: frame`);
+  }
+  expect(problems).toEqual([]);
+  expect(await record(page)).toEqual({ calls: [], handlerEvents: [] });
+});
+
 test('page queries with payloads and broken escapes: the page shows in one of the six languages', async ({ page }) => {
   await seedStore(page, REGISTERED);
   const queries = [
