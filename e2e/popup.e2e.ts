@@ -28,7 +28,7 @@ test.describe('popup', () => {
       last: document.body.lastElementChild?.id,
       inWrapper: document.getElementById('wrapper')?.contains(document.getElementById('popup-wrappper')),
       blocked: document.getElementById('wrapper')?.classList.contains('pe-none'),
-      headerInput: getComputedStyle(document.getElementById('home-logo') as Element).pointerEvents,
+      headerInput: getComputedStyle(document.getElementById('home-btn') as Element).pointerEvents,
       message: document.getElementById('popup-message')?.innerHTML,
     }));
     expect(placed).toEqual({

@@ -166,7 +166,7 @@ test.describe('history steps', () => {
   test("the browser's own back button also leaves the page cleanly", async ({ page }) => {
     await page.goto('/fx_page.html');
     await shown(page, 'fx_page');
-    await page.locator('#home-logo').click();
+    await page.locator('#home-btn').click();
     await shown(page, 'index');
     await page.goBack();
     await shown(page, 'fx_page');

@@ -5,6 +5,9 @@ import { DEFAULT_PORT, loadSettings } from './settings';
 import { startSandbox } from '../sandbox/server';
 
 const port = Number(process.env.PORT) || DEFAULT_PORT;
+// The sample configuration names a newer app version; its notice (which stays until the app is
+// updated) would block every screen, so it is shown only when asked for.
+process.env.SANDBOX_UPDATE_NOTICE ??= 'off';
 execFileSync(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn'], {
   stdio: 'inherit',
   env: { ...process.env, PORT: String(port), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
