@@ -1,6 +1,7 @@
 // Markup injection into the outside texts the built pages show: the home page's chosen spot (title
-// and address from the guide server) and its information tile (notification titles from the
-// plug-in). Nothing may run and the tiles keep their structure.
+// and address from the guide server), its information tile (notification titles from the plug-in),
+// content put back from history, and the stored profile on the profile pages. Nothing may run and
+// the pages keep their structure.
 import type { Page } from '@playwright/test';
 import { setAlturoAnswer } from './fake-shell';
 import { standIn } from './fixture-pages/harness';
@@ -63,6 +64,7 @@ test('spot titles and addresses from the guide server show as text', async ({ pa
   const tile = '.block-spot.is-set';
   await expect(page.locator(tile)).toBeVisible();
   expect(await page.locator(`${tile} .spot-title`).textContent()).toBe(shown(all));
+  expect(await page.locator(`${tile} .spot-address`).textContent()).toBe(shown([...PAYLOADS].reverse().join(' ')));
   const before = await shape(page, tile);
   expect(before).toBe('A SPAN A IMG SPAN SPAN SPAN BUTTON');
   expect(await injected(page, tile, ['img', 'button'])).toEqual([]);
