@@ -255,6 +255,9 @@ test.describe('a misbehaving native side', () => {
       // Past the language query's limit when the device stays silent.
       for (let i = 0; i < 4 && !(await isReady(page)); i++) await page.clock.runFor(6_000);
       await shownAndSettled(page);
+      // The side menu shows the build label and diagnostics the native side gave.
+      await page.evaluate(() => COMMON.NAVI.open());
+      await page.clock.runFor(1_000);
       expect((await pwned(page)).calls).toEqual([]);
     });
   }
