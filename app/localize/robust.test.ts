@@ -20,5 +20,7 @@ describe('the template pass over content put back from history', () => {
     await templateOps.setStaticHtmlLocalize(box);
     expect([...box.querySelectorAll('li')].map((li) => li.textContent)).toEqual(PAYLOADS);
     expect(box.innerHTML).toBe(shape);
+    // Still parsed afresh: nothing of the last showing (such as its listeners) is carried over.
+    expect(box.querySelector('.items')).not.toBe(list);
   });
 });

@@ -42,10 +42,11 @@ export function render(markup: string, data: unknown): string {
 export const templateOps = {
   async setStaticHtmlLocalize(container: Element): Promise<void> {
     // Content put back from history was rendered when first shown and holds no tags of its page any
-    // more; what looks like a tag there is a server text that must stay text, so it is kept as is.
+    // more: what looks like a tag there is a server text, which must stay text. Such content is only
+    // parsed afresh, as every shown page is.
     const children = [...container.children];
-    if (children.length > 0 && children.every((el) => el.hasAttribute(RENDERED))) return;
-    container.innerHTML = render(container.innerHTML, COMMON.LOCALIZE);
+    const rendered = children.length > 0 && children.every((el) => el.hasAttribute(RENDERED));
+    container.innerHTML = rendered ? container.innerHTML : render(container.innerHTML, COMMON.LOCALIZE);
     for (const el of container.children) el.setAttribute(RENDERED, '');
   },
 
