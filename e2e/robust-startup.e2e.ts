@@ -1,6 +1,6 @@
 // Start-up under a damaged store and misbehaving servers: it completes, the first page shows, and
 // nothing uncaught happens. Faults are per test (page.route), never the sandbox's shared fault list.
-import type { Page, Route } from '@playwright/test';
+import type { Page, Request, Route } from '@playwright/test';
 import type { AlturoAnswer } from './fake-shell';
 import { OUTSIDE, expect, pageReady, test } from './fixtures';
 import { GARBAGE, STORE_KEYS, installPwnedHook, type PwnedRecord } from './payloads';
@@ -108,11 +108,8 @@ test.describe('a damaged store', () => {
 /** What a server that misbehaves does with one request. */
 type Fault = (route: Route) => Promise<void> | void;
 
-/** Requests a slow server holds, with the page clock's time when it took them. */
-const held: { route: Route; at: number }[] = [];
-let pageClock = 0;
-/** How long the platform's HTTP client waits for an answer before it gives up (a phone's usual 60 s). */
-const CLIENT_TIMEOUT_MS = 60_000;
+/** Requests a slow server holds. */
+const held: Request[] = [];
 const MALFORMED: Record<string, string | Buffer> = {
   'cut short': '{"result":true,"data":[{"id":1,"na',
   'markup page': '<!doctype html><html><body><h1>502 Bad Gateway</h1></body></html>',
@@ -137,10 +134,9 @@ const FAULTS: Record<string, Fault> = {
           : route.fulfill({ status: 200, contentType: 'application/json', body }),
     ]),
   ),
-  // No answer: held past every time limit of the app (page.clock runs the app's timers on), until
-  // the HTTP client's own time-out ends it.
+  // No answer at all (page.clock runs the app's timers on past their limits).
   'too slow': (route) => {
-    held.push({ route, at: pageClock });
+    held.push(route.request());
   },
 };
 
@@ -164,7 +160,6 @@ test.describe('misbehaving servers', () => {
   test.afterEach(async ({ page }) => {
     await page.unrouteAll({ behavior: 'ignoreErrors' });
     held.length = 0;
-    pageClock = 0;
   });
 
   for (const mode of MODES) {
@@ -183,26 +178,21 @@ test.describe('misbehaving servers', () => {
         // A held script or picture holds the load event too; start-up waits only for the document.
         await page.goto('/index.html', { waitUntil: 'domcontentloaded' });
         if (slow) {
-          // Past every time limit the app sets (the longest is the 20 s mode fall-back). Requests the
-          // start-up chain waits for without a limit of its own end with the client's time-out.
+          // Past every time limit the app sets (the longest is the 20 s mode fall-back); nothing is
+          // ever answered, so start-up must not wait for any outside server without a limit.
           const shown = () =>
             page.evaluate(() => globalThis.zevozazeziReady && !!document.querySelector('.pjax-wraper.elementReady'));
           const deadline = Date.now() + 20_000;
-          const timedOut = new Set<string>();
-          while (!(await shown()) && Date.now() < deadline) {
-            await page.clock.runFor(5_000);
-            pageClock += 5_000;
+          let pageTime = 0;
+          while (!(await shown()) && Date.now() < deadline && pageTime < 60_000) {
+            await page.clock.runFor(2_000);
+            pageTime += 2_000;
             await page.waitForTimeout(20); // the app's own files load in real time
-            for (let i = held.length - 1; i >= 0; i--) {
-              const entry = held[i];
-              if (!entry || pageClock - entry.at < CLIENT_TIMEOUT_MS) continue;
-              held.splice(i, 1);
-              timedOut.add(new URL(entry.route.request().url()).pathname);
-              await entry.route.abort('timedout').catch(() => undefined);
-            }
           }
-          if (timedOut.size)
-            test.info().annotations.push({ type: 'client time-out', description: [...timedOut].join(' ') });
+          expect(
+            await shown(),
+            `not shown after ${pageTime / 1000} s, held: ${held.map((h) => new URL(h.url()).pathname).join(' ')}`,
+          ).toBe(true);
         }
         await shownAndSettled(page);
         expect(faulted, 'start-up called no outside server').toBeGreaterThan(0);

@@ -299,6 +299,24 @@ export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search"
 </form>
 <div id="search-form-btn"><a id="clear-btn"><%= search.CLEAR %></a><a id="search-btn"><%= search.CONDITIONAL %></a></div>`;
 
+/**
+ * Start-up waits for the remote configuration, and a network that holds the request open (a captive
+ * portal, a silent server) must not keep the app from starting: after this the download goes on in
+ * the background.
+ */
+export const CONFIG_WAIT_MS = 10000;
+
+function atMost(work: Promise<unknown>, ms: number): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ms);
+    const done = () => {
+      clearTimeout(timer);
+      resolve();
+    };
+    work.then(done, done);
+  });
+}
+
 export interface Wiring {
   /** Makes the search forms and the side menu, in this order. */
   makeForms(): void;
@@ -314,7 +332,7 @@ export async function startUp({ makeForms, makeRouter }: Wiring): Promise<void> 
   C.init();
   await C.DOMLoad();
   await C.deviceSetting();
-  await C.getAppConfigData();
+  await atMost(C.getAppConfigData(), CONFIG_WAIT_MS);
   makeForms();
   await C.readyComplete();
   globalThis.pjaxInstance = makeRouter() as typeof globalThis.pjaxInstance;
