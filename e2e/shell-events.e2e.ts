@@ -117,9 +117,9 @@ test('a push tap during a page change still sends its event, and the page change
     COMMON.pjaxIntervalFlag = false;
   });
   await fireShellEvent(page, 'onNotificationTouchReceived', { result: { id: 3, pushId: 4, pushKind: 5 } });
-  await expect.poll(() => page.evaluate(() => (window as unknown as { __events: string[] }).__events)).toEqual([
-    'common_4',
-  ]);
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __events: string[] }).__events))
+    .toEqual(['common_4']);
   await page.waitForTimeout(300);
   expect(new URL(page.url()).pathname).toBe('/index.html');
 });

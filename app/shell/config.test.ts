@@ -94,7 +94,9 @@ describe('config', () => {
   });
 
   it("in app mode takes the environment's behaviour log and the plug-in's build record", () => {
-    window.AlturoGEO = { buildInfo: { appName: 'native', version: '1.4.0', stg: false, packageName: 'p', debug: false } };
+    window.AlturoGEO = {
+      buildInfo: { appName: 'native', version: '1.4.0', stg: false, packageName: 'p', debug: false },
+    };
     const C = run(false);
     expect(C.debugFlag).toBe(false);
     expect(C.kpiLogUrl).toBe(SETTINGS.env.release.kpiLogUrl);
@@ -115,8 +117,19 @@ describe('config', () => {
       'navigationbuttoncolor=#ffffff',
       'toolbarcolor=#000000',
     ]);
-    expect(again.position).toEqual({ latitude: 35.6816521, longitude: 139.7637773, accuracy: 10, location_flag: false });
-    expect(again.area).toEqual({ country: '日本', level: '東京', level_id: 13, level_key: 'tokyo', locality: '中央区' });
+    expect(again.position).toEqual({
+      latitude: 35.6816521,
+      longitude: 139.7637773,
+      accuracy: 10,
+      location_flag: false,
+    });
+    expect(again.area).toEqual({
+      country: '日本',
+      level: '東京',
+      level_id: 13,
+      level_key: 'tokyo',
+      locality: '中央区',
+    });
     expect([again.tapTime, again.defaultLang, again.isDevice, again.googleMapApiFlag]).toEqual([
       { tap_max_touchtime: 200 },
       'en',
