@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { selectPlatform } from '../platform';
+import { localeCountryId } from '../home/first-run/profile';
 import { SETTINGS } from '../settings';
 import { chooseBuildInfo, config } from './config';
 import { COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from './countries';
@@ -39,11 +40,10 @@ describe('build record', () => {
 });
 
 describe('country tables', () => {
-  // The registration takes the part of the locale name after its last "-".
+  // The registration's own lookup, over the real tables.
   const countryOf = (locale: string | undefined) => {
-    if (!locale) return LOCALE_ERR;
-    const region = locale.split('-').pop() ?? '';
-    return LOCALE_DATA[region] ?? LOCALE_ETC;
+    globalThis.COMMON = { LOCALE_DATA, LOCALE_ETC, LOCALE_ERR } as unknown as Common;
+    return localeCountryId(locale);
   };
   it.each([
     ['sv-SE', 125],
