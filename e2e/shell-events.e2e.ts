@@ -178,6 +178,9 @@ test('a shell ready event after the 20 s fall-back still installs the back key',
   await page.clock.runFor(21_000);
   await startedUp(page);
   expect(await page.evaluate(() => COMMON.debugFlag)).toBe(true);
+  // Until the shell says it is ready, the key is not the app's.
+  await fireShellEvent(page, 'backkey');
+  expect((await shellRecord(page)).exits).toBe(0);
   await page.evaluate(() => {
     (window.NativeHost as { ready?: boolean }).ready = true;
     document.dispatchEvent(new Event('hostready'));
