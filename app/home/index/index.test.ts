@@ -72,7 +72,7 @@ describe('information tile cut', () => {
 });
 
 describe('deep-link replay', () => {
-  it('empties URLSCHEME before the call, so a link parked again survives', () => {
+  it('empties URLSCHEME after the call, so a link parked again is dropped', () => {
     const C = setUp();
     C.urlSchemeLoad.mockImplementation((link: string) => {
       globalThis.URLSCHEME = link; // the router is busy: parked again
@@ -83,7 +83,7 @@ describe('deep-link replay', () => {
     expect(C.urlSchemeLoad).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
     expect(C.urlSchemeLoad).toHaveBeenCalledExactlyOnceWith('scheme://open?list.html');
-    expect(globalThis.URLSCHEME).toBe('scheme://open?list.html');
+    expect(globalThis.URLSCHEME).toBe('');
   });
 
   it('a link that is opened leaves URLSCHEME empty; nothing parked calls nothing', () => {

@@ -201,13 +201,13 @@ export default class __INDEX implements PageObject {
       complete();
     }
 
-    // 13. Deep-link replay. Emptied before the call: a link that urlSchemeLoad parks again (the
-    // router may still be busy) must survive until the next visit.
+    // 13. Deep-link replay. Emptied after the call, so a link that urlSchemeLoad parks again (the
+    // router still busy, or a link without a query) is dropped rather than replayed forever.
     setTimeout(() => {
       const link = globalThis.URLSCHEME;
       if (!isSetValue(link)) return;
-      globalThis.URLSCHEME = '';
       C.urlSchemeLoad(link);
+      globalThis.URLSCHEME = '';
     }, URLSCHEME_REPLAY_MS);
 
     // 14. One refresh of the information tile at the first stored notification.
