@@ -362,14 +362,16 @@ test.describe('home page object', () => {
     expect(await page.evaluate(() => localStorage.getItem('keio_plaza_flg'))).toBeNull();
   });
 
-  test('a parked deep link is replayed after 500 ms and dropped when it is parked again', async ({ page }) => {
+  test('a parked deep link is replayed after 500 ms and survives when the busy router parks it again', async ({
+    page,
+  }) => {
     const link = 'partnerwifi://open?list.html';
     await spyOnCommon(page, { urlScheme: link, busyRouterForDeepLinks: true });
     await seedStore(page, REGISTERED);
     await openHome(page, 'en');
     await expect.poll(async () => (await commonSpy(page)).schemes).toEqual([link]);
-    // While the router is busy the deep links park the link again; the replay then drops it.
-    expect(await page.evaluate(() => globalThis.URLSCHEME)).toBe('');
+    // While the router is busy the deep links park the link again; the replay must not drop it.
+    expect(await page.evaluate(() => globalThis.URLSCHEME)).toBe(link);
   });
 
   test('a parked deep link is opened once the router is idle, and not replayed again', async ({ page }) => {
