@@ -412,6 +412,32 @@ describe('edit mode', () => {
     expect(fake.pjaxSync).not.toHaveBeenCalled();
   });
 
+  it('a step back to the form starts it clean, without the lists, block and marks it was left with', async () => {
+    setup({ isDevice: 'unknown' });
+    chooseDifferent();
+    choose('country-area', 'AREA_EUROPE');
+    choose('nationality-area', 'AREA_ASIA');
+    await register();
+    expect(document.querySelectorAll('.is-error')).toHaveLength(4);
+    // The router puts the content back as markup and runs a new page object on it.
+    const wrap = document.querySelector('.pjax-wraper')!;
+    const leftAs = wrap.innerHTML;
+    wrap.innerHTML = leftAs;
+    localStorage.setItem('device_profile', JSON.stringify({ country: 1, nationality: 1 }));
+    COMMON.userRegisterFlag = 1;
+    fake.getProfile.mockResolvedValue({ result: true, data: { birthyear: '2100', countryId: '119', nationality: '119' } });
+    new __USERREGISTRATION().init(vi.fn());
+    await presetDone();
+    expect(document.querySelectorAll('.is-error')).toHaveLength(0);
+    expect(document.querySelector<HTMLInputElement>('input[value="0"]')!.checked).toBe(true);
+    expect(el('block-nationality').classList.contains('hide')).toBe(true);
+    for (const id of ['country', 'nationality']) {
+      expect(select(id).options).toHaveLength(0);
+      expect(select(id).classList.contains('hide')).toBe(true);
+    }
+    expect(select('country-area').value).toBe('');
+  });
+
   it('a birth year older than the list has nothing to preselect', async () => {
     editWith({ birthyear: '1930', gender: '0' });
     await presetDone();

@@ -96,9 +96,16 @@ export default class __USERREGISTRATION implements PageObject {
     }
     this.buildArea('country-area', 'country');
     this.buildArea('nationality-area', 'nationality');
+    // A step back puts the content back as it was left (lists, shown blocks, marks), but the choices
+    // come back at their defaults: start the form from a clean state.
+    this.fillCountries('', 'country');
+    this.fillCountries('', 'nationality');
     for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="national_radio"]')) {
+      radio.checked = radio.value === '0';
       radio.addEventListener('change', () => this.showNationality(this.different()));
     }
+    this.showNationality(false);
+    this.markMissing([]);
   }
 
   private buildArea(areaId: string, countryId: string): void {
