@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { type FakeCommon, TEXTS, fakeCommon, mountPage, settle, tap } from '../first-run/testing';
 import content from './user_registration.html?raw';
-import __USERREGISTRATION, { PRIVACY_PAGE } from './user_registration';
+import __USERREGISTRATION, { ONLINE_WAIT_MS, PRIVACY_PAGE } from './user_registration';
 
 let fake: FakeCommon;
 
@@ -327,6 +327,20 @@ describe('complete', () => {
     fake.onlineCheck.mockResolvedValue(online);
     fake.setProfile.mockResolvedValue(saved);
     await page.complete({ birthyear: '1990', device_country: 0, device_nationality: 0 });
+    expect(fake.setProfile).toHaveBeenCalled();
+    expect(stored('profile_flag')).toBe(1);
+    expect(stored('user_register')).toBe(1);
+  });
+
+  it('a probe that never answers counts as offline, so the save does not hang', async () => {
+    const page = setup();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    fake.onlineCheck.mockReturnValue(new Promise(() => {}));
+    const saved = page.complete({ birthyear: '1990', device_country: 0, device_nationality: 0 });
+    await vi.advanceTimersByTimeAsync(ONLINE_WAIT_MS - 1);
+    expect(fake.setProfile).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await saved;
     expect(fake.setProfile).toHaveBeenCalled();
     expect(stored('profile_flag')).toBe(1);
     expect(stored('user_register')).toBe(1);
