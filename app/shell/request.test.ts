@@ -185,6 +185,24 @@ describe('apiRequest', () => {
     expect(await COMMON.apiRequest('p', {})).toEqual({ result: true });
   });
 
+  it.each<[string, Record<string, unknown>]>([
+    ['a lone surrogate', { q: 'cut emoji \uD83D' }],
+    [
+      'a record that holds itself',
+      (() => {
+        const r: Record<string, unknown> = {};
+        r.self = r;
+        return r;
+      })(),
+    ],
+  ])('a param that cannot be form-encoded (%s) fails as a value on both ways', async (_name, param) => {
+    fetchMock.mockResolvedValue(new Response('{"result":true}'));
+    await expect(COMMON.apiRequest('p', param)).resolves.toEqual({ result: false });
+    await expect(COMMON.apiRequest('p', param, '', true)).resolves.toEqual({ result: false });
+    expect(worker.sent).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
+  });
+
   it.each<[string, () => Promise<Response>, ResultRecord]>([
     ['result true', async () => new Response('{"result":true,"a":1}'), { result: true, a: 1 }],
     ['result false', async () => new Response('{"result":false,"a":1}'), { result: false, a: 1 }],
