@@ -33,11 +33,14 @@ describe('lineBreakConvert', () => {
     expect(lineBreakConvert(value)).toBe(value);
   });
 
-  it('gives what the plain rewriting gave for every text without an escaped backslash', () => {
-    const unit = fc.constantFrom('\\', 'n', 'r', 'u', '2', '0', '8', '9', '"', 'a', '<');
+  // Only an escaped backslash (an even run) directly before n, r or a separator escape reads differently.
+  const escapedBackslashBefore = /(?<!\\)(?:\\\\)+(?:n|r|u2028|u2029)/;
+
+  it('gives what the plain rewriting gave for every text without an escaped backslash before n, r or a separator escape', () => {
+    const unit = fc.constantFrom('\\', 'n', 'r', 'u', '2', '0', '8', '9', '"', 'a', '<', 't', 'u2028');
     fc.assert(
       fc.property(
-        fc.string({ unit }).filter((s) => !s.includes('\\\\')),
+        fc.string({ unit }).filter((s) => !escapedBackslashBefore.test(s)),
         (s) => {
           expect(lineBreakConvert(s)).toBe(plainRewrite(s));
         },
