@@ -154,6 +154,31 @@ test.describe('opening and closing', () => {
   });
 });
 
+test.describe('layout', () => {
+  test('the panel takes 76.67 % of the width below the 48 px header, the press strip 50 px at its foot', async ({
+    page,
+  }) => {
+    await start(page);
+    await openMenu(page);
+    const box = await page.evaluate(() => {
+      const rect = (sel: string) => document.querySelector(sel)!.getBoundingClientRect().toJSON() as DOMRect;
+      return {
+        width: window.innerWidth,
+        height: window.innerHeight,
+        header: rect('#header'),
+        panel: rect('#nav .nv-inner'),
+        strip: rect('#debug-lang'),
+      };
+    });
+    expect(box.header.height).toBe(48);
+    expect(box.panel.top).toBe(48);
+    expect(box.panel.right).toBe(box.width);
+    expect(box.panel.width).toBeCloseTo(box.width * 0.7667, 0);
+    expect(box.strip.height).toBe(50);
+    expect(box.strip.bottom).toBe(box.height);
+  });
+});
+
 test.describe('diagnostic panel', () => {
   test('a long press shows it; beside it the menu stays open; the menu button still closes', async ({ page }) => {
     await start(page);
