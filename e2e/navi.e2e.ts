@@ -120,6 +120,29 @@ test.describe('menu items', () => {
     expect(await menuOpen(page)).toBe(true);
     expect(page.url()).toBe(url);
   });
+
+  test('an item tapped while the router changes page sends its event and nothing else', async ({ page }) => {
+    await start(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(/\/(user_infomation|setting)\.html/, async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      if (route.request().url().includes('user_infomation')) await held;
+      await route.continue();
+    });
+    await openMenu(page);
+    await page.locator('#nav .nv-list a[data-href="./user_infomation.html"]').tap();
+    await expect.poll(() => asked).toEqual(['/user_infomation.html']);
+    await page.locator('#nav .nv-list a[data-href="./setting.html"]').tap();
+    release();
+    await page.waitForURL(/\/user_infomation\.html$/);
+    await pageReady(page);
+    expect((await gaSpy(page)).events).toEqual(['common_2', 'global_menu_1', 'global_menu_3']);
+    expect(asked).toEqual(['/user_infomation.html']);
+    // The router closes the menu when it shows the new page.
+    expect(await menuOpen(page)).toBe(false);
+  });
 });
 
 test.describe('opening and closing', () => {
