@@ -61,6 +61,28 @@ test.describe('deep links', () => {
     expect(await routed(page)).toEqual(['setting.html']);
   });
 
+  test("the home page's own replay acts on a link parked during start-up, and drops one without a query", async ({
+    page,
+    appMode,
+  }) => {
+    await page.addInitScript(() =>
+      document.addEventListener('DOMContentLoaded', () => window.handleOpenURL?.('guestapp://open?terms.html')),
+    );
+    await seedStore(page, { user_register: 1, gdpr_register: 1 });
+    await appMode();
+    await page.goto('/index.html');
+    await startedUp(page);
+    await expect.poll(() => page.evaluate(() => COMMON.getFileNameByLocation())).toBe('terms');
+    expect(await page.evaluate(() => globalThis.URLSCHEME)).toBe('');
+
+    // Parked while another page is shown: a link without a query can never act.
+    await open(page, 'guestapp://open');
+    expect(await page.evaluate(() => globalThis.URLSCHEME)).toBe('open');
+    await page.evaluate(() => globalThis.pjaxInstance?.pjaxSync('index.html'));
+    await expect.poll(() => page.evaluate(() => globalThis.URLSCHEME)).toBe('');
+    expect(await page.evaluate(() => COMMON.getFileNameByLocation())).toBe('index');
+  });
+
   test('parked during a page change is dropped by a replay that finds the router busy', async ({ page, appMode }) => {
     await readyApp(page, appMode);
     await page.evaluate(() => (COMMON.pjaxIntervalFlag = false));

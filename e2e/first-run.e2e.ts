@@ -1,6 +1,6 @@
 // The first run in Chromium: terms, profile form, privacy notice, then the home page's address.
 import type { Page } from '@playwright/test';
-import { type FakeShellRecord, shellRecord } from './fake-shell';
+import { type FakeShellRecord, fireShellEvent, setAlturoAnswer, shellRecord } from './fake-shell';
 import { expect, seedStore, startedUp, test } from './fixtures';
 
 const IPHONE_UA =
@@ -351,6 +351,13 @@ test.describe('the first run in app mode', () => {
       ['canSendLocation', true],
       ['canPushNotification', true],
     ]);
+
+    // Once the plug-in takes it, the next online event sends the profile again and clears the mark.
+    const sent = calls(record, 'setProfile').length;
+    await setAlturoAnswer(page, 'setProfile', { ok: {} });
+    await fireShellEvent(page, 'online');
+    await expect.poll(async () => (await stored(page)).profile_flag).toBe('');
+    expect(calls(await shellRecord(page), 'setProfile').length).toBe(sent + 1);
   });
 });
 

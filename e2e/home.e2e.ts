@@ -362,7 +362,9 @@ test.describe('home page object', () => {
     expect(await page.evaluate(() => localStorage.getItem('keio_plaza_flg'))).toBeNull();
   });
 
-  test('a parked deep link is replayed after 500 ms and survives when it is parked again', async ({ page }) => {
+  test('a parked deep link is replayed after 500 ms and survives when the busy router parks it again', async ({
+    page,
+  }) => {
     const link = 'partnerwifi://open?list.html';
     await spyOnCommon(page, { urlScheme: link, busyRouterForDeepLinks: true });
     await seedStore(page, REGISTERED);

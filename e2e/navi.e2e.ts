@@ -120,6 +120,29 @@ test.describe('menu items', () => {
     expect(await menuOpen(page)).toBe(true);
     expect(page.url()).toBe(url);
   });
+
+  test('an item tapped while the router changes page sends its event and nothing else', async ({ page }) => {
+    await start(page);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(/\/(user_infomation|setting)\.html/, async (route) => {
+      asked.push(new URL(route.request().url()).pathname);
+      if (route.request().url().includes('user_infomation')) await held;
+      await route.continue();
+    });
+    await openMenu(page);
+    await page.locator('#nav .nv-list a[data-href="./user_infomation.html"]').tap();
+    await expect.poll(() => asked).toEqual(['/user_infomation.html']);
+    await page.locator('#nav .nv-list a[data-href="./setting.html"]').tap();
+    release();
+    await page.waitForURL(/\/user_infomation\.html$/);
+    await pageReady(page);
+    expect((await gaSpy(page)).events).toEqual(['common_2', 'global_menu_1', 'global_menu_3']);
+    expect(asked).toEqual(['/user_infomation.html']);
+    // The router closes the menu when it shows the new page.
+    expect(await menuOpen(page)).toBe(false);
+  });
 });
 
 test.describe('opening and closing', () => {
@@ -151,6 +174,31 @@ test.describe('opening and closing', () => {
     await expect(page.locator('#nav')).toBeHidden();
     // The click that follows the closing tap lands on the sliding layer, not on a link of the page.
     expect(await page.evaluate(() => (window as unknown as { __pageClicks: number }).__pageClicks)).toBe(0);
+  });
+});
+
+test.describe('layout', () => {
+  test('the panel takes 76.67 % of the width below the 48 px header, the press strip 50 px at its foot', async ({
+    page,
+  }) => {
+    await start(page);
+    await openMenu(page);
+    const box = await page.evaluate(() => {
+      const rect = (sel: string) => document.querySelector(sel)!.getBoundingClientRect().toJSON() as DOMRect;
+      return {
+        width: window.innerWidth,
+        height: window.innerHeight,
+        header: rect('#header'),
+        panel: rect('#nav .nv-inner'),
+        strip: rect('#debug-lang'),
+      };
+    });
+    expect(box.header.height).toBe(48);
+    expect(box.panel.top).toBe(48);
+    expect(box.panel.right).toBe(box.width);
+    expect(box.panel.width).toBeCloseTo(box.width * 0.7667, 0);
+    expect(box.strip.height).toBe(50);
+    expect(box.strip.bottom).toBe(box.height);
   });
 });
 

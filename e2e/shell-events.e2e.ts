@@ -36,7 +36,7 @@ test.describe('app-wide handlers', () => {
     await spyOnShell(page);
   });
 
-  test('a push tap opens the notification after 500 ms, also while a page change runs', async ({ page }) => {
+  test('a push tap opens the notification after 500 ms', async ({ page }) => {
     await fireShellEvent(page, 'onNotificationTouchReceived', { result: { id: 7, pushId: 'p9', pushKind: 2 } });
     expect(await calls(page)).toEqual([]);
     await expect
@@ -100,6 +100,66 @@ test('resume elsewhere marks the remote configuration for a new download', async
   expect(await page.evaluate(() => [COMMON.appConfigDataFlag, COMMON.appConfigData])).toEqual([false, '']);
 });
 
+test('a push tap during a page change still sends its event, and the page change is dropped', async ({
+  page,
+  appMode,
+}) => {
+  await seedStore(page, { user_register: 1 });
+  await appMode();
+  await page.goto('/index.html');
+  await startedUp(page);
+  await pageReady(page);
+  await page.evaluate(() => {
+    const events: string[] = [];
+    (window as unknown as { __events: string[] }).__events = events;
+    COMMON.ga.trackEvent = (key: string) => void events.push(key);
+    // A page change is under way.
+    COMMON.pjaxIntervalFlag = false;
+  });
+  await fireShellEvent(page, 'onNotificationTouchReceived', { result: { id: 3, pushId: 4, pushKind: 5 } });
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __events: string[] }).__events))
+    .toEqual(['common_4']);
+  await page.waitForTimeout(300);
+  expect(new URL(page.url()).pathname).toBe('/index.html');
+});
+
+test('a push tap before the router exists is ignored', async ({ page, appMode }) => {
+  await seedStore(page, { user_register: 1 });
+  await appMode();
+  // Start-up waits for the remote configuration; the shell's handlers are live by then.
+  let release = () => {};
+  await page.route('**/cfg/*/config.enc*', (route) => {
+    release = () => void route.fallback().catch(() => undefined);
+  });
+  await page.goto('/index.html');
+  await page.waitForFunction(() => COMMON.user?.uuid !== undefined);
+  expect(await page.evaluate(() => globalThis.pjaxInstance)).toBeUndefined();
+  await page.evaluate(() => {
+    const events: string[] = [];
+    (window as unknown as { __events: string[] }).__events = events;
+    COMMON.ga.trackEvent = (key: string) => void events.push(key);
+  });
+  await fireShellEvent(page, 'onNotificationTouchReceived', { result: { id: 3, pushId: 4, pushKind: 5 } });
+  release();
+  await startedUp(page);
+  await page.waitForTimeout(700);
+  expect(await page.evaluate(() => (window as unknown as { __events: string[] }).__events)).toEqual([]);
+  expect(new URL(page.url()).pathname).not.toContain('infomation');
+});
+
+test('online and offline elsewhere leave the Wi-Fi alone', async ({ page, appMode }) => {
+  await seedStore(page, { user_register: 1 });
+  await appMode();
+  await page.goto('/shell_fixture.html');
+  await startedUp(page);
+  await pageReady(page);
+  await spyOnShell(page);
+  await fireShellEvent(page, 'offline');
+  await fireShellEvent(page, 'online');
+  await expect.poll(() => calls(page)).toEqual(['profile ']);
+});
+
 test('a push tap for a member who has not registered is ignored', async ({ page, appMode }) => {
   await appMode();
   await page.goto('/index.html');
@@ -118,6 +178,9 @@ test('a shell ready event after the 20 s fall-back still installs the back key',
   await page.clock.runFor(21_000);
   await startedUp(page);
   expect(await page.evaluate(() => COMMON.debugFlag)).toBe(true);
+  // Until the shell says it is ready, the key is not the app's.
+  await fireShellEvent(page, 'backkey');
+  expect((await shellRecord(page)).exits).toBe(0);
   await page.evaluate(() => {
     (window.NativeHost as { ready?: boolean }).ready = true;
     document.dispatchEvent(new Event('hostready'));

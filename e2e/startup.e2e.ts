@@ -1,4 +1,4 @@
-import { DEFAULT_TERMINAL_ID, shellRecord } from './fake-shell';
+import { DEFAULT_TERMINAL_ID, fireShellEvent, shellRecord } from './fake-shell';
 import { expect, pageReady, startedUp, test } from './fixtures';
 
 const UUID_V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;
@@ -23,6 +23,18 @@ test.describe('start-up in browser mode', () => {
     await page.reload();
     await startedUp(page);
     expect(await page.evaluate(() => COMMON.user.uuid)).toBe(first.uuid);
+  });
+
+  test.describe('on an iPhone', () => {
+    test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15' });
+    test('takes the platform from the user agent', async ({ page }) => {
+      await page.goto('/index.html');
+      await startedUp(page);
+      expect(await page.evaluate(() => [COMMON.isDevice, document.documentElement.dataset.device])).toEqual([
+        'ios',
+        'ios',
+      ]);
+    });
   });
 
   test('garbage in the store does not stop start-up', async ({ page }) => {
@@ -67,5 +79,10 @@ test.describe('start-up in app mode', () => {
     await page.clock.runFor(1_500);
     await startedUp(page);
     expect(await page.evaluate(() => COMMON.debugFlag)).toBe(true);
+    // A late ready event still brings the terminal id.
+    expect(await page.evaluate(() => freeWifiSDK.terminalId)).not.toBe(DEFAULT_TERMINAL_ID);
+    await fireShellEvent(page, 'onAlturoReady');
+    await page.clock.runFor(100);
+    expect(await page.evaluate(() => freeWifiSDK.terminalId)).toBe(DEFAULT_TERMINAL_ID);
   });
 });

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest';
-import { chooseBuildInfo } from './config';
+import { afterEach, describe, expect, it } from 'vitest';
+import { selectPlatform } from '../platform';
+import { localeCountryId } from '../home/first-run/profile';
+import { SETTINGS } from '../settings';
+import { chooseBuildInfo, config } from './config';
 import { COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from './countries';
 
 const noFolders = { install: '', storage: '' };
@@ -37,11 +40,10 @@ describe('build record', () => {
 });
 
 describe('country tables', () => {
-  // The registration takes the part of the locale name after its last "-".
+  // The registration's own lookup, over the real tables.
   const countryOf = (locale: string | undefined) => {
-    if (!locale) return LOCALE_ERR;
-    const region = locale.split('-').pop() ?? '';
-    return LOCALE_DATA[region] ?? LOCALE_ETC;
+    globalThis.COMMON = { LOCALE_DATA, LOCALE_ETC, LOCALE_ERR } as unknown as Common;
+    return localeCountryId(locale);
   };
   it.each([
     ['sv-SE', 125],
@@ -59,5 +61,80 @@ describe('country tables', () => {
     expect(Object.keys(LOCALE_DATA)).toHaveLength(39);
     for (const id of Object.values(LOCALE_DATA)) expect(ids).toContain(id);
     expect(ids).not.toContain(LOCALE_ERR);
+  });
+});
+
+describe('config', () => {
+  const run = (debugFlag: boolean) => {
+    globalThis._APPINIT = { debugFlag } as typeof globalThis._APPINIT;
+    globalThis.COMMON = { debugFlag: !debugFlag } as unknown as Common;
+    selectPlatform(!debugFlag);
+    config();
+    return COMMON;
+  };
+  afterEach(() => {
+    delete window.AlturoGEO;
+    selectPlatform(false);
+  });
+
+  it('in browser mode sends the behaviour log to the test server and keeps the release content and configuration', () => {
+    const C = run(true);
+    const release = SETTINGS.env.release;
+    expect(C.debugFlag).toBe(true);
+    expect(C.CURRENT_ENV).toBe('release');
+    expect([C.ApiUrl, C.configEncUrl, C.gMapKey, C.kdrhpListApi]).toEqual([
+      release.ApiUrl,
+      release.configEncUrl,
+      release.gMapKey,
+      release.kdrhpListApi,
+    ]);
+    expect(C.kpiLogUrl).toBe(SETTINGS.kpiLogTestUrl);
+    expect(C.kpiLogUrl).not.toBe(release.kpiLogUrl);
+    expect(C.buildInfo.appName).toBe('vlm_connect_tvk');
+  });
+
+  it("in app mode takes the environment's behaviour log and the plug-in's build record", () => {
+    window.AlturoGEO = {
+      buildInfo: { appName: 'native', version: '1.4.0', stg: false, packageName: 'p', debug: false },
+    };
+    const C = run(false);
+    expect(C.debugFlag).toBe(false);
+    expect(C.kpiLogUrl).toBe(SETTINGS.env.release.kpiLogUrl);
+    expect(C.buildInfo.version).toBe('1.4.0');
+  });
+
+  it('gives every run fresh defaults, so the ready step and the location watch change only their own copies', () => {
+    const C = run(true);
+    C.iabOptionArr.push('closebuttoncaption=Close');
+    C.position.latitude = 1;
+    C.area.level_key = 'osaka';
+    const again = run(true);
+    expect(again.iabOptionArr).toEqual([
+      'location=no',
+      'footer=yes',
+      'footercolor=#000000',
+      'closebuttoncolor=#ffffff',
+      'navigationbuttoncolor=#ffffff',
+      'toolbarcolor=#000000',
+    ]);
+    expect(again.position).toEqual({
+      latitude: 35.6816521,
+      longitude: 139.7637773,
+      accuracy: 10,
+      location_flag: false,
+    });
+    expect(again.area).toEqual({
+      country: '日本',
+      level: '東京',
+      level_id: 13,
+      level_key: 'tokyo',
+      locality: '中央区',
+    });
+    expect([again.tapTime, again.defaultLang, again.isDevice, again.googleMapApiFlag]).toEqual([
+      { tap_max_touchtime: 200 },
+      'en',
+      'unknown',
+      false,
+    ]);
   });
 });

@@ -93,6 +93,8 @@ describe('yearCheck', () => {
     [null, true],
     [0, true],
     ['unknown', true],
+    [' ', true],
+    ['0x7C6', true],
   ])('birth year %j: under 16 is %s', (birthyear, under) => {
     expect(underAge(birthyear, Y)).toBe(under);
   });

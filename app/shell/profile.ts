@@ -36,8 +36,8 @@ export function isSetValue(value: unknown): boolean {
 /** Whether a member born in `birthyear` counts as under 16 in `currentYear`. */
 export function underAge(birthyear: unknown, currentYear: number): boolean {
   if (!isSetValue(birthyear)) return true;
-  const born = Number(birthyear);
-  // A year that is not a number cannot prove the member is old enough.
+  // A year that is not written in digits cannot prove the member is old enough (Number(" ") is 0).
+  const born = typeof birthyear === 'number' || /^\s*\d+\s*$/.test(String(birthyear)) ? Number(birthyear) : NaN;
   if (!Number.isFinite(born)) return true;
   return currentYear - born - 1 < AGE_LIMIT;
 }

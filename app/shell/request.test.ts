@@ -33,11 +33,14 @@ describe('lineBreakConvert', () => {
     expect(lineBreakConvert(value)).toBe(value);
   });
 
-  it('gives what the plain rewriting gave for every text without an escaped backslash', () => {
-    const unit = fc.constantFrom('\\', 'n', 'r', 'u', '2', '0', '8', '9', '"', 'a', '<');
+  // Only an escaped backslash (an even run) directly before n, r or a separator escape reads differently.
+  const escapedBackslashBefore = /(?<!\\)(?:\\\\)+(?:n|r|u2028|u2029)/;
+
+  it('gives what the plain rewriting gave for every text without an escaped backslash before n, r or a separator escape', () => {
+    const unit = fc.constantFrom('\\', 'n', 'r', 'u', '2', '0', '8', '9', '"', 'a', '<', 't', 'u2028');
     fc.assert(
       fc.property(
-        fc.string({ unit }).filter((s) => !s.includes('\\\\')),
+        fc.string({ unit }).filter((s) => !escapedBackslashBefore.test(s)),
         (s) => {
           expect(lineBreakConvert(s)).toBe(plainRewrite(s));
         },
@@ -183,6 +186,24 @@ describe('apiRequest', () => {
     expect(COMMON.worker.flag).toBe(false);
     fetchMock.mockResolvedValue(new Response('{"result":true}'));
     expect(await COMMON.apiRequest('p', {})).toEqual({ result: true });
+  });
+
+  it.each<[string, Record<string, unknown>]>([
+    ['a lone surrogate', { q: 'cut emoji \uD83D' }],
+    [
+      'a record that holds itself',
+      (() => {
+        const r: Record<string, unknown> = {};
+        r.self = r;
+        return r;
+      })(),
+    ],
+  ])('a param that cannot be form-encoded (%s) fails as a value on both ways', async (_name, param) => {
+    fetchMock.mockResolvedValue(new Response('{"result":true}'));
+    await expect(COMMON.apiRequest('p', param)).resolves.toEqual({ result: false });
+    await expect(COMMON.apiRequest('p', param, '', true)).resolves.toEqual({ result: false });
+    expect(worker.sent).toEqual([]);
+    expect(fetchMock).not.toHaveBeenCalled();
   });
 
   it.each<[string, () => Promise<Response>, ResultRecord]>([

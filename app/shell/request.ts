@@ -133,9 +133,16 @@ function onWorkerFailure(): void {
 
 function viaWorker(url: string, param: RequestParam): Promise<ResultRecord> {
   const { constructor: worker, fatch } = COMMON.worker;
+  let body: string;
+  try {
+    body = typeof param === 'string' ? param : encodeForm(param);
+  } catch {
+    // A text with a lone surrogate, or a record that holds itself: fail like the direct way does.
+    return Promise.resolve({ result: false });
+  }
   return new Promise((resolve) => {
     const id = ++lastId;
-    const message: RequestMessage = { id, url, fatch, param: typeof param === 'string' ? param : encodeForm(param) };
+    const message: RequestMessage = { id, url, fatch, param: body };
     pending.set(id, (reply) => resolve(workerResult(reply)));
     try {
       (worker as Worker).postMessage(message);

@@ -323,18 +323,29 @@ export interface Wiring {
   makeRouter(): unknown;
 }
 
+/** Runs one step; one that throws is logged and the chain goes on, so the first page still shows. */
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`start-up: ${name} failed`, error);
+  }
+}
+
 /** Runs the nine steps, each after the one before. */
 export async function startUp({ makeForms, makeRouter }: Wiring): Promise<void> {
   const C = COMMON;
-  await globalThis._APPINIT.deviceReady();
+  await step('deviceReady', () => globalThis._APPINIT.deviceReady());
   selectPlatform(!globalThis._APPINIT.debugFlag);
-  C.config();
-  C.init();
-  await C.DOMLoad();
-  await C.deviceSetting();
-  await atMost(C.getAppConfigData(), CONFIG_WAIT_MS);
-  makeForms();
-  await C.readyComplete();
-  globalThis.pjaxInstance = makeRouter() as typeof globalThis.pjaxInstance;
+  await step('config', () => C.config());
+  await step('init', () => C.init());
+  await step('DOMLoad', () => C.DOMLoad());
+  await step('deviceSetting', () => C.deviceSetting());
+  await step('getAppConfigData', () => atMost(C.getAppConfigData(), CONFIG_WAIT_MS));
+  await step('forms', makeForms);
+  await step('readyComplete', () => C.readyComplete());
+  await step('router', () => {
+    globalThis.pjaxInstance = makeRouter() as typeof globalThis.pjaxInstance;
+  });
   globalThis.zevozazeziReady = true;
 }

@@ -152,6 +152,15 @@ describe('hs', () => {
       '&lt;b&gt;x&lt;/b&gt;&lt;img src=x onerror=alert(1)&gt;<br>end',
     );
   });
+
+  it('keeps escaping when the sanitizer cannot work here (it would hand markup back unchanged)', async () => {
+    vi.doMock('dompurify', () => ({ default: { isSupported: false, sanitize: (dirty: string) => dirty } }));
+    vi.resetModules();
+    const fresh = await import('./util');
+    await fresh.hsReady();
+    expect(fresh.hs('<img src=x onerror=alert(1)>')).toBe('&lt;img src=x onerror=alert(1)&gt;');
+    vi.doUnmock('dompurify');
+  });
 });
 
 describe('getQueryString', () => {

@@ -139,7 +139,9 @@ let loadingPurifier: Promise<void> | undefined;
 export function hsReady(): Promise<void> {
   loadingPurifier ??= import('dompurify').then(
     (m) => {
-      purifier = m.default;
+      // Where it cannot work it hands its input back unchanged; escaping is the safe side then.
+      if (m.default.isSupported) purifier = m.default;
+      else console.warn('sanitizer not supported here; outside markup stays escaped');
     },
     (error: unknown) => {
       loadingPurifier = undefined;

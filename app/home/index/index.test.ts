@@ -72,18 +72,25 @@ describe('information tile cut', () => {
 });
 
 describe('deep-link replay', () => {
-  it('empties URLSCHEME before the call, so a link parked again survives', () => {
+  it.each([
+    [
+      'a link with a query parked again (the router is busy) survives',
+      'scheme://open?list.html',
+      'scheme://open?list.html',
+    ],
+    ['a link without a query can never act and is dropped', 'scheme://open', ''],
+  ])('empties URLSCHEME before the call; %s', (_name, link, left) => {
     const C = setUp();
-    C.urlSchemeLoad.mockImplementation((link: string) => {
-      globalThis.URLSCHEME = link; // the router is busy: parked again
+    C.urlSchemeLoad.mockImplementation((parked: string) => {
+      globalThis.URLSCHEME = parked; // parked again
     });
-    globalThis.URLSCHEME = 'scheme://open?list.html';
+    globalThis.URLSCHEME = link;
     new __INDEX().init(() => {});
     vi.advanceTimersByTime(499);
     expect(C.urlSchemeLoad).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(C.urlSchemeLoad).toHaveBeenCalledExactlyOnceWith('scheme://open?list.html');
-    expect(globalThis.URLSCHEME).toBe('scheme://open?list.html');
+    expect(C.urlSchemeLoad).toHaveBeenCalledExactlyOnceWith(link);
+    expect(globalThis.URLSCHEME).toBe(left);
   });
 
   it('a link that is opened leaves URLSCHEME empty; nothing parked calls nothing', () => {

@@ -201,13 +201,15 @@ export default class __INDEX implements PageObject {
       complete();
     }
 
-    // 13. Deep-link replay. Emptied before the call: a link that urlSchemeLoad parks again (the
-    // router may still be busy) must survive until the next visit.
+    // 13. Deep-link replay. Emptied before the call: a link that urlSchemeLoad parks again because
+    // the router is still busy must survive until the next visit. A link without a query is parked
+    // whatever the router's state and can never act, so it is dropped.
     setTimeout(() => {
       const link = globalThis.URLSCHEME;
       if (!isSetValue(link)) return;
       globalThis.URLSCHEME = '';
       C.urlSchemeLoad(link);
+      if (globalThis.URLSCHEME === link && !/\?./.test(link)) globalThis.URLSCHEME = '';
     }, URLSCHEME_REPLAY_MS);
 
     // 14. One refresh of the information tile at the first stored notification.

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { type FakeCommon, TEXTS, fakeCommon, mountPage, settle, tap } from '../first-run/testing';
 import content from './user_registration.html?raw';
-import __USERREGISTRATION, { PRIVACY_PAGE } from './user_registration';
+import __USERREGISTRATION, { ONLINE_WAIT_MS, PRIVACY_PAGE } from './user_registration';
 
 let fake: FakeCommon;
 
@@ -331,6 +331,20 @@ describe('complete', () => {
     expect(stored('profile_flag')).toBe(1);
     expect(stored('user_register')).toBe(1);
   });
+
+  it('a probe that never answers counts as offline, so the save does not hang', async () => {
+    const page = setup();
+    vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
+    fake.onlineCheck.mockReturnValue(new Promise(() => {}));
+    const saved = page.complete({ birthyear: '1990', device_country: 0, device_nationality: 0 });
+    await vi.advanceTimersByTimeAsync(ONLINE_WAIT_MS - 1);
+    expect(fake.setProfile).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await saved;
+    expect(fake.setProfile).toHaveBeenCalled();
+    expect(stored('profile_flag')).toBe(1);
+    expect(stored('user_register')).toBe(1);
+  });
 });
 
 describe('localeCheck', () => {
@@ -410,6 +424,32 @@ describe('edit mode', () => {
     );
     expect(lastPopup()).toEqual({ type: 'alert', text: 'Done!' });
     expect(fake.pjaxSync).not.toHaveBeenCalled();
+  });
+
+  it('a step back to the form starts it clean, without the lists, block and marks it was left with', async () => {
+    setup({ isDevice: 'unknown' });
+    chooseDifferent();
+    choose('country-area', 'AREA_EUROPE');
+    choose('nationality-area', 'AREA_ASIA');
+    await register();
+    expect(document.querySelectorAll('.is-error')).toHaveLength(4);
+    // The router puts the content back as markup and runs a new page object on it.
+    const wrap = document.querySelector('.pjax-wraper')!;
+    const leftAs = wrap.innerHTML;
+    wrap.innerHTML = leftAs;
+    localStorage.setItem('device_profile', JSON.stringify({ country: 1, nationality: 1 }));
+    COMMON.userRegisterFlag = 1;
+    fake.getProfile.mockResolvedValue({ result: true, data: { birthyear: '2100', countryId: '119', nationality: '119' } });
+    new __USERREGISTRATION().init(vi.fn());
+    await presetDone();
+    expect(document.querySelectorAll('.is-error')).toHaveLength(0);
+    expect(document.querySelector<HTMLInputElement>('input[value="0"]')!.checked).toBe(true);
+    expect(el('block-nationality').classList.contains('hide')).toBe(true);
+    for (const id of ['country', 'nationality']) {
+      expect(select(id).options).toHaveLength(0);
+      expect(select(id).classList.contains('hide')).toBe(true);
+    }
+    expect(select('country-area').value).toBe('');
   });
 
   it('a birth year older than the list has nothing to preselect', async () => {

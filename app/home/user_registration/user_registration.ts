@@ -34,6 +34,24 @@ function option(value: string, label: string): HTMLOptionElement {
   return el;
 }
 
+/** How long the save waits for the connectivity probe, which can stall on a bad network. */
+export const ONLINE_WAIT_MS = 10000;
+
+/** The connectivity probe; one that does not answer in time counts as offline. */
+function probeOnline(): Promise<boolean> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(false), ONLINE_WAIT_MS);
+    const settle = (online: boolean) => {
+      clearTimeout(timer);
+      resolve(online);
+    };
+    Promise.resolve(COMMON.onlineCheck()).then(
+      (online) => settle(online === true),
+      () => settle(false),
+    );
+  });
+}
+
 /** popupClose may finish at once or when the popup is gone. */
 async function closePopup(): Promise<void> {
   const closing: unknown = COMMON.popupClose();
@@ -96,9 +114,16 @@ export default class __USERREGISTRATION implements PageObject {
     }
     this.buildArea('country-area', 'country');
     this.buildArea('nationality-area', 'nationality');
+    // A step back puts the content back as it was left (lists, shown blocks, marks), but the choices
+    // come back at their defaults: start the form from a clean state.
+    this.fillCountries('', 'country');
+    this.fillCountries('', 'nationality');
     for (const radio of document.querySelectorAll<HTMLInputElement>('input[name="national_radio"]')) {
+      radio.checked = radio.value === '0';
       radio.addEventListener('change', () => this.showNationality(this.different()));
     }
+    this.showNationality(false);
+    this.markMissing([]);
   }
 
   private buildArea(areaId: string, countryId: string): void {
@@ -293,7 +318,7 @@ export default class __USERREGISTRATION implements PageObject {
 
   /** Saves the record and marks the member registered. */
   async complete(record: ProfileRecord): Promise<void> {
-    if (!(await COMMON.onlineCheck())) store.set('profile_flag', 1);
+    if (!(await probeOnline())) store.set('profile_flag', 1);
     // A record the plug-in refused must be sent again like one saved offline.
     if (!(await COMMON.setProfile(record))) store.set('profile_flag', 1);
     store.set('user_register', 1);

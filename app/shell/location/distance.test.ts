@@ -43,7 +43,6 @@ describe('geoDistance', () => {
 
   it.each([
     ['a latitude of 0', { latitude: 0, longitude: 139.7 }],
-    ['a longitude of "0"', { latitude: 35.6, longitude: '0' }],
     ['a missing coordinate', { latitude: 35.6 }],
     ['an empty text', { latitude: '', longitude: 139.7 }],
     ['null', { latitude: null, longitude: 139.7 }],
@@ -54,6 +53,12 @@ describe('geoDistance', () => {
   ])('gives the empty text for %s', (_name, point) => {
     expect(geoDistance(point as never, TOKYO)).toBe('');
     expect(geoDistance(TOKYO, point as never, 'm', true)).toBe('');
+  });
+
+  it('takes the text "0" as a set coordinate; only the number 0 is unset', () => {
+    const there = { latitude: 0.009, longitude: 0 };
+    expect(geoDistance({ latitude: '0', longitude: '0.001' }, { ...there, longitude: 0.001 }, 'm', true)).toBe('995.0');
+    expect(geoDistance({ latitude: 0, longitude: '0.001' }, { ...there, longitude: 0.001 }, 'm', true)).toBe('');
   });
 
   it('gives the empty text for a unit it does not know', () => {

@@ -6,13 +6,13 @@ const Geodesic = geodesicLib.Geodesic ?? (geodesicLib as unknown as { default: t
 const WGS84 = Geodesic.WGS84;
 const DISTANCE = Geodesic.DISTANCE;
 
-/** A coordinate as a number, or NaN when it is unset: absent, 0, empty, not numeric, or not a number/text. */
+/**
+ * A coordinate as a number, or NaN when it is unset (absent, the number 0, empty, not a number or
+ * text) or not numeric. Only the number 0 is unset: the text "0" is a set value, as `isSet` has it.
+ */
 export function coordinate(value: unknown): number {
   if (typeof value === 'number') return value === 0 ? NaN : value;
-  if (typeof value === 'string' && value.trim() !== '') {
-    const n = Number(value);
-    return n === 0 ? NaN : n;
-  }
+  if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;
 }
 

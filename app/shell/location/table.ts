@@ -11,7 +11,14 @@ let table: GridTable | undefined;
 let loading: Promise<GridTable> | undefined;
 
 export function loadGeocodeTable(): Promise<GridTable> {
-  loading ??= import('./grid-data').then(({ GRID }: { GRID: CompactGrid }) => (table = expandGrid(GRID)));
+  loading ??= import('./grid-data').then(
+    ({ GRID }: { GRID: CompactGrid }) => (table = expandGrid(GRID)),
+    (error: unknown) => {
+      // A failed load must not stick: the next fix tries again.
+      loading = undefined;
+      throw error;
+    },
+  );
   return loading;
 }
 

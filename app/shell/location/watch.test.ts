@@ -295,6 +295,14 @@ describe('one-shot position', () => {
     await vi.waitFor(() => expect(document.body.className).toBe('osaka'));
   });
 
+  it('a stored record written after an error does not take back a fix of this run', async () => {
+    store.set('location_object', JSON.stringify({ ...DEFAULT_POSITION }));
+    fix(OSAKA);
+    answerWith(undefined);
+    await expect(getCurrentLocation()).resolves.toBe(false);
+    expect(COMMON.position.location_flag).toBe(true);
+  });
+
   it('does not look up a fix outside Japan', async () => {
     answerWith(SEOUL);
     await getCurrentLocation();

@@ -255,7 +255,8 @@ export async function getCurrentLocation(): Promise<boolean> {
     C.position.latitude = stored.latitude;
     C.position.longitude = stored.longitude;
     if (Number.isFinite(stored.accuracy)) C.position.accuracy = stored.accuracy;
-    if (typeof stored.location_flag === 'boolean') C.position.location_flag = stored.location_flag;
+    // Once a fix came in this run the flag stays true, also against a record written after an error.
+    if (stored.location_flag === true) C.position.location_flag = true;
     const age = Date.now() - parseLocalTime(stored.time);
     if (age >= 0 && age < REUSE_MS) return true;
   }
