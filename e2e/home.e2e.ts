@@ -108,6 +108,25 @@ test.describe('first visit after registration', () => {
     expect((await commonSpy(page)).kpi).toEqual([{ app: 'first_exec' }, { app: 'first_exec' }]);
   });
 
+  test('an untouched privacy prompt closes by itself, the page stays, and the next visit prompts again', async ({
+    page,
+  }) => {
+    await page.clock.install();
+    await spyOnCommon(page);
+    await seedStore(page, { user_register: 1 });
+    await openHome(page, 'en');
+    await page.locator('#popup-wrappper.on').waitFor();
+    const safety = await page.evaluate(() => COMMON.popupMaxTime);
+    await page.clock.runFor(safety + 1000);
+    await expect(page.locator('#popup-wrappper.on')).toHaveCount(0);
+    expect(new URL(page.url()).pathname).toBe('/index.html');
+    expect(await commonSpy(page)).toMatchObject({ pages: [], events: [] });
+    await page.reload();
+    await startedUp(page);
+    await page.locator('#popup-wrappper.on').waitFor();
+    expect((await commonSpy(page)).popups).toHaveLength(1);
+  });
+
   test('a later visit without a privacy answer prompts again, leading to the plain privacy page', async ({ page }) => {
     await spyOnCommon(page, { holdPageChanges: true });
     await seedStore(page, { user_register: 1 });
@@ -253,11 +272,15 @@ test.describe('home page object', () => {
       url: '',
       read: false,
     };
+    await spyOnCommon(page, { holdPageChanges: true });
     await appMode({ alturo: { getNotificationHistoryList: [{ ok: { data: [] } }, { ok: { data: [newest] } }] } });
     await seedStore(page, REGISTERED);
     await openHome(page, 'en');
     await expect(page.locator('.block-info')).not.toHaveClass(/\bis-set\b/);
     await expect(page.locator('.infomation-detail')).not.toHaveAttribute('data-href', /./);
+    // With no notification the title line only counts the tap.
+    await page.locator('.infomation-detail').dispatchEvent('click');
+    expect(await commonSpy(page)).toMatchObject({ events: ['index_10'], pages: [] });
     await fireAlturoEvent(page, 'onNotificationSaved');
     await expect(page.locator('.block-info')).toHaveClass(/\bis-set\b/);
     await expect(page.locator('.push-title')).toHaveText('Lobby concert tonight');

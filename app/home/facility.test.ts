@@ -159,6 +159,24 @@ describe('getHotelPortalList', () => {
     expect(apiRequest).toHaveBeenCalledTimes(4);
   });
 
+  it('a server that never answers holds the caller 10 s at most; a late list is still kept', async () => {
+    vi.useFakeTimers();
+    let late: (v: unknown) => void = () => {};
+    apiRequest.mockResolvedValueOnce({ facilityListVersion: '9' });
+    apiRequest.mockReturnValueOnce(new Promise((r) => (late = r)));
+    const done = vi.fn();
+    void getHotelPortalList().then(done);
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(done).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toHaveBeenCalledOnce();
+    late({ facilityList: LIST });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored('facilityListVersion')).toBe('9');
+    expect(stored('facilityList')).toEqual(LIST);
+    vi.useRealTimers();
+  });
+
   it('browser mode downloads nothing; a throwing transport does not escape', async () => {
     COMMON.debugFlag = true;
     await getHotelPortalList();

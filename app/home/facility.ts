@@ -55,9 +55,25 @@ function form(record: Record<string, string>): string {
   return new URLSearchParams(record).toString();
 }
 
-export async function getHotelPortalList(): Promise<void> {
+/**
+ * Start-up waits for the list, and a network that holds requests open (a captive portal, a silent
+ * server) must not keep the app from starting: after this the update goes on in the background.
+ */
+export const FACILITY_LIST_WAIT_MS = 10000;
+
+export function getHotelPortalList(): Promise<void> {
+  if (COMMON.debugFlag) return Promise.resolve();
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, FACILITY_LIST_WAIT_MS);
+    void updateFacilityList().then(() => {
+      clearTimeout(timer);
+      resolve();
+    });
+  });
+}
+
+async function updateFacilityList(): Promise<void> {
   const C = COMMON;
-  if (C.debugFlag) return;
   try {
     const key = C.kdrhpSkey;
     const versionAnswer = await C.apiRequest('', key, `${C.kdrhpVersionApi}?${form(key)}`);

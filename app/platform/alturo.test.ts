@@ -35,6 +35,22 @@ describe('check-in plug-in adapter', () => {
     expect(seen).toEqual([[{ listType: 'all' }], []]);
   });
 
+  it('switches a facility by text codes, also when the record gave numbers', async () => {
+    const seen: unknown[] = [];
+    const record = (arg: unknown, ok: (v?: unknown) => void) => {
+      seen.push(arg);
+      ok();
+    };
+    window.AlturoGEO = { setNotificationOn: record, setNotificationOff: record };
+    const plugin = alturoPlugin();
+    await plugin.setNotificationOn({ groupCode: 5, facilityCode: 501 });
+    await plugin.setNotificationOff({ groupCode: '1', facilityCode: '2' });
+    expect(seen).toEqual([
+      { groupCode: '5', facilityCode: '501' },
+      { groupCode: '1', facilityCode: '2' },
+    ]);
+  });
+
   it('a throwing fire-and-forget operation does not escape', () => {
     window.AlturoGEO = {
       checkinCompletedToNotification: () => {

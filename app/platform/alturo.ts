@@ -157,6 +157,12 @@ function op<T>(name: string, ...args: unknown[]): Promise<Answer<T>> {
   return callNative<T>((ok, err) => (fn as NativeOp).call(plugin, ...args, ok, err));
 }
 
+// The plug-in keys a facility's switch by text codes; facility records may give them as numbers.
+const textCodes = (codes: FacilityCode) => ({
+  groupCode: String(codes.groupCode),
+  facilityCode: String(codes.facilityCode),
+});
+
 function fire(name: string, ...args: unknown[]): void {
   const plugin = window.AlturoGEO;
   const fn = plugin?.[name];
@@ -184,8 +190,8 @@ export function alturoPlugin(): CheckinPlugin {
     getWifiInfo: () => op('getWifiInfo'),
     checkin: (record) => op('checkin', record),
     checkinCompletedToNotification: (codes) => fire('checkinCompletedToNotification', codes),
-    setNotificationOn: (codes) => op('setNotificationOn', codes),
-    setNotificationOff: (codes) => op('setNotificationOff', codes),
+    setNotificationOn: (codes) => op('setNotificationOn', textCodes(codes)),
+    setNotificationOff: (codes) => op('setNotificationOff', textCodes(codes)),
     getNotificationHistoryList: (query) => op('getNotificationHistoryList', query),
     getNotificationHistoryDetail: (key) => op('getNotificationHistoryDetail', key),
     updateRead: (key) => op('updateRead', key),

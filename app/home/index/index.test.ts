@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform';
+import type { NotificationHistory } from '../../platform/alturo';
 import { store } from '../../platform/store';
 import __INDEX, { cutTitle, hiddenTiles } from './index';
 
@@ -181,5 +183,35 @@ describe('information tile', () => {
     expect($('.push-title')?.textContent).toBe(`${'가'.repeat(20)}…`);
     expect($('.infomation-detail')?.dataset.href).toBe('infomation.html?id=5&pushId=0&pushKind=lo%20cal%26x');
     expect(C.popupOpen).not.toHaveBeenCalled();
+  });
+});
+
+describe('a visit that has ended', () => {
+  it("a late plug-in answer leaves the next visit's information tile alone", async () => {
+    let answer: (v: { ok: true; value: NotificationHistory }) => void = () => {};
+    const history = vi
+      .spyOn(platform.alturo, 'getNotificationHistoryList')
+      .mockImplementationOnce(() => new Promise((r) => (answer = r)));
+    setUp({ debugFlag: false });
+    const first = new __INDEX();
+    first.init(() => {});
+    void first.hide();
+    await vi.advanceTimersByTimeAsync(1000);
+    // The router keeps the content area and fills it with the next visit's markup.
+    const wrap = $('.pjax-wraper');
+    if (wrap) wrap.innerHTML = MARKUP;
+    answer({
+      ok: true,
+      value: {
+        totalDataRow: 1,
+        totalPage: 1,
+        currentPage: 1,
+        data: [{ id: 1, pushId: 0, pushKind: 'local', title: 'Old', message: '', sendtime: '', url: '', read: false }],
+      },
+    });
+    await vi.advanceTimersByTimeAsync(0);
+    expect($('.block-info')?.classList.contains('is-set')).toBe(false);
+    expect($('.push-title')?.textContent).toBe('');
+    history.mockRestore();
   });
 });

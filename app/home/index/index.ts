@@ -119,9 +119,11 @@ export default class __INDEX implements PageObject {
 
   private root: ParentNode = document;
   private stopSavedListener: (() => void) | undefined;
+  /** Set by `hide`: the content area outlives the visit, so late answers must not reach the next one. */
+  private left = false;
 
   private el<T extends Element = HTMLElement>(selector: string): T | null {
-    return this.root.querySelector<T>(selector);
+    return this.left ? null : this.root.querySelector<T>(selector);
   }
 
   init(done: (ready?: PageReady) => void): void {
@@ -209,6 +211,7 @@ export default class __INDEX implements PageObject {
     }, URLSCHEME_REPLAY_MS);
 
     // 14. One refresh of the information tile at the first stored notification.
+    if (this.left) return;
     this.stopSavedListener = onAlturoEvent(ALTURO_EVENTS.saved, () => void this.getNotificationHistoryList(), {
       once: true,
     });
@@ -350,6 +353,7 @@ export default class __INDEX implements PageObject {
 
   /** Fades the tiles out one after another; completes when the last has faded. */
   hide(): Promise<void> {
+    this.left = true;
     this.stopSavedListener?.();
     this.tiles.forEach((tile, i) => fade(tile, 0, HIDE.duration, i * HIDE.step));
     const total = this.tiles.length === 0 ? 0 : (this.tiles.length - 1) * HIDE.step + HIDE.duration;
