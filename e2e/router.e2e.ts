@@ -193,6 +193,68 @@ test.describe('history steps', () => {
     ]);
   });
 
+  test('a back link tapped while a page reached from home still starts keeps the home entry', async ({ page }) => {
+    const fetches = pageFetches(page);
+    await page.goto('/index.html');
+    await shown(page, 'index');
+    await page.evaluate(() => ((window as unknown as { __fxHold: boolean }).__fxHold = true));
+    await page.locator('.fx-to-page').click();
+    await page.waitForFunction(() => (window as unknown as { __fx: { inits: string[] } }).__fx.inits.length === 2);
+    // The page change still runs: the fresh load of the home page is dropped.
+    await page.locator('.fx-back').dispatchEvent('click');
+    await page.waitForTimeout(400);
+    await page.evaluate(() => {
+      const w = window as unknown as { __fxHold: boolean; __fxRelease: () => void };
+      w.__fxHold = false;
+      w.__fxRelease();
+    });
+    await shown(page, 'fx_page');
+    await page.locator('.fx-back').click();
+    await shown(page, 'index');
+    // Loaded afresh, not put back from the loader's copy.
+    expect(fetches).toEqual(['/fx_page.html', '/index.html']);
+    expect((await fx(page)).inits).toEqual(['fx_home', 'fx_page', 'fx_home']);
+  });
+
+  test('leaving a page clears its marks; the holding area outlives the spot list and detail', async ({ page }) => {
+    await page.goto('/list.html');
+    await shown(page, 'list');
+    const mark = () =>
+      page.evaluate(() => {
+        document.querySelector('main')?.classList.add('search-active', 'l-hd-short');
+        document.getElementById('list-evacuate-wrap')?.replaceChildren(document.createElement('li'));
+        document.querySelector<HTMLElement>('.main-inner')?.style.setProperty('transform', 'translateY(-50px)');
+      });
+    const state = () =>
+      page.evaluate(() => ({
+        main: ['search-active', 'l-hd-short'].filter((c) => document.querySelector('main')?.classList.contains(c)),
+        holding: document.getElementById('list-evacuate-wrap')?.childElementCount,
+        inner: document.querySelector<HTMLElement>('.main-inner')?.style.cssText,
+        kept: ['list', 'detail'].filter((n) => COMMON.PAGE[n]),
+        scripts: Array.from(
+          document.querySelectorAll<HTMLScriptElement>('script.page-script'),
+          (s) => new URL(s.src).pathname,
+        ),
+      }));
+    const steps: [link: string, name: string, holding: number][] = [
+      ['.fx-item', 'detail', 1],
+      ['.fx-to-home', 'index', 1],
+      ['.fx-to-page', 'fx_page', 0],
+    ];
+    for (const [link, name, holding] of steps) {
+      await mark();
+      await page.locator(link).first().click();
+      await shown(page, name);
+      expect(await state(), name).toEqual({
+        main: [],
+        holding,
+        inner: '',
+        kept: ['list', 'detail'],
+        scripts: [`/js/pages/${name}.js`],
+      });
+    }
+  });
+
   test('spot list to detail and back restores items and scroll without a request; home resets the counts', async ({
     page,
   }) => {

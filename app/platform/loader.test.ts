@@ -131,6 +131,15 @@ describe('page loader', () => {
     await vi.waitFor(() => expect(events.at(-1)).toBe('end:/a.html'));
     expect(area().querySelector('.name')?.textContent).toBe('a');
     expect(events.filter((e) => e.startsWith('error') || e.startsWith('timeout'))).toEqual([]);
+    // The overtaken entry never had content: a step forward to it requests it, not an empty area.
+    const requests = pending.length;
+    const before = events.length;
+    history.forward();
+    await vi.waitFor(() => expect(events.length).toBeGreaterThan(before));
+    expect(events.at(-1)).toBe('popstate:/slow.html');
+    expect(pending.length).toBe(requests + 1);
+    await answerLast();
+    expect(area().querySelector('.name')?.textContent).toBe('slow');
   });
 
   it('refuses an address of another origin', () => {

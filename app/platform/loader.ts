@@ -70,10 +70,11 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
   /** Moves the current content out of the content area and keeps it for entry `id`. */
   const keepContent = (id: number) => {
     const target = area();
-    if (!target || keep === 0) return;
+    kept.delete(id);
+    // An entry whose load was overtaken has no content yet: a step to it must request it again.
+    if (!target?.firstChild || keep === 0) return;
     const fragment = doc.createDocumentFragment();
     while (target.firstChild) fragment.appendChild(target.firstChild);
-    kept.delete(id);
     kept.set(id, fragment);
     while (kept.size > keep) kept.delete(kept.keys().next().value as number);
   };

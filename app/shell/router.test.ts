@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest';
-import { gateUrl, isAppPage } from './router';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { PjaxRouter, gateUrl, isAppPage } from './router';
 
 describe('registration gate', () => {
   it.each([
@@ -32,5 +32,63 @@ describe('isAppPage', () => {
     ['', false],
   ])('%s: %s', (url, ok) => {
     expect(isAppPage(url)).toBe(ok);
+  });
+});
+
+describe('pageInit', () => {
+  const views: unknown[][] = [];
+  let router: PjaxRouter;
+
+  beforeEach(() => {
+    views.length = 0;
+    document.body.innerHTML = '<main><div class="main-inner"><div class="pjax-wraper"></div></div></main>';
+    // Unregistered and not idle: creation's gate request is dropped, so no page is shown by itself.
+    globalThis.COMMON = {
+      pjaxIntervalFlag: false,
+      PAGE: {},
+      ga: { trackView: (...args: unknown[]) => views.push(args), trackEvent: () => undefined },
+    } as unknown as Common;
+    const loader = { load: () => undefined, back: () => undefined, on: () => undefined };
+    router = new PjaxRouter(loader);
+  });
+
+  const show = (name: string, init: PageObject['init']) => {
+    COMMON.PAGE[name] = { init };
+    router.currentPage = name;
+    router.pageInit();
+  };
+
+  it.each([
+    ['nothing', undefined, undefined],
+    ['a title', { gaView: 'Spot A' }, 'Spot A'],
+    ['an empty title', { gaView: '' }, undefined],
+    ['a list', { gaView: ['a', 'b'] }, ['a', 'b']],
+    ['a number', { gaView: 5 }, undefined],
+  ])('the callback with %s sends the screen view once and unlocks the router', (_, ready, label) => {
+    COMMON.userRegisterFlag = 1;
+    show('detail', (done) => {
+      done(ready as PageReady | undefined);
+      done(ready as PageReady | undefined);
+    });
+    expect(views).toEqual([['detail', label]]);
+    expect(COMMON.pjaxIntervalFlag).toBe(true);
+    expect(document.querySelector('.pjax-wraper')?.classList.contains('elementReady')).toBe(true);
+  });
+
+  it.each([
+    [undefined, 'first_user_registration'],
+    [1, 'user_registration'],
+  ])('the registration page with the flag %j sends %s', (flag, key) => {
+    COMMON.userRegisterFlag = flag;
+    show('user_registration', (done) => done());
+    expect(views).toEqual([[key, undefined]]);
+  });
+
+  it('a page whose init throws is still shown', () => {
+    show('broken', () => {
+      throw new Error('boom');
+    });
+    expect(views).toEqual([['broken', undefined]]);
+    expect(COMMON.pjaxIntervalFlag).toBe(true);
   });
 });

@@ -40,6 +40,8 @@ export function isAppPage(url: string): boolean {
 
 const isRegistered = () => Boolean(COMMON.userRegisterFlag);
 
+const pageScriptUrl = (name: string) => new URL(`./js/pages/${name}.js`, document.baseURI).href;
+
 /**
  * Runs a page's script: imports its module (the browser keeps it) and stores a fresh page object
  * under the page's name. A name that no module registers leaves the entry null.
@@ -51,7 +53,7 @@ export async function loadPageObject(name: string): Promise<PageObject | null> {
     return null;
   }
   try {
-    const mod = (await import(/* @vite-ignore */ new URL(`./js/pages/${name}.js`, document.baseURI).href)) as {
+    const mod = (await import(/* @vite-ignore */ pageScriptUrl(name))) as {
       default?: PageConstructor;
     };
     if (typeof mod.default === 'function') page = new mod.default();
@@ -126,8 +128,13 @@ export class PjaxRouter implements Router {
     void this.elementHide().then(() => {
       const name = this.userHistory.pop();
       if (name === 'index') {
-        // The home page is always loaded afresh, never put back from the loader's copy.
-        if (!COMMON.pjaxIntervalFlag) return;
+        // The home page is always loaded afresh, never put back from the loader's copy. While a
+        // page change runs the load is dropped; the entry stays, or a later back step would
+        // restore the home page from the copy.
+        if (!COMMON.pjaxIntervalFlag) {
+          this.userHistory.push(name);
+          return;
+        }
         COMMON.pjaxIntervalFlag = false;
         this.startLoad('index.html');
         return;
@@ -196,7 +203,17 @@ export class PjaxRouter implements Router {
   /** Runs the current page's script, which registers a fresh page object. */
   async changeJsFile(): Promise<void> {
     for (const el of document.querySelectorAll('.page-script')) el.remove();
-    await loadPageObject(COMMON.getFileNameByLocation());
+    const name = COMMON.getFileNameByLocation();
+    if (/^[\w-]+$/.test(name)) {
+      // Marks the current page's script; the browser runs a module once, so the import below is
+      // what makes the fresh page object on every visit.
+      const script = document.createElement('script');
+      script.type = 'module';
+      script.className = 'page-script';
+      script.src = pageScriptUrl(name);
+      document.head.appendChild(script);
+    }
+    await loadPageObject(name);
   }
 
   /** Swaps in the current page's style sheet; does not wait for it (the content is still hidden). */
