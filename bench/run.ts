@@ -150,6 +150,7 @@ async function pageChanges(browser: Browser): Promise<number[]> {
       const hide = from === 'index' ? await page.evaluate<number>('window.__bench.lastHide') : 200;
       const afterPreload = target === 'index.html' || target === 'list.html' ? 0 : 200;
       samples.push(ready - started - hide - afterPreload);
+      if (process.env.BENCH_VERBOSE) console.log(`  ${from} -> ${target}: ${(ready - started).toFixed(1)} ms, waits ${(hide + afterPreload).toFixed(1)} ms`);
     }
     await context.close();
   }

@@ -43,6 +43,17 @@ const isRegistered = () => Boolean(COMMON.userRegisterFlag);
 const pageScriptUrl = (name: string) => new URL(`./js/pages/${name}.js`, document.baseURI).href;
 
 /**
+ * Fetches the next page's module while the current page fades out; the import is kept by the
+ * browser, so running the page's script after the load does not wait for the network. Defining the
+ * module has no effect of its own: the page object is still made only after the load.
+ */
+function warmPageScript(url: string): void {
+  const name = new URL(url, document.baseURI).pathname.split('/').pop()?.split('.')[0] ?? '';
+  if (!/^[\w-]+$/.test(name)) return;
+  import(/* @vite-ignore */ pageScriptUrl(name)).catch(() => undefined);
+}
+
+/**
  * Runs a page's script: imports its module (the browser keeps it) and stores a fresh page object
  * under the page's name. A name that no module registers leaves the entry null.
  */
@@ -119,6 +130,7 @@ export class PjaxRouter implements Router {
       return;
     }
     COMMON.pjaxIntervalFlag = false;
+    warmPageScript(gateUrl(url, isRegistered()));
     void this.elementHide().then(() => this.startLoad(url));
   }
 

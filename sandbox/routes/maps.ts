@@ -45,8 +45,27 @@ const SCRIPT = `(function () {
 
 const table = expandGrid(GRID);
 
+/** A plain picture in place of the map service's static map: streets, a marker and the centre. */
+export function staticMapSvg(center: string): string {
+  const safe = center.replace(/[^0-9.,-]/g, '').slice(0, 40);
+  const lines = Array.from({ length: 9 }, (_, i) => i * 64)
+    .map((x) => `<path d="M${x} 0V500M0 ${x}H500" stroke="#d9d4c7" stroke-width="${x % 192 ? 3 : 9}"/>`)
+    .join('');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="500" height="500" viewBox="0 0 500 500">
+<rect width="500" height="500" fill="#eef0e6"/>${lines}
+<path d="M250 170c-33 0-56 25-56 55 0 42 56 95 56 95s56-53 56-95c0-30-23-55-56-55z" fill="#d9453b"/>
+<circle cx="250" cy="225" r="18" fill="#fff"/>
+<text x="250" y="470" font-family="sans-serif" font-size="26" text-anchor="middle" fill="#555">${safe}</text>
+</svg>`;
+}
+
 export default function maps(app: SandboxApp): void {
   app.get('/maps/maps/api/js', (_req, res) => text(res, SCRIPT, 'text/javascript; charset=utf-8'));
+
+  app.get('/maps/maps/api/staticmap', (req, res) => {
+    res.writeHead(200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'public, max-age=3600' });
+    res.end(staticMapSvg(req.query.get('center') ?? ''));
+  });
 
   app.get('/maps/maps/api/geocode/json', (req, res) => {
     if (!req.query.get('key')) return json(res, { status: 'REQUEST_DENIED', results: [] });
