@@ -11,6 +11,8 @@ import { startSandbox } from '../sandbox/server';
 import { type Figure, figure, printTable, writeResults } from './lib';
 
 const PORT = Number(process.env.BENCH_PORT) || 8290;
+// The update notice would sit over every page of the measured runs.
+process.env.SANDBOX_UPDATE_NOTICE ??= 'off';
 const APP = `http://127.0.0.1:${PORT}`;
 const DIST = resolve('dist-bench');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
