@@ -6,6 +6,8 @@ import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { type Browser, type BrowserContext, type CDPSession, type Page, chromium, devices } from '@playwright/test';
+import { buildApp } from '../scripts/build';
+import { chromiumPath } from '../scripts/chromium';
 import { loadSettings } from '../scripts/settings';
 import { startSandbox } from '../sandbox/server';
 import { type Figure, figure, printTable, writeResults } from './lib';
@@ -17,20 +19,10 @@ const APP = `http://127.0.0.1:${PORT}`;
 const DIST = resolve('dist-bench');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
 const THROTTLE = 4;
+/** The pages the page-change figures cycle through, as far as they are built. */
+const CYCLE = ['terms.html', 'gdpr.html', 'user_infomation.html', 'index.html'];
+const builtCycle = () => CYCLE.filter((p) => existsSync(join(DIST, p)));
 const gz = (buf: Buffer | string) => gzipSync(buf, { level: 9 }).length / 1024;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium';
-  return undefined;
-}
-
-function build(): void {
-  execFileSync(process.execPath, [resolve('node_modules/vite/bin/vite.js'), 'build', '--logLevel', 'warn', '--outDir', DIST], {
-    stdio: 'inherit',
-    env: { ...process.env, PORT: String(PORT), VITE_CONFIG_NATIVE_IGNORE_WARNING: 'true' },
-  });
-}
 
 async function newContext(browser: Browser): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
@@ -92,13 +84,16 @@ function sizeFigures(first: StartupRun): Figure[] {
   const tableParts = new Set<string>();
   for (const f of first.files.filter((x) => x.startsWith('/js/tables/'))) {
     tableParts.add(f);
-    for (const m of distFile(f).toString().matchAll(/from\s*["'](\.\.\/chunks\/[^"']+)["']/g))
+    for (const m of distFile(f)
+      .toString()
+      .matchAll(/from\s*["'](\.\.\/chunks\/[^"']+)["']/g))
       tableParts.add(`/js/${(m[1] ?? '').slice(3)}`);
   }
   const others = first.files.filter((f) => !tableParts.has(f));
   const initial = others.filter((f) => f !== '/js/pages/index.js' && f !== '/css/index.css');
   const initialGz = initial.reduce((sum, f) => sum + gz(distFile(f)), 0);
-  if (process.env.BENCH_VERBOSE) for (const f of initial) console.log(`  initial: ${f} ${gz(distFile(f)).toFixed(2)} KB`);
+  if (process.env.BENCH_VERBOSE)
+    for (const f of initial) console.log(`  initial: ${f} ${gz(distFile(f)).toFixed(2)} KB`);
   const tables = readdirSync(join(DIST, 'js/tables')).map((f) => gz(distFile(`js/tables/${f}`)));
   const pages = readdirSync(join(DIST, 'js/pages')).map((f) => {
     const name = f.replace(/\.js$/, '');
@@ -118,7 +113,8 @@ function sizeFigures(first: StartupRun): Figure[] {
 /** The usual stack of such an app, minified and gzipped: measured, not assumed. */
 function baselineGz(): number {
   const dir = resolve('bench/baseline');
-  if (!existsSync(join(dir, 'node_modules'))) execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--prefix', dir], { stdio: 'inherit' });
+  if (!existsSync(join(dir, 'node_modules')))
+    execFileSync('npm', ['ci', '--no-audit', '--no-fund', '--prefix', dir], { stdio: 'inherit' });
   const nm = join(dir, 'node_modules');
   const minified = [
     'jquery/dist/jquery.min.js',
@@ -136,7 +132,7 @@ function minify(file: string): Buffer {
 }
 
 async function pageChanges(browser: Browser): Promise<number[]> {
-  const targets = ['terms.html', 'gdpr.html', 'user_infomation.html', 'index.html'].filter((p) => existsSync(join(DIST, p)));
+  const targets = builtCycle();
   const samples: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     const context = await newContext(browser);
@@ -152,7 +148,10 @@ async function pageChanges(browser: Browser): Promise<number[]> {
       const hide = from === 'index' ? await page.evaluate<number>('window.__bench.lastHide') : 200;
       const afterPreload = target === 'index.html' || target === 'list.html' ? 0 : 200;
       samples.push(ready - started - hide - afterPreload);
-      if (process.env.BENCH_VERBOSE) console.log(`  ${from} -> ${target}: ${(ready - started).toFixed(1)} ms, waits ${(hide + afterPreload).toFixed(1)} ms`);
+      if (process.env.BENCH_VERBOSE)
+        console.log(
+          `  ${from} -> ${target}: ${(ready - started).toFixed(1)} ms, waits ${(hide + afterPreload).toFixed(1)} ms`,
+        );
     }
     await context.close();
   }
@@ -167,7 +166,9 @@ async function templatePass(browser: Browser): Promise<number[]> {
   const largest = readdirSync(DIST)
     .filter((f) => f.endsWith('.html') && f !== 'server_iframe.html')
     .sort((a, b) => statSize(b) - statSize(a))[0];
-  const samples = (await page.evaluate<number[]>(`window.__bench.templatePass(${JSON.stringify(largest)}, 30)`)).slice(5);
+  const samples = (await page.evaluate<number[]>(`window.__bench.templatePass(${JSON.stringify(largest)}, 30)`)).slice(
+    5,
+  );
   await context.close();
   return samples;
 }
@@ -183,7 +184,7 @@ async function heapGrowth(browser: Browser): Promise<{ kb: number; detached: num
   await cdp.send('Performance.enable');
   await page.goto(`${APP}/index.html`);
   await waitReadyCount(page, 1);
-  const cycle = ['terms.html', 'gdpr.html', 'user_infomation.html', 'index.html'].filter((p) => existsSync(join(DIST, p)));
+  const cycle = builtCycle();
   let count = 1;
   const heapAfter = async () => {
     await cdp.send('HeapProfiler.collectGarbage');
@@ -217,18 +218,34 @@ async function geogridFigures(): Promise<Figure[]> {
 }
 
 async function main(): Promise<void> {
-  build();
+  buildApp(PORT, DIST);
   const sandbox = await startSandbox({ port: PORT, distDir: DIST, settings: loadSettings(PORT) });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--js-flags=--expose-gc'],
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--js-flags=--expose-gc',
+    ],
   });
   try {
     const runs: StartupRun[] = [];
     for (let i = 0; i < RUNS; i++) runs.push(await startupRun(browser));
     const figures: Figure[] = [
-      figure('startup_ms', 'ms', runs.map((r) => r.ms), 800),
-      figure('startup_script_ms', 'ms', runs.map((r) => r.scriptMs), 150),
+      figure(
+        'startup_ms',
+        'ms',
+        runs.map((r) => r.ms),
+        800,
+      ),
+      figure(
+        'startup_script_ms',
+        'ms',
+        runs.map((r) => r.scriptMs),
+        150,
+      ),
       figure('page_change_overhead_ms', 'ms', await pageChanges(browser), 60),
       ...sizeFigures(runs[0] as StartupRun),
       figure('template_pass_ms', 'ms', await templatePass(browser), 3),

@@ -1,6 +1,7 @@
 // The partner facility list: download when its version changed, keep it in the store, and the
 // lookups that tell which facility a network name and an access-point tag belong to.
 import { store } from '../platform/store';
+import { atMost } from '../timing';
 
 /** A facility's texts in one language. */
 export interface FacilityTexts {
@@ -63,13 +64,7 @@ export const FACILITY_LIST_WAIT_MS = 10000;
 
 export function getHotelPortalList(): Promise<void> {
   if (COMMON.debugFlag) return Promise.resolve();
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, FACILITY_LIST_WAIT_MS);
-    void updateFacilityList().then(() => {
-      clearTimeout(timer);
-      resolve();
-    });
-  });
+  return atMost(updateFacilityList(), FACILITY_LIST_WAIT_MS, undefined);
 }
 
 async function updateFacilityList(): Promise<void> {

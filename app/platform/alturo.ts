@@ -97,6 +97,17 @@ export function onAlturoEvent<T = unknown>(
  * Browser-mode stand-ins for the plug-in's records. Each page that reads the plug-in takes the one
  * its own screen needs; they are never sent anywhere.
  */
+const WELCOME_NOTICE: NotificationRecord = {
+  id: 2,
+  pushId: 0,
+  pushKind: 'local',
+  title: 'Welcome to the hotel. Free Wi-Fi is ready in every room and in the lobby.',
+  message: 'Thank you for staying with us.\r\nBreakfast is served from 6:30 to 10:00 on the 2nd floor.',
+  sendtime: '2018/04/25 06:29',
+  url: '',
+  read: false,
+};
+
 export const BROWSER_SAMPLES = {
   /** The home page's and the notification list's history: one unread local, then one read remote. */
   notificationHistory: {
@@ -104,16 +115,7 @@ export const BROWSER_SAMPLES = {
     totalPage: 1,
     currentPage: 1,
     data: [
-      {
-        id: 2,
-        pushId: 0,
-        pushKind: 'local',
-        title: 'Welcome to the hotel. Free Wi-Fi is ready in every room and in the lobby.',
-        message: 'Thank you for staying with us.\r\nBreakfast is served from 6:30 to 10:00 on the 2nd floor.',
-        sendtime: '2018/04/25 06:29',
-        url: '',
-        read: false,
-      },
+      WELCOME_NOTICE,
       {
         id: 1,
         pushId: 1001,
@@ -127,16 +129,7 @@ export const BROWSER_SAMPLES = {
     ],
   } satisfies NotificationHistory,
   /** The notification detail page's record. */
-  notificationDetail: {
-    id: 2,
-    pushId: 0,
-    pushKind: 'local',
-    title: 'Welcome to the hotel. Free Wi-Fi is ready in every room and in the lobby.',
-    message: 'Thank you for staying with us.\r\nBreakfast is served from 6:30 to 10:00 on the 2nd floor.',
-    sendtime: '2018/04/25 06:29',
-    url: '',
-    read: false,
-  } satisfies NotificationRecord,
+  notificationDetail: WELCOME_NOTICE,
   /** The home page's check-in list: one facility. */
   homeCheckinList: [
     { terminalId: '1', groupCode: '1', facilityCode: '2', state: 100, updateDate: '2018-01-01 00:00:00' },

@@ -3,7 +3,7 @@ import { platform } from '../platform';
 import { SETTINGS, type EnvName } from '../settings';
 import { gaTrackList, gaViewList } from './analytics-tables';
 import { AREA, COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from './countries';
-import type { TapOptions } from './gesture';
+import { DEFAULT_TAP, type TapOptions } from '../gesture';
 
 export const ENV_KIND = { RELEASE: 'release', STAGING: 'staging', DEVELOP: 'develop' } as const;
 export const GNAVI_KIND = { RELEASE: 'release', DEVELOP: 'develop' } as const;
@@ -142,7 +142,7 @@ export function config(this: void): void {
 
   C.defaultLang = 'en';
   C.isDevice = 'unknown';
-  C.tapTime = { tap_max_touchtime: 200 };
+  C.tapTime = { ...DEFAULT_TAP };
   C.position = { ...DEFAULT_POSITION };
   C.area = { ...DEFAULT_AREA };
   C.iabOptionArr = [...IAB_OPTIONS];

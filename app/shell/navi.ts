@@ -4,7 +4,7 @@ import { platform } from '../platform';
 import { browsers } from '../platform/browser';
 import { store } from '../platform/store';
 import { SETTINGS } from '../settings';
-import { DEFAULT_TAP, onPress, onTap } from './gesture';
+import { DEFAULT_TAP, onPress, onTap } from '../gesture';
 
 declare global {
   interface Common {

@@ -1,5 +1,5 @@
 // The app's one modal popup and the header's progress bar.
-import { onTap } from './gesture';
+import { onTap } from '../gesture';
 import { isSet } from './util';
 
 export type PopupType = '' | 'confirm' | 'dialog' | 'alert' | 'message';

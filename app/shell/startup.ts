@@ -7,7 +7,8 @@ import { browsers } from '../platform/browser';
 import { loadMapScript } from '../platform/maps';
 import { store } from '../platform/store';
 import { SETTINGS } from '../settings';
-import { onTap } from './gesture';
+import { atMost } from '../timing';
+import { onTap } from '../gesture';
 
 export const FALLBACK_MS = 20000;
 
@@ -306,17 +307,6 @@ export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search"
  */
 export const CONFIG_WAIT_MS = 10000;
 
-function atMost(work: Promise<unknown>, ms: number): Promise<void> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(resolve, ms);
-    const done = () => {
-      clearTimeout(timer);
-      resolve();
-    };
-    work.then(done, done);
-  });
-}
-
 export interface Wiring {
   /** Makes the search forms and the side menu, in this order. */
   makeForms(): void;
@@ -341,7 +331,7 @@ export async function startUp({ makeForms, makeRouter }: Wiring): Promise<void> 
   await step('init', () => C.init());
   await step('DOMLoad', () => C.DOMLoad());
   await step('deviceSetting', () => C.deviceSetting());
-  await step('getAppConfigData', () => atMost(C.getAppConfigData(), CONFIG_WAIT_MS));
+  await step('getAppConfigData', () => atMost<unknown>(C.getAppConfigData(), CONFIG_WAIT_MS, undefined));
   await step('forms', makeForms);
   await step('readyComplete', () => C.readyComplete());
   await step('router', () => {

@@ -1,10 +1,10 @@
 // Draws the prefecture background pictures app/public/assets/img/bg/bg_<level_key>.jpg: a soft
 // gradient in the prefecture's own hue, its outline from the same source as the grid, and its name.
 // Rendered by the machine's Chromium. Run: npx tsx scripts/geogrid/pictures.ts
-import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
+import { chromiumPath } from '../chromium';
 import { PREFECTURES } from '../../app/shell/location/prefectures';
 import { AMAMI, loadShapes, type Polygon } from './source';
 
@@ -12,16 +12,6 @@ export const PICTURE_DIR = fileURLToPath(new URL('../../app/public/assets/img/bg
 const WIDTH = 720;
 const HEIGHT = 1280;
 const QUALITY = 0.72;
-
-function chromiumPath(): string | undefined {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  if (existsSync('/usr/lib/chromium/chromium')) return '/usr/lib/chromium/chromium';
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim() || undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 const centre = (p: Polygon) => {
   const ring = p[0] ?? [];

@@ -12,7 +12,8 @@ import {
   searchFacility,
   searchFacilityBySSID,
 } from '../facility';
-import { bindTap } from '../tap';
+import { onTap } from '../../gesture';
+import { atMost } from '../../timing';
 import { setText } from '../text';
 
 /** A silent guide server must not keep the router busy: the chosen spot's detail gives up after this. */
@@ -57,22 +58,6 @@ function localized(group: string, key: string): string {
   const table = COMMON.LOCALIZE as unknown as Record<string, Record<string, unknown> | undefined> | undefined;
   const leaf = table?.[group]?.[key];
   return typeof leaf === 'string' ? leaf : '';
-}
-
-function withTimeout<T>(promise: Promise<T>, ms: number, fallback: T): Promise<T> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
 }
 
 function fade(el: HTMLElement, to: number, duration: number, delay: number): void {
@@ -161,7 +146,7 @@ export default class __INDEX implements PageObject {
 
     // 5. Nearby Wi-Fi link; the shell's click handler sends its event key.
     const nearby = this.el('.nb-wifi');
-    if (nearby) bindTap(nearby, () => platform.alturo.showWifiView(), C.tapTime);
+    if (nearby) onTap(nearby, () => platform.alturo.showWifiView(), C.tapTime);
 
     // 6. Campaign panels.
     this.AutoDrive();
@@ -191,7 +176,7 @@ export default class __INDEX implements PageObject {
     this.bindSpotCancel();
     if (isSetValue(contentId)) {
       const fields = { uuid: text(C.user?.uuid), lang: text(C.user?.lang), content_id: text(contentId), version: '2' };
-      void withTimeout(C.apiRequest('contents/getDetail', fields, null, true), SPOT_DETAIL_TIMEOUT_MS, {
+      void atMost(C.apiRequest('contents/getDetail', fields, null, true), SPOT_DETAIL_TIMEOUT_MS, {
         result: false,
       } as ResultRecord).then((answer) => {
         this.fillChosenSpot(answer);
@@ -291,7 +276,7 @@ export default class __INDEX implements PageObject {
       ev.preventDefault();
       ev.stopPropagation();
     });
-    bindTap(
+    onTap(
       cancel,
       (ev) => {
         ev.stopPropagation();

@@ -2,6 +2,7 @@
 // registered, editing the stored profile.
 import { platform } from '../../platform';
 import { store } from '../../platform/store';
+import { atMost } from '../../timing';
 import { bindTap } from '../first-run/tap';
 import {
   EMPTY_OPTION,
@@ -39,17 +40,11 @@ export const ONLINE_WAIT_MS = 10000;
 
 /** The connectivity probe; one that does not answer in time counts as offline. */
 function probeOnline(): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), ONLINE_WAIT_MS);
-    const settle = (online: boolean) => {
-      clearTimeout(timer);
-      resolve(online);
-    };
-    Promise.resolve(COMMON.onlineCheck()).then(
-      (online) => settle(online === true),
-      () => settle(false),
-    );
-  });
+  return atMost(
+    Promise.resolve(COMMON.onlineCheck()).then((online) => online === true),
+    ONLINE_WAIT_MS,
+    false,
+  );
 }
 
 /** popupClose may finish at once or when the popup is gone. */
