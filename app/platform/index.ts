@@ -3,7 +3,9 @@ import { type CheckinPlugin, alturoPlugin, browserAlturo } from './alturo';
 import { type Tracker, nativeTracker, noTracker } from './analytics';
 import { type Browsers, selectBrowsers } from './browser';
 import { type DeviceInfo, browserDevice, nativeDevice } from './device';
+import { type NativeHttpClient, nativeHttp } from './http';
 import { type NativeShell, browserShell, nativeShell } from './native';
+import { type Scanner, scanner } from './scanner';
 
 export interface Platform {
   appMode: boolean;
@@ -12,6 +14,8 @@ export interface Platform {
   tracker: Tracker;
   device: DeviceInfo;
   browser: Browsers;
+  scanner: Scanner;
+  http: NativeHttpClient;
 }
 
 function build(appMode: boolean): Platform {
@@ -24,6 +28,8 @@ function build(appMode: boolean): Platform {
     tracker: appMode ? nativeTracker() : noTracker(),
     device: appMode ? nativeDevice() : browserDevice(),
     browser: selectBrowsers(appMode),
+    scanner: scanner(appMode),
+    http: nativeHttp(appMode),
   };
 }
 

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FreeWifiSDK } from '../home/freewifi';
 import { platform } from '../platform';
 import type { Answer } from '../platform/answer';
 import { store } from '../platform/store';
@@ -38,7 +39,7 @@ beforeEach(() => {
   logged.length = 0;
   platform.alturo = { ...platform.alturo, getNotificationList: async () => checkins };
   platform.tracker = { start: async () => true, trackView: (n) => views.push(n), trackEvent: () => {} };
-  globalThis.freeWifiSDK = { terminalId: TERMINAL };
+  globalThis.freeWifiSDK = Object.assign(new FreeWifiSDK(), { terminalId: TERMINAL });
   globalThis.vlmc_kpi_api_log_debug_alert = false;
   setUp();
 });

@@ -1,6 +1,7 @@
 // The app's common script: globals, the common object, and the start-up chain. This is the one module
 // that wires the subsystems together.
-import { __GURUNAVI_SEARCH, __SEARCH, guideOps } from '../guides/search';
+import { __GURUNAVI_SEARCH } from '../guides/gurunavi-search';
+import { __SEARCH, guideOps } from '../guides/search';
 import { facilityOps } from '../home/facility';
 import { FreeWifiSDK } from '../home/freewifi';
 import { languageOps } from '../localize/language';

@@ -14,7 +14,7 @@ import {
 } from '../facility';
 import { onTap } from '../../gesture';
 import { atMost } from '../../timing';
-import { setText } from '../text';
+import { setText } from '../../text';
 
 /** A silent guide server must not keep the router busy: the chosen spot's detail gives up after this. */
 export const SPOT_DETAIL_TIMEOUT_MS = 10000;

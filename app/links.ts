@@ -1,7 +1,7 @@
 // Outside web pages named by servers (a hotel's information page, a notification's page) open in
 // the system browser; in browser mode the web view itself goes there. Only http and https
 // addresses are opened: anything else from a server (javascript:, intent:, file:...) is dropped.
-import { browsers } from '../platform/browser';
+import { browsers } from './platform/browser';
 
 /** The address when it is an absolute http or https address, else undefined. */
 export function outsideAddress(value: unknown): string | undefined {
