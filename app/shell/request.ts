@@ -181,17 +181,21 @@ export const requestOps = {
 
   lineBreakConvert,
 
-  onlineCheck(): Promise<boolean> {
-    return new Promise((resolve) => {
-      try {
-        const img = new Image();
-        img.onload = () => resolve(true);
-        img.onerror = () => resolve(false);
-        img.src = probeAddress();
-      } catch {
-        resolve(false);
-      }
-    });
+  // A picture of the same address comes from the web view's image cache, so a repeated millisecond
+  // would answer "online" without a network: every probe is a request that bypasses the caches. A
+  // redirect (a captive portal's sign-in page) means the check host was not reached.
+  async onlineCheck(): Promise<boolean> {
+    try {
+      const res = await fetch(probeAddress(), {
+        cache: 'no-store',
+        mode: 'no-cors',
+        credentials: 'omit',
+        redirect: 'manual',
+      });
+      return res.type === 'opaque' || res.ok;
+    } catch {
+      return false;
+    }
   },
 
   async getServerDate(): Promise<Date | undefined> {
