@@ -181,21 +181,26 @@ export const requestOps = {
 
   lineBreakConvert,
 
-  // A picture of the same address comes from the web view's image cache, so a repeated millisecond
-  // would answer "online" without a network: every probe is a request that bypasses the caches. A
-  // redirect (a captive portal's sign-in page) means the check host was not reached.
+  // A picture of an address loaded before comes from the web view's image cache, whatever the
+  // network: with the millisecond query the address repeats. So each probe also sends a request
+  // that bypasses the caches, and a failure of either one means offline.
   async onlineCheck(): Promise<boolean> {
+    const address = probeAddress();
     try {
-      const res = await fetch(probeAddress(), {
-        cache: 'no-store',
-        mode: 'no-cors',
-        credentials: 'omit',
-        redirect: 'manual',
-      });
-      return res.type === 'opaque' || res.ok;
+      await fetch(address, { cache: 'no-store', mode: 'no-cors', credentials: 'omit' });
     } catch {
       return false;
     }
+    return new Promise((resolve) => {
+      try {
+        const img = new Image();
+        img.onload = () => resolve(true);
+        img.onerror = () => resolve(false);
+        img.src = address;
+      } catch {
+        resolve(false);
+      }
+    });
   },
 
   async getServerDate(): Promise<Date | undefined> {
