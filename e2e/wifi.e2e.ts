@@ -93,7 +93,7 @@ test.describe('app mode', () => {
     );
     const record = { ssid: SHARED, groupCode: '1', facilityCode: '101', lang: 'en', apTags: 'SBX-AP-101' };
     expect((await alturoCalls(page, 'checkin')).map((c) => c.args[0])).toEqual([record]);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('last_facility_data') ?? 'null'))).toEqual(record);
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('last_facility_data') ?? 'null') as unknown)).toEqual(record);
     await expect
       .poll(async () => (await alturoCalls(page, 'checkinCompletedToNotification')).map((c) => c.args[0]))
       .toEqual([{ groupCode: '1', facilityCode: '101' }]);

@@ -5,7 +5,8 @@ import { platform } from '../../platform';
 import { store } from '../../platform/store';
 import { type FreeWifiResult, FreeWifiSDK } from '../freewifi';
 import __INDEX from './index';
-import { SHARED_SSID, cssUrl, unquoteSSID } from './wifi';
+import { SHARED_SSID, cssUrl, foreignTextsLang, unquoteSSID } from './wifi';
+import { facilityTexts } from '../facility';
 
 const MARKUP = readFileSync(join(process.cwd(), 'app/home/index/index.html'), 'utf8');
 
@@ -415,6 +416,19 @@ describe('online polling', () => {
     await vi.advanceTimersByTimeAsync(20000);
     expect(asked).toHaveBeenCalledTimes(3);
     expect(C.checkInIntervalId).toBeDefined();
+  });
+});
+
+describe('language of the hotel texts', () => {
+  const record = { lang_default: 'ja', lang: { ja: { facility_name: 'ja' }, en: { facility_name: 'en' }, kr: {} } };
+  it.each([
+    ['en', undefined],
+    ['th', 'en'],
+    ['ja', undefined],
+    ['ko', 'ja'],
+    ['zh-tw', 'ja'],
+  ])('a %s page marks the texts as %s', (lang, marked) => {
+    expect(foreignTextsLang(record, facilityTexts(record, lang), lang)).toBe(marked);
   });
 });
 

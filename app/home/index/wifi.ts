@@ -60,6 +60,23 @@ export function facilityPicture(facility: FacilityRecord): string {
   return cssUrl(first);
 }
 
+const ENTRY_LANG: Record<string, string> = { ja: 'ja', en: 'en', cn: 'zh-cn', tw: 'zh-tw', kr: 'ko' };
+
+/**
+ * The language of the record's entry that `texts` came from, when it is not the page's own (a Thai
+ * page shows the English entry), so that the texts can carry it; undefined otherwise.
+ */
+export function foreignTextsLang(
+  facility: FacilityRecord,
+  texts: object,
+  pageLang: string | undefined,
+): string | undefined {
+  const entries = typeof facility.lang === 'object' && facility.lang !== null ? facility.lang : {};
+  const key = Object.keys(entries).find((k) => entries[k] === texts);
+  const lang = key === undefined ? undefined : ENTRY_LANG[key];
+  return lang === undefined || lang === pageLang ? undefined : lang;
+}
+
 const isFilledRecord = (value: unknown): value is FacilityRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value) && Object.keys(value).length > 0;
 
@@ -226,8 +243,16 @@ export class WifiTile {
       tile.classList.toggle('img-non', picture === '');
     }
     const texts = facilityTexts(facility, C.user?.lang);
-    setText(this.page.el('.hotel-info-btn .shop'), texts.facility_name);
-    setText(this.page.el('.hotel-info-btn .message'), texts.facility_message);
+    const textsLang = foreignTextsLang(facility, texts, C.user?.lang);
+    for (const [selector, value] of [
+      ['.hotel-info-btn .shop', texts.facility_name],
+      ['.hotel-info-btn .message', texts.facility_message],
+    ] as const) {
+      const line = this.page.el(selector);
+      setText(line, value);
+      if (textsLang === undefined) line?.removeAttribute('lang');
+      else line?.setAttribute('lang', textsLang);
+    }
     const panel = this.page.el<HTMLButtonElement>('.hotel-info-btn');
     this.unbindPanelTap?.();
     this.unbindPanelTap = undefined;
