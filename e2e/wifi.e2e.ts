@@ -93,7 +93,9 @@ test.describe('app mode', () => {
     );
     const record = { ssid: SHARED, groupCode: '1', facilityCode: '101', lang: 'en', apTags: 'SBX-AP-101' };
     expect((await alturoCalls(page, 'checkin')).map((c) => c.args[0])).toEqual([record]);
-    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('last_facility_data') ?? 'null') as unknown)).toEqual(record);
+    expect(
+      await page.evaluate(() => JSON.parse(localStorage.getItem('last_facility_data') ?? 'null') as unknown),
+    ).toEqual(record);
     await expect
       .poll(async () => (await alturoCalls(page, 'checkinCompletedToNotification')).map((c) => c.args[0]))
       .toEqual([{ groupCode: '1', facilityCode: '101' }]);
@@ -184,7 +186,9 @@ test.describe('app mode', () => {
     await expect(tile(page)).toHaveClass(/\bis-non\b/);
     await expect(page.locator('.nb-wifi')).toHaveClass(/\bshow\b/);
     await setAlturoAnswer(page, 'getWifiInfo', { ok: { ssid: 'Sandbox_Plaza', bssid: '' } });
-    await page.evaluate(() => (COMMON.PAGE.index as unknown as { checkConnectWifi(): Promise<void> }).checkConnectWifi());
+    await page.evaluate(() =>
+      (COMMON.PAGE.index as unknown as { checkConnectWifi(): Promise<void> }).checkConnectWifi(),
+    );
     await expect(tile(page)).toHaveClass(/\bis-wifi\b/);
     await expect(page.locator('.nb-wifi')).not.toHaveClass(/\bshow\b/);
   });

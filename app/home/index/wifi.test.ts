@@ -44,7 +44,9 @@ function fakeWifi(answer: (() => Promise<string | null>) | string | null) {
   const name = typeof answer === 'function' ? answer : async () => answer;
   sdk.checkConnection = () => answer !== null;
   sdk.getSSID = (callback) => {
-    void name().then((ssid) => callback(ssid === null ? { state: 200, result: false, message: '' } : { ssid, bssid: '' }));
+    void name().then((ssid) =>
+      callback(ssid === null ? { state: 200, result: false, message: '' } : { ssid, bssid: '' }),
+    );
     return true;
   };
   sdk.start = vi.fn(() => true);
@@ -337,6 +339,20 @@ describe('sign-in and check-in', () => {
     expect(C.facilityCheckInFlag).toBe(false);
     // The hotel the result names is still told the check-in completed.
     expect(completed).toHaveBeenCalledWith({ groupCode: '1', facilityCode: '101' });
+  });
+
+  it('a network read still under way when the sign-in ends does not undo its outcome', async () => {
+    const { C, page } = await checkInState();
+    let answer: (name: string) => void = () => {};
+    fakeWifi(() => new Promise((resolve) => (answer = resolve)));
+    void page.checkConnectWifi();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tileState()).toBe('hotel');
+    answer('Cafe');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tileState()).toBe('hotel');
+    expect(C.facilityCheckInFlag).toBe(true);
   });
 
   it('after two visits with a tap each, one result makes one check-in', async () => {

@@ -326,6 +326,8 @@ export class WifiTile {
 
   private onSignIn(result: FreeWifiResult | undefined): void {
     const C = COMMON;
+    // The sign-in's outcome is newer than any network read still under way.
+    this.run++;
     if (result?.result === true) {
       const done = this.setFacility(result);
       void C.confirmRegistProfile();
