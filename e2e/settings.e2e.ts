@@ -63,7 +63,7 @@ test.describe('settings in browser mode', () => {
 
     await page.locator('#recommend-switch').check();
     await expect
-      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('profile') ?? '{}')))
+      .poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('profile') ?? '{}') as unknown))
       .toMatchObject({ sendLocation: true, pushNotification: true, birthyear: '1980' });
   });
 });

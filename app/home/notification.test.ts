@@ -1,6 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
-import { ALTURO_EVENTS } from '../platform/alturo';
+import { ALTURO_EVENTS, type CheckinPlugin, type NotificationHistory } from '../platform/alturo';
+import type { Answer } from '../platform/answer';
 import { fakeCommon, mountPage, settle } from './first-run/testing';
 import detailContent from './infomation/infomation.html?raw';
 import __INFOMATION, { DETAIL_DELAY_MS, READ_DELAY_MS } from './infomation/infomation';
@@ -45,16 +46,16 @@ describe('date line', () => {
 });
 
 describe('notification list', () => {
-  let history: ReturnType<typeof vi.fn>;
+  let history: Mock<CheckinPlugin['getNotificationHistoryList']>;
   const opened: __INFOMATIONLIST[] = [];
   afterEach(() => opened.splice(0).forEach((p) => p.leave()));
   beforeEach(() => {
-    history = vi.fn();
+    history = vi.fn<CheckinPlugin['getNotificationHistoryList']>();
     platform.alturo = { ...platform.alturo, getNotificationHistoryList: history };
   });
 
   async function open(...answers: unknown[]) {
-    for (const a of answers) history.mockResolvedValueOnce(a);
+    for (const a of answers) history.mockResolvedValueOnce(a as Answer<NotificationHistory>);
     fakeCommon({ debugFlag: false });
     mountPage(listContent);
     const page = new __INFOMATIONLIST();
@@ -132,18 +133,18 @@ describe('notification list', () => {
 });
 
 describe('notification detail', () => {
-  let detail: ReturnType<typeof vi.fn>;
-  let read: ReturnType<typeof vi.fn>;
+  let detail: Mock<CheckinPlugin['getNotificationHistoryDetail']>;
+  let read: Mock<CheckinPlugin['updateRead']>;
   beforeEach(() => {
     vi.useFakeTimers();
-    detail = vi.fn();
-    read = vi.fn(async () => ({ ok: true, value: undefined }));
+    detail = vi.fn<CheckinPlugin['getNotificationHistoryDetail']>();
+    read = vi.fn<CheckinPlugin['updateRead']>(async () => ({ ok: true, value: undefined }));
     platform.alturo = { ...platform.alturo, getNotificationHistoryDetail: detail, updateRead: read };
   });
   afterEach(() => vi.useRealTimers());
 
   async function open(answer: unknown, query = '?id=7&pushId=0&pushKind=local') {
-    detail.mockResolvedValue(answer);
+    detail.mockResolvedValue(answer as Answer<NotificationRecord>);
     const fake = fakeCommon({ debugFlag: false, getQueryString: () => Object.fromEntries(new URLSearchParams(query)) });
     mountPage(detailContent);
     const done = vi.fn();

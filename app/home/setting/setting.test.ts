@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
+import type { FacilityCode } from '../../platform/alturo';
 import { type FacilityRecord } from '../facility';
 import { fakeCommon, mountPage, settle } from '../first-run/testing';
 import content from './setting.html?raw';
@@ -98,16 +99,18 @@ describe('settings page', () => {
     calls = [];
     platform.alturo = {
       ...platform.alturo,
-      canSendLocation: vi.fn(async (on: boolean) => (calls.push(`location ${on}`), { ok: true, value: undefined })),
+      canSendLocation: vi.fn(
+        async (on: boolean) => (calls.push(`location ${on}`), { ok: true as const, value: undefined }),
+      ),
       canPushNotification: vi.fn(
-        async (on: boolean) => (calls.push(`recommend ${on}`), { ok: true, value: undefined }),
+        async (on: boolean) => (calls.push(`recommend ${on}`), { ok: true as const, value: undefined }),
       ),
       getNotificationList: vi.fn(async () => ({ ok: true as const, value: [] })),
       setNotificationOn: vi.fn(
-        async (c) => (calls.push(`on ${c.groupCode}/${c.facilityCode}`), { ok: true, value: 1 }),
+        async (c: FacilityCode) => (calls.push(`on ${c.groupCode}/${c.facilityCode}`), { ok: true as const, value: 1 }),
       ),
       setNotificationOff: vi.fn(
-        async (c) => (calls.push(`off ${c.groupCode}/${c.facilityCode}`), { ok: true, value: 1 }),
+        async (c: FacilityCode) => (calls.push(`off ${c.groupCode}/${c.facilityCode}`), { ok: true as const, value: 1 }),
       ),
     };
   });
