@@ -5,10 +5,11 @@ import content from './content';
 import facility from './facility';
 import kpi from './kpi';
 import maps from './maps';
+import portal from './portal';
 import probe from './probe';
 import services from './services';
 import testing from './testing';
 
 export function registerRoutes(app: SandboxApp): void {
-  for (const register of [probe, kpi, config, facility, content, maps, services, testing]) register(app);
+  for (const register of [portal, probe, kpi, config, facility, content, maps, services, testing]) register(app);
 }
