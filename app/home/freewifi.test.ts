@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../platform/answer';
 import type { InAppEvent, InAppEventInfo, InAppWindow } from '../platform/browser';
+import type { WifiInfo } from '../platform/alturo';
 import type { HttpReply } from '../platform/http';
 import { store } from '../platform/store';
 import {
@@ -42,7 +43,9 @@ interface FakeWindow {
 
 type Exchange = (n: number) => Answer<HttpReply> | 'silent';
 
-function harness(opts: { wifi?: boolean; ua?: string; exchange?: Exchange } = {}) {
+function harness(
+  opts: { wifi?: boolean; ua?: string; exchange?: Exchange; wifiInfo?: () => Promise<Answer<WifiInfo>> } = {},
+) {
   const windows: FakeWindow[] = [];
   const spinner: string[] = [];
   const requests: { url: string; params: Record<string, string>; headers: Record<string, string> }[] = [];
@@ -82,7 +85,7 @@ function harness(opts: { wifi?: boolean; ua?: string; exchange?: Exchange } = {}
       const a = exchange(requests.length);
       return a === 'silent' ? new Promise(() => undefined) : Promise.resolve(a);
     },
-    wifiInfo: async () => ({ ok: true, value: { ssid: `"${SSID}"`, bssid: 'b' } }),
+    wifiInfo: opts.wifiInfo ?? (async () => ({ ok: true, value: { ssid: `"${SSID}"`, bssid: 'b' } })),
     userAgent: () => opts.ua ?? 'Mozilla/5.0 (Linux; Android 14)',
     currentSSID: () => SSID,
     now: () => new Date(2027, 0, 1, 0, 0, 0, 123),
@@ -159,6 +162,20 @@ describe('before the sign-in browser', () => {
     expect(h.sdk.getSSID((info) => got.push(info))).toBe(false);
     expect(got).toEqual([repCode.FREEWIFI_NOT_CONNECT]);
     expect(h.results).toHaveLength(1);
+  });
+
+  const info = { ssid: '"Hotel"', bssid: 'b' };
+  it.each<[string, () => Promise<Answer<WifiInfo>>, number, unknown]>([
+    ['the plug-in answers', async () => ({ ok: true, value: info }), 0, info],
+    ['the plug-in fails', async () => ({ ok: false, error: 'x' }), 0, repCode.FREEWIFI_NOT_CONNECT],
+    ['the plug-in never answers', () => new Promise(() => undefined), 10000, repCode.FREEWIFI_NOT_CONNECT],
+  ])('getSSID on Wi-Fi, %s', async (_n, wifiInfo, wait, expected) => {
+    const h = harness({ wifiInfo });
+    const got: unknown[] = [];
+    expect(h.sdk.getSSID((i) => got.push(i))).toBe(true);
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(got).toEqual([expected]);
+    expect(h.results).toEqual([]);
   });
 
   it.each([
@@ -285,7 +302,8 @@ describe('Vemaro', () => {
     expect(h.signIn().scripts.filter((s) => s.includes('AgreeConfirm()'))).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     h.signIn().answer();
-    h.signIn().fire('loadstart', `${CLOUD}/v/connected`);
+    // The portal may send the agreed browser anywhere, the check host included.
+    h.signIn().fire('loadstart', CHECK);
     h.signIn().fire('loadstart', `${CLOUD}/v/connected`);
     await vi.advanceTimersByTimeAsync(999);
     expect(h.results).toEqual([]);

@@ -78,6 +78,7 @@ export const PRE_PROBE_MS = 10000;
 /** No run lasts longer: an operator page that never moves on ends in the time-out result. */
 export const RUN_MS = 60000;
 const EXCHANGE_MS = 15000;
+const WIFI_INFO_MS = 10000;
 const EXCHANGE_RETRY_MS = 500;
 const SIGN_IN_DELAY_MS = 100;
 const BROWSER_OPTIONS = 'location=yes,hidden=yes';
@@ -309,7 +310,8 @@ export class FreeWifiSDK {
       callback({ ...repCode.FREEWIFI_NOT_CONNECT });
       return false;
     }
-    void this.deps.wifiInfo().then((answer) => {
+    const none: Answer<WifiInfo> = { ok: false, error: 'no answer' };
+    void atMost(this.deps.wifiInfo(), WIFI_INFO_MS, none).then((answer) => {
       const info = answer.ok ? answer.value : undefined;
       callback(info && typeof info === 'object' ? info : { ...repCode.FREEWIFI_NOT_CONNECT });
     });
@@ -532,10 +534,8 @@ export class FreeWifiSDK {
         if (this.state === 10) this.fail(-5);
       });
     }
-    if (this.state === 32 && this.wifiCompany === 'vemaro') {
-      if (!this.onOperatorPage(ev.url)) return this.fail(-3);
-      this.vemaroWifi(ev);
-    }
+    // After the agreement the portal may send the browser anywhere; nothing runs there.
+    if (this.state === 32 && this.wifiCompany === 'vemaro') this.vemaroWifi(ev);
   }
 
   loadStopCallBack(ev: InAppEventInfo): void {
