@@ -1,6 +1,13 @@
 // Whole sign-in runs in app mode against the sandbox's captive portals, with live in-app windows.
 import type { BrowserContext, Page } from '@playwright/test';
-import { DEFAULT_TERMINAL_ID, type FakeShellRecord, shellRecord } from './fake-shell';
+import {
+  DEFAULT_TERMINAL_ID,
+  type FakeShellRecord,
+  answerBrowserScript,
+  fireBrowserEvent,
+  setNetworkType,
+  shellRecord,
+} from './fake-shell';
 import { liveBrowser } from './fake-shell/live-browser';
 import { APP, PORT, expect, seedStore, startedUp, test } from './fixtures';
 
@@ -140,7 +147,7 @@ test.describe('free Wi-Fi sign-in against the sandbox portals', () => {
   test('off Wi-Fi: 200 at once, no spinner, nothing opened', async ({ page }) => {
     await page.goto('/index.html?lang=en');
     await startedUp(page);
-    await page.evaluate(() => (window as unknown as { __fakeNetwork: (t: string) => void }).__fakeNetwork('4g'));
+    await setNetworkType(page, '4g');
     const { started, results } = await signIn(page);
     expect(started).toBe(false);
     expect(results.map((r) => r.state)).toEqual([200]);
@@ -148,6 +155,40 @@ test.describe('free Wi-Fi sign-in against the sandbox portals', () => {
     expect(rec.spinner).toEqual([]);
     expect(rec.windows).toEqual([]);
   });
+});
+
+test('scripted windows: hidden, every script recorded; a link script answering a value ends in 210', async ({
+  page,
+  appMode,
+}) => {
+  await seedStore(page, { user_register: 1, gdpr_register: 1 });
+  await appMode({ network: 'wifi' });
+  await page.goto('/index.html?lang=en');
+  await startedUp(page);
+  const first = 'http://portal.wifi-cloud.localhost/vemaro/portal?ap_tags=SBX-AP-101';
+  await page.evaluate(() => {
+    const w = window as unknown as { __wifiResults: unknown[] };
+    w.__wifiResults = [];
+    document.addEventListener('freewifiSDK', (e) => w.__wifiResults.push((e as Event & { result: unknown }).result));
+    (COMMON.PAGE.index as unknown as { currentSSID: string }).currentSSID = '0000_VLMC_Free_Wi-Fi';
+    globalThis.freeWifiSDK.start();
+  });
+  await fireBrowserEvent(page, 0, 'loadstop', first);
+  await expect.poll(async () => (await shellRecord(page)).windows.length).toBe(2);
+  await fireBrowserEvent(page, 1, 'loadstart', first);
+  await fireBrowserEvent(page, 1, 'loadstop', first);
+  await expect.poll(async () => (await shellRecord(page)).windows[1]?.scripts.length).toBe(1);
+  await answerBrowserScript(page, 1, 'unexpected');
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __wifiResults: { state: number }[] }).__wifiResults))
+    .toEqual([expect.objectContaining({ state: 210 })]);
+  const rec = await shellRecord(page);
+  expect(rec.windows.map((w) => [w.options, w.closed])).toEqual([
+    ['location=yes,hidden=yes', true],
+    ['location=yes,hidden=yes', true],
+  ]);
+  expect(rec.windows[1]?.scripts[0]).toContain('justify-content-center');
+  expect(rec.spinner.map((s) => s.message ?? s.op)).toEqual(['', 'Confirm Wi-Fi', 'Confirm Wi-Fi Check Wait', 'hide']);
 });
 
 test('browser mode: the portal pages can be clicked through by hand', async ({ page, context }, info) => {

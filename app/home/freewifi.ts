@@ -260,6 +260,7 @@ export class FreeWifiSDK {
   private readonly scheduled = new Set<string>();
   private readonly timers = new Set<Timer>();
   private firstLoadStart = false;
+  private probe: InAppWindow | null = null;
   private pageUrl = '';
   private runSSID = '';
 
@@ -457,6 +458,8 @@ export class FreeWifiSDK {
     const ref = this.ref;
     this.ref = null;
     ref?.close();
+    this.probe?.close();
+    this.probe = null;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
     this.scheduled.clear();
@@ -477,12 +480,14 @@ export class FreeWifiSDK {
   getApTag(): void {
     const run = this.run;
     const probe = this.deps.openHidden(this.probeAddress(), BROWSER_OPTIONS);
+    this.probe = probe;
     let done = false;
     const outcome = (result: 'ok' | number) => {
       if (done || !this.alive(run)) return;
       done = true;
       this.cancel(limit);
       probe.close();
+      this.probe = null;
       if (result !== 'ok') return this.fail(result);
       this.later(SIGN_IN_DELAY_MS, () => this.signIn());
     };
