@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { alturoCalls, setAlturoAnswer } from './fake-shell';
 import { commonSpy, pressPopup, spyOnCommon } from './fake-shell/common-spy';
-import { OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtures';
+import { liveBrowser } from './fake-shell/live-browser';
+import { APP, OUTSIDE, PORT, expect, pageReady, seedStore, startedUp, test } from './fixtures';
 
 const REGISTERED = { user_register: 1, gdpr_register: 1 };
 const SHARED = '0000_VLMC_Free_Wi-Fi';
@@ -192,4 +193,43 @@ test.describe('app mode', () => {
     await expect(tile(page)).toHaveClass(/\bis-wifi\b/);
     await expect(page.locator('.nb-wifi')).not.toHaveClass(/\bshow\b/);
   });
+});
+
+/** Arms the sandbox's captive portal for this test's browser (its session rides in a cookie). */
+async function armPortal(context: BrowserContext, session: string, arm: Record<string, unknown>): Promise<void> {
+  const hosts = ['localhost', 'portal.wifi-cloud.localhost', 'auth.pelunari.localhost'];
+  await context.addCookies(hosts.map((h) => ({ name: 'sandbox_portal', value: session, url: `http://${h}:${PORT}/` })));
+  const res = await context.request.post(`${APP}/__sandbox/portal`, { data: { ...arm, session } });
+  expect(res.ok()).toBe(true);
+}
+
+test('behind the sandbox portal a tap signs in, checks in and shows the hotel with the polling running', async ({
+  page,
+  appMode,
+  context,
+}, info) => {
+  test.setTimeout(45_000);
+  await appMode({
+    network: 'wifi',
+    liveBrowser: true,
+    alturo: { getWifiInfo: { ok: { ssid: `"${SHARED}"`, bssid: 'b' } }, checkin: { ok: {} } },
+  });
+  await seedStore(page, REGISTERED);
+  await armPortal(context, `s${info.testId}`, { way: 'reauth' });
+  await liveBrowser(page);
+  await openHome(page);
+  await expect(page.locator('.wifi-conf')).toHaveText(`SSID : ${SHARED}`);
+  await page.locator('.wifi-conf').tap();
+  await expect(page.locator('.hotel-info-btn .shop')).toHaveText('Sandbox Bay Hotel', { timeout: 25_000 });
+  expect((await alturoCalls(page, 'checkin')).map((c) => c.args[0])).toEqual([
+    { ssid: SHARED, groupCode: '1', facilityCode: '101', lang: 'en', apTags: 'SBX-AP-101' },
+  ]);
+  expect(await page.evaluate(() => localStorage.getItem('ap_tags'))).toBe('"SBX-AP-101"');
+  // Signed in, the check host answers: the polling keeps the hotel shown.
+  await page.waitForTimeout(1000);
+  await expect(tile(page)).toHaveClass(/\bis-wifi\b/);
+  expect(await page.evaluate(() => [COMMON.facilityCheckInFlag, COMMON.checkInIntervalId !== undefined])).toEqual([
+    true,
+    true,
+  ]);
 });
