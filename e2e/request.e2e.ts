@@ -204,8 +204,10 @@ test.describe('connectivity probe', () => {
   });
 
   test('an address probed before still finds the network gone', async ({ page, context }) => {
-    // A fixed clock repeats the millisecond, so the second probe's picture is in the image cache.
-    await page.clock.setFixedTime(new Date('2027-01-01T10:00:00.123Z'));
+    // The millisecond repeats, so the second probe's picture is in the image cache.
+    await page.evaluate(() => {
+      Date.prototype.getMilliseconds = () => 123;
+    });
     expect(await page.evaluate(() => COMMON.onlineCheck())).toBe(true);
     await context.setOffline(true);
     expect(await page.evaluate(() => COMMON.onlineCheck())).toBe(false);
