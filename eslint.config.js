@@ -21,7 +21,7 @@ export default defineConfig(
     },
   },
   { files: ['**/*.js', '**/*.mjs'], extends: [tseslint.configs.disableTypeChecked] },
-  { files: ['bench/probes.js'], languageOptions: { globals: { window: 'readonly', document: 'readonly', localStorage: 'readonly', performance: 'readonly', MutationObserver: 'readonly', fetch: 'readonly', DOMParser: 'readonly', COMMON: 'readonly' } } },
+  { files: ['bench/probes.js'], languageOptions: { globals: { window: 'readonly', document: 'readonly', localStorage: 'readonly', performance: 'readonly', MutationObserver: 'readonly', fetch: 'readonly', DOMParser: 'readonly', COMMON: 'readonly', requestAnimationFrame: 'readonly', MessageChannel: 'readonly' } } },
   { files: ['bench/minify.mjs'], languageOptions: { globals: { process: 'readonly' } } },
   // The platform layer stands alone: it imports nothing else of the app.
   {

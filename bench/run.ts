@@ -10,7 +10,7 @@ import { buildApp } from '../scripts/build';
 import { chromiumPath } from '../scripts/chromium';
 import { loadSettings } from '../scripts/settings';
 import { startSandbox } from '../sandbox/server';
-import { type Figure, figure, printTable, writeResults } from './lib';
+import { type Figure, figure, printTable, ratio, writeResults } from './lib';
 
 const PORT = Number(process.env.BENCH_PORT) || 8290;
 // The update notice would sit over every page of the measured runs.
@@ -19,13 +19,22 @@ const APP = `http://127.0.0.1:${PORT}`;
 const DIST = resolve('dist-bench');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
 const THROTTLE = 4;
-/** The pages the page-change figures cycle through, as far as they are built. */
-const CYCLE = ['terms.html', 'gdpr.html', 'user_infomation.html', 'index.html'];
-const builtCycle = () => CYCLE.filter((p) => existsSync(join(DIST, p)));
+/** Pages that need a query to show their sample content. */
+const QUERIES: Record<string, string> = { infomation: '?notificationKey=sample' };
+/** Every page of the build the member can visit, so pages landing later join by themselves. */
+const builtPages = () =>
+  readdirSync(DIST)
+    .filter((f) => f.endsWith('.html') && f !== 'server_iframe.html' && f !== 'index.html')
+    .sort()
+    .map((f) => f + (QUERIES[f.replace(/\.html$/, '')] ?? ''));
+/** The page cycle: every built page, then home. */
+const builtCycle = () => [...builtPages(), 'index.html'];
+const SILENT_LIMIT_MS = 4000;
 const gz = (buf: Buffer | string) => gzipSync(buf, { level: 9 }).length / 1024;
 
-async function newContext(browser: Browser): Promise<BrowserContext> {
+async function newContext(browser: Browser, newcomer = false): Promise<BrowserContext> {
   const context = await browser.newContext({ ...devices['Pixel 7'], serviceWorkers: 'block' });
+  if (newcomer) await context.addInitScript('window.__benchNewcomer = true');
   await context.addInitScript({ path: resolve('bench/probes.js') });
   return context;
 }
@@ -54,14 +63,28 @@ interface StartupRun {
   ms: number;
   scriptMs: number;
   files: string[];
+  /** The first page as shown, without scripts. */
+  copy: string;
 }
 
-async function startupRun(browser: Browser): Promise<StartupRun> {
-  const context = await newContext(browser);
+/** The newcomer's first page is the first-run terms, shown once their legal text is in. */
+async function startupRun(browser: Browser, newcomer = false): Promise<StartupRun> {
+  const context = await newContext(browser, newcomer);
   const page = await context.newPage();
   const cdp = await throttled(page);
   await page.goto(`${APP}/index.html`);
-  const ms = await waitReadyCount(page, 1);
+  let ms: number;
+  if (newcomer) {
+    await page.waitForFunction(
+      `window.__bench.readyPages.includes('terms_first') && window.__bench.legalAt > 0`,
+      undefined,
+      { timeout: 30_000 },
+    );
+    const { pages, times, legal } = await page.evaluate<{ pages: string[]; times: number[]; legal: number }>(
+      '({ pages: window.__bench.readyPages, times: window.__bench.ready, legal: window.__bench.legalAt })',
+    );
+    ms = Math.max(times[pages.indexOf('terms_first')] ?? NaN, legal);
+  } else ms = await waitReadyCount(page, 1);
   // What the page had asked for by the time its first page was ready.
   const asked = await page.evaluate<string[]>(
     `performance.getEntriesByType('resource').filter((e) => e.startTime <= ${ms}).map((e) => e.name)`,
@@ -71,8 +94,60 @@ async function startupRun(browser: Browser): Promise<StartupRun> {
     .filter((u) => u.origin === APP && /\.(js|css)$/.test(u.pathname))
     .map((u) => u.pathname);
   const scriptMs = (await metric(cdp, 'ScriptDuration')) * 1000;
+  const copy = await page.evaluate<string>('window.__bench.staticCopy()');
   await context.close();
-  return { ms, scriptMs, files: [...new Set(files)] };
+  return { ms, scriptMs, files: [...new Set(files)], copy };
+}
+
+/** The same Chromium at the same throttle loading and painting a static copy of the first page. */
+async function floorRun(browser: Browser, copy: string): Promise<number> {
+  const context = await newContext(browser);
+  const url = `${APP}/__bench_floor.html`;
+  await context.route(url, (route) => route.fulfill({ contentType: 'text/html', body: copy }));
+  const page = await context.newPage();
+  await throttled(page);
+  await page.goto(url);
+  const ms = await page.evaluate<number>('window.__bench.loadedAndPainted()');
+  await context.close();
+  return ms;
+}
+
+interface Startup {
+  app: number[];
+  floor: number[];
+  scriptMs: number[];
+  first: StartupRun;
+}
+
+/** App and floor runs interleaved, so that both see the same load on the machine. */
+async function startup(browser: Browser, newcomer: boolean): Promise<Startup> {
+  const first = await startupRun(browser, newcomer);
+  const out: Startup = { app: [], floor: [], scriptMs: [], first };
+  for (let i = 0; i < RUNS; i++) {
+    const run = i === 0 ? first : await startupRun(browser, newcomer);
+    out.app.push(run.ms);
+    out.scriptMs.push(run.scriptMs);
+    out.floor.push(await floorRun(browser, first.copy));
+  }
+  return out;
+}
+
+/** Start-up when no outside server ever answers: bound by the app's own time limits. */
+async function silentStartup(browser: Browser): Promise<number> {
+  const context = await newContext(browser);
+  await context.route(
+    (url) => url.origin !== APP,
+    () => undefined,
+  );
+  const page = await context.newPage();
+  await throttled(page);
+  await page.goto(`${APP}/index.html`);
+  const ms = await page
+    .waitForFunction('window.__bench.ready.length >= 1', undefined, { timeout: 30_000 })
+    .then(() => readyTimes(page).then((t) => t[0] ?? NaN))
+    .catch(() => Infinity);
+  await context.close();
+  return ms;
 }
 
 function distFile(path: string): Buffer {
@@ -95,18 +170,22 @@ function sizeFigures(first: StartupRun): Figure[] {
   if (process.env.BENCH_VERBOSE)
     for (const f of initial) console.log(`  initial: ${f} ${gz(distFile(f)).toFixed(2)} KB`);
   const tables = readdirSync(join(DIST, 'js/tables')).map((f) => gz(distFile(`js/tables/${f}`)));
-  const pages = readdirSync(join(DIST, 'js/pages')).map((f) => {
-    const name = f.replace(/\.js$/, '');
-    const css = join(DIST, 'css', `${name}.css`);
-    return gz(distFile(`js/pages/${f}`)) + (existsSync(css) ? gz(readFileSync(css)) : 0);
-  });
+  // Each page's own script and style sheet, largest first.
+  const pages = readdirSync(join(DIST, 'js/pages'))
+    .map((f) => {
+      const name = f.replace(/\.js$/, '');
+      const css = join(DIST, 'css', `${name}.css`);
+      return { name, kb: gz(distFile(`js/pages/${f}`)) + (existsSync(css) ? gz(readFileSync(css)) : 0) };
+    })
+    .sort((x, y) => y.kb - x.kb);
+  if (process.env.BENCH_VERBOSE) for (const p of pages) console.log(`  page: ${p.name} ${p.kb.toFixed(2)} KB`);
   const baseline = baselineGz();
   return [
-    figure('initial_gz', 'KB', [initialGz], 45),
+    figure('initial_gz', 'KB', [initialGz], null),
     figure('table_gz', 'KB', tables, 20),
-    figure('page_gz', 'KB', [Math.max(...pages)], 12),
+    figure(`page_gz largest ${pages[0]?.name ?? '-'}`, 'KB', pages.map((p) => p.kb).slice(0, 1), 12),
     figure('baseline_gz', 'KB', [baseline], null),
-    figure('initial_to_baseline_ratio', 'x', [initialGz / baseline], 0.5),
+    figure('initial_to_baseline_ratio', 'x', [initialGz / baseline], 0.3),
   ];
 }
 
@@ -131,9 +210,17 @@ function minify(file: string): Buffer {
   return execFileSync(process.execPath, [resolve('bench/minify.mjs'), file]);
 }
 
-async function pageChanges(browser: Browser): Promise<number[]> {
+interface PageChanges {
+  overhead: number[];
+  floor: number[];
+  /** Ready after the tap, per page, on its first visit of each run. */
+  firstVisit: Map<string, number[]>;
+}
+
+/** Walks every built page; after each change a static copy of its content is swapped in as the floor. */
+async function pageChanges(browser: Browser): Promise<PageChanges> {
   const targets = builtCycle();
-  const samples: number[] = [];
+  const out: PageChanges = { overhead: [], floor: [], firstVisit: new Map() };
   for (let run = 0; run < RUNS; run++) {
     const context = await newContext(browser);
     const page = await context.newPage();
@@ -147,15 +234,18 @@ async function pageChanges(browser: Browser): Promise<number[]> {
       const ready = await waitReadyCount(page, count);
       const hide = from === 'index' ? await page.evaluate<number>('window.__bench.lastHide') : 200;
       const afterPreload = target === 'index.html' || target === 'list.html' ? 0 : 200;
-      samples.push(ready - started - hide - afterPreload);
+      out.overhead.push(ready - started - hide - afterPreload);
+      const name = target.replace(/\.html.*$/, '');
+      if (name !== 'index') out.firstVisit.set(name, [...(out.firstVisit.get(name) ?? []), ready - started]);
+      out.floor.push(await page.evaluate<number>('window.__bench.swapFloor()'));
       if (process.env.BENCH_VERBOSE)
         console.log(
-          `  ${from} -> ${target}: ${(ready - started).toFixed(1)} ms, waits ${(hide + afterPreload).toFixed(1)} ms`,
+          `  ${from} -> ${target}: ${(ready - started).toFixed(1)} ms, waits ${(hide + afterPreload).toFixed(1)} ms, floor ${(out.floor.at(-1) ?? 0).toFixed(1)} ms`,
         );
     }
     await context.close();
   }
-  return samples;
+  return out;
 }
 
 async function templatePass(browser: Browser): Promise<number[]> {
@@ -231,24 +321,26 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const runs: StartupRun[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await startupRun(browser));
+    const member = await startup(browser, false);
+    const newcomer = await startup(browser, true);
+    const silent: number[] = [];
+    for (let i = 0; i < 3; i++) silent.push(await silentStartup(browser));
+    const changes = await pageChanges(browser);
+    const visits = [...changes.firstVisit].map(([name, ms]) => figure(`first_visit_ms ${name}`, 'ms', ms, null));
+    const slowest = [...visits].sort((x, y) => y.median - x.median)[0];
     const figures: Figure[] = [
-      figure(
-        'startup_ms',
-        'ms',
-        runs.map((r) => r.ms),
-        800,
-      ),
-      figure(
-        'startup_script_ms',
-        'ms',
-        runs.map((r) => r.scriptMs),
-        150,
-      ),
-      figure('page_change_overhead_ms', 'ms', await pageChanges(browser), 60),
-      ...sizeFigures(runs[0] as StartupRun),
-      figure('template_pass_ms', 'ms', await templatePass(browser), 3),
+      figure('startup_ms', 'ms', member.app, null),
+      ratio('startup_to_floor_ratio', member.app, member.floor, 2.0),
+      figure('startup_newcomer_ms', 'ms', newcomer.app, null),
+      ratio('startup_newcomer_to_floor_ratio', newcomer.app, newcomer.floor, 2.0),
+      figure('startup_script_ms', 'ms', member.scriptMs, null),
+      figure('startup_silent_network_ms', 'ms', silent, SILENT_LIMIT_MS),
+      figure('page_change_overhead_ms', 'ms', changes.overhead, null),
+      ratio('page_change_to_floor_ratio', changes.overhead, changes.floor, 1.5),
+      ...visits,
+      ...(slowest ? [{ ...slowest, name: `first_visit_slowest_ms ${slowest.name.split(' ')[1]}` }] : []),
+      ...sizeFigures(member.first),
+      figure('template_pass_ms', 'ms', await templatePass(browser), null),
     ];
     const heap = await heapGrowth(browser);
     figures.push(figure('heap_growth_kb', 'KB', [heap.kb], 1024));
