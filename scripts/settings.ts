@@ -53,6 +53,8 @@ export function sandboxSettings(port: number): Settings {
     // The sandbox's sample service pages are plain http on loopback; real builds set none.
     devServiceOrigins: [out],
     extra: {},
+    restaurantSite: `${out}/gnavi-site`,
+    kitchenPage: `${out}/reviews/kitchen`,
   };
 }
 

@@ -6,9 +6,10 @@ import facility from './facility';
 import kpi from './kpi';
 import maps from './maps';
 import probe from './probe';
+import restaurant from './restaurant';
 import services from './services';
 import testing from './testing';
 
 export function registerRoutes(app: SandboxApp): void {
-  for (const register of [probe, kpi, config, facility, content, maps, services, testing]) register(app);
+  for (const register of [probe, kpi, config, facility, content, maps, services, testing, restaurant]) register(app);
 }
