@@ -16,7 +16,7 @@ export const DISHES: Record<string, [Motif, number, number]> = {
   sushi: ['pieces', 8, 62],
   ramen: ['bowl', 38, 58],
   sukiyaki: ['pot', 20, 40],
-  yakiniku: ['pieces', 5, 38],
+  yakiniku: ['round', 5, 38],
   teppanyaki: ['round', 15, 42],
   monja: ['round', 35, 50],
   tenpura: ['long', 42, 62],
