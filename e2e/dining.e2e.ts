@@ -26,8 +26,6 @@ async function registered(page: Page, extra: Record<string, unknown> = {}): Prom
   await seedStore(page, { user_register: 1, gdpr_register: 1, ...extra });
 }
 
-const names = (page: Page) => page.locator('.result-name').allTextContents();
-
 test.describe('dining in browser mode', () => {
   test('the dining top shows its dishes; the keyword box leads to results that load more as they scroll', async ({
     page,
