@@ -214,4 +214,40 @@ test.describe('dining in app mode', () => {
       expect.stringMatching(/\/gnavi-site\/zh-hant\/shop\/6\/$/),
     ]);
   });
+
+  test('in Japanese only the kitchen banner shows; outside any area a dish link carries Tokyo Station', async ({
+    page,
+    appMode,
+  }) => {
+    await appMode({ preferredLanguage: 'ja-JP' });
+    await registered(page);
+    await recordAnalytics(page);
+    await page.goto('/gourmet.html');
+    await shown(page, 'gourmet');
+    await page.evaluate(() => {
+      const w = window as unknown as { __kpi: unknown[] };
+      w.__kpi = [];
+      COMMON.kpiLog = (action) => void w.__kpi.push(action);
+    });
+    await expect(page.locator('.pickup-chain')).toBeHidden();
+    await page.locator('.kitchen-banner').tap();
+    await page.locator('.recommend-tile').nth(1).tap();
+    const opened = (await shellRecord(page)).opened.map((o) => o.url);
+    const out = `http://localhost:${new URL(APP).port}`;
+    expect(opened).toEqual([
+      `${out}/reviews/kitchen`,
+      `${out}/gnavi-site/ja/cat/RSFST01008/?lat=35.6816521&lon=139.7637773`,
+    ]);
+    expect(await page.evaluate(() => (window as unknown as { __kpi: unknown[] }).__kpi)).toContainEqual({
+      mekiro_kitchen: 'link',
+    });
+    // The search key in the header form's box: one free-word search.
+    await page.locator('.search-icon').tap();
+    await page.locator('#search-freeword-input').fill('ラーメン');
+    await page.locator('#search-freeword-input').press('Enter');
+    await shown(page, 'gurunavi');
+    await expect(page.locator('.result-item')).toHaveCount(9);
+    const events = (await sent(page)).events.filter((e) => e.key === 'gourmet_search_4');
+    expect(events).toEqual([{ key: 'gourmet_search_4', extra: 'ラーメン' }]);
+  });
 });

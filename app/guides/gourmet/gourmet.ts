@@ -92,6 +92,8 @@ export default class __GOURMET implements PageObject {
   private left = false;
   private tile: HTMLTemplateElement | null = null;
 
+  getOnceRecData = getOnceRecData;
+
   leave(): void {
     this.left = true;
     COMMON.GURUNAVI_SEARCH?.stop?.();
