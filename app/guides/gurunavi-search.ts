@@ -142,6 +142,8 @@ export class __GURUNAVI_SEARCH {
       label.htmlFor = row.key;
       // A fragment of the app's own text table.
       label.innerHTML = row.name;
+      // Thai shows the English lists.
+      if (COMMON.user?.lang === 'th') label.lang = 'en';
       body.append(input, label);
     }
   }
@@ -152,7 +154,10 @@ export class __GURUNAVI_SEARCH {
     COMMON.ga.trackEvent(area ? 'gourmet_search_1' : 'gourmet_search_2', radio.value);
     const head = area ? this.$seachAreaDt : this.$seachCuisDt;
     const shown = head?.querySelector('.select-str');
-    if (shown) shown.textContent = radio.value;
+    if (shown) {
+      shown.textContent = radio.value;
+      if (COMMON.user?.lang === 'th') shown.setAttribute('lang', 'en');
+    }
     this.later(CHOSEN_FOLD_MS, () => {
       if (head?.isConnected) this.toggle(head);
     });

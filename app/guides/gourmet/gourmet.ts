@@ -212,7 +212,10 @@ export default class __GOURMET implements PageObject {
         const button = item.querySelector<HTMLElement>('.recommend-tile')!;
         button.style.backgroundImage = `url("${tile.picture}")`;
         // Dish names are fragments of the app's own text table.
-        item.querySelector('.recommend-name')!.innerHTML = tile.name;
+        const name = item.querySelector<HTMLElement>('.recommend-name')!;
+        name.innerHTML = tile.name;
+        // Thai shows the English dish names.
+        if (COMMON.user?.lang === 'th') name.lang = 'en';
         button.dataset.link = tile.link;
         onTap(
           button,

@@ -222,6 +222,8 @@ export default class __GURUNAVI implements PageObject {
     });
     const item = this.template.content.firstElementChild!.cloneNode(true) as HTMLElement;
     const link = item.querySelector<HTMLAnchorElement>('.result-link')!;
+    // A Thai page is answered in English.
+    if (COMMON.user?.lang === 'th') link.lang = 'en';
     if (e.picture) {
       const img = document.createElement('img');
       img.alt = '';
