@@ -166,6 +166,24 @@ test.describe('dining in browser mode', () => {
   });
 });
 
+for (const [mode, word] of [
+  ['browser', 'sandbox:malformed'],
+  ['app', 'sandbox:500'],
+] as const) {
+  test(`${mode} mode, ${word}: no reply, no entries, no count, and the page is ready`, async ({ page, appMode }) => {
+    if (mode === 'app') await appMode();
+    await registered(page);
+    const replied = page.waitForResponse((r) => r.url().includes(SERVICE));
+    await page.goto(`/gurunavi.html?lang=en&freeword=${encodeURIComponent(word)}`);
+    await shown(page, 'gurunavi');
+    await replied;
+    await page.waitForTimeout(300);
+    await expect(page.locator('.result-item')).toHaveCount(0);
+    await expect(page.locator('.noresult-section')).toBeHidden();
+    await expect(page.locator('.result-count')).toHaveText('');
+  });
+}
+
 test.describe('dining in app mode', () => {
   test('the service is asked through the native GET; dishes and restaurants open in the system browser', async ({
     page,
