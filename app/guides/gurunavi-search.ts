@@ -2,7 +2,6 @@
 // cuisine panel, Clear and Conditional Search. Both searches lead to the results page.
 import { onTap } from '../gesture';
 import { blanks, fragmentText, resultsLink } from './dining';
-import style from './gurunavi-search.css?inline';
 
 const FOLD_MS = 500;
 const CHOSEN_FOLD_MS = 300;
@@ -64,10 +63,6 @@ export class __GURUNAVI_SEARCH {
     document.getElementById('search-form')?.remove();
     document.getElementById('search-form-btn')?.remove();
     if (!target) return;
-    if (!document.getElementById('gurunavi-search-style'))
-      document.head.append(
-        Object.assign(document.createElement('style'), { id: 'gurunavi-search-style', textContent: style }),
-      );
     const texts = (COMMON.LOCALIZE as unknown as Record<string, Record<string, unknown>>).SEARCH_GRURUNAVI ?? {};
     target.insertAdjacentHTML('beforeend', renderSearchForm(COMMON.gurunaviSearchSrc ?? '', texts));
 

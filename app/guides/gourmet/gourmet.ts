@@ -1,6 +1,7 @@
 // The dining top page: keyword search, the area, cuisine and nearby buttons, the pick-up banners
 // and the recommended dishes of the nearest dining area.
 import { onTap } from '../../gesture';
+import { addDiningStyle } from '../dining-style';
 import { openOutside } from '../../links';
 import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
@@ -118,6 +119,7 @@ export default class __GOURMET implements PageObject {
     const main = this.main;
     const ac = this.mainAc;
 
+    addDiningStyle();
     C.GURUNAVI_SEARCH.createGurunaviForm(this.mainHd);
     ac.style.paddingTop = `${this.mainHd.offsetHeight}px`;
     const compact = () => main?.classList.toggle('l-hd-short', ac.scrollTop > SHORT_AFTER_PX);

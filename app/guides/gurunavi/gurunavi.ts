@@ -1,6 +1,7 @@
 // The restaurant results page: restaurants of the restaurant search service, 20 at a time, more as
 // the guest scrolls; a free word, an area, both or the guest's position.
 import { onTap } from '../../gesture';
+import { addDiningStyle } from '../dining-style';
 import { openOutside, outsideAddress } from '../../links';
 import { setText } from '../../text';
 import { CALLBACK, type Recommendations, getGnaviApi, getOnceRecData, readRestaurantQuery } from '../dining';
@@ -141,6 +142,7 @@ export default class __GURUNAVI implements PageObject {
     try {
       this.recommend = '';
       if (hd && ac) {
+        addDiningStyle();
         C.GURUNAVI_SEARCH.createGurunaviForm(hd);
         for (const section of ac.querySelectorAll<HTMLElement>(':scope > section'))
           section.style.paddingTop = `${hd.offsetHeight}px`;
