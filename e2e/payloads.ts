@@ -172,6 +172,7 @@ export const STORE_KEYS: readonly string[] = [
   'device_profile',
   'before_location',
   'location_object',
+  'keio_plaza_flg',
 ];
 
 /** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */
