@@ -141,7 +141,8 @@ async function silentStartup(browser: Browser): Promise<number> {
   );
   const page = await context.newPage();
   await throttled(page);
-  await page.goto(`${APP}/index.html`);
+  // Held pictures hold the load event; only the document is waited for.
+  await page.goto(`${APP}/index.html`, { waitUntil: 'commit' });
   const ms = await page
     .waitForFunction('window.__bench.ready.length >= 1', undefined, { timeout: 30_000 })
     .then(() => readyTimes(page).then((t) => t[0] ?? NaN))

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
 import {
+  FACILITY_LIST_WAIT_MS,
   type FacilityRecord,
   checkFacilitySSID,
   checkSpecialSSID,
@@ -159,14 +160,14 @@ describe('getHotelPortalList', () => {
     expect(apiRequest).toHaveBeenCalledTimes(4);
   });
 
-  it('a server that never answers holds the caller 10 s at most; a late list is still kept', async () => {
+  it('a server that never answers holds the caller only up to the limit; a late list is still kept', async () => {
     vi.useFakeTimers();
     let late: (v: unknown) => void = () => {};
     apiRequest.mockResolvedValueOnce({ facilityListVersion: '9' });
     apiRequest.mockReturnValueOnce(new Promise((r) => (late = r)));
     const done = vi.fn();
     void getHotelPortalList().then(done);
-    await vi.advanceTimersByTimeAsync(9999);
+    await vi.advanceTimersByTimeAsync(FACILITY_LIST_WAIT_MS - 1);
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalledOnce();

@@ -58,9 +58,9 @@ function form(record: Record<string, string>): string {
 
 /**
  * Start-up waits for the list, and a network that holds requests open (a captive portal, a silent
- * server) must not keep the app from starting: after this the update goes on in the background.
+ * server) must not keep the app from starting: after this the update goes on in the background. Short, as the configuration's wait follows it.
  */
-export const FACILITY_LIST_WAIT_MS = 10000;
+export const FACILITY_LIST_WAIT_MS = 1500;
 
 export function getHotelPortalList(): Promise<void> {
   if (COMMON.debugFlag) return Promise.resolve();

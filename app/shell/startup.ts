@@ -303,9 +303,9 @@ export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search"
 /**
  * Start-up waits for the remote configuration, and a network that holds the request open (a captive
  * portal, a silent server) must not keep the app from starting: after this the download goes on in
- * the background.
+ * the background. Short, so that the first page shows within a few seconds when no server answers.
  */
-export const CONFIG_WAIT_MS = 10000;
+export const CONFIG_WAIT_MS = 1500;
 
 export interface Wiring {
   /** Makes the search forms and the side menu, in this order. */
