@@ -171,6 +171,10 @@ test.describe('popup', () => {
 
 test.describe('popup timing', () => {
   test.beforeEach(async ({ page }) => {
+    // The first page must be in place: a page load still running when the clock jumps would time
+    // out and reload the app.
+    await page.locator('.pjax-wraper.elementReady').waitFor();
+    await page.waitForFunction(() => COMMON.pjaxIntervalFlag === true);
     // Stop the clock, so that only runFor moves the popup's timers.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 10_000);
