@@ -367,6 +367,24 @@ test.describe('app mode', () => {
     expect(page.url()).toBe(url);
   });
 
+  test('the version label waits for the deployment record and is read again at the next opening', async ({
+    page,
+    appMode,
+  }) => {
+    await appMode({ deploymentLabel: null });
+    await start(page, '/index.html');
+    await openMenu(page);
+    await expect(page.locator('#app-ver')).toHaveText('');
+    await page.locator('#nv-trigger').tap();
+    await expect(page.locator('html')).not.toHaveClass(/nv-open/);
+    await page.evaluate(() => {
+      window.DeployKVRS = { appDeployinfo: { label: 'v9' } };
+    });
+    await page.waitForTimeout(600);
+    await openMenu(page);
+    await expect(page.locator('#app-ver')).toHaveText('v9');
+  });
+
   test('Nearby Wi-Fi opens the native screen once, sends its event and changes no page', async ({ page, appMode }) => {
     await appMode();
     await start(page, '/index.html');
