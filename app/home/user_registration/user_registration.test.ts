@@ -330,6 +330,8 @@ describe('complete', () => {
     expect(fake.setProfile).toHaveBeenCalled();
     expect(stored('profile_flag')).toBe(1);
     expect(stored('user_register')).toBe(1);
+    // Only a refused record is kept for the resend: the plug-in holds one saved offline.
+    expect(stored('profile_unsent')).toEqual(saved ? null : expect.objectContaining({ birthyear: '1990' }));
   });
 
   it('a probe that never answers counts as offline, so the save does not hang', async () => {
@@ -408,6 +410,16 @@ describe('edit mode', () => {
     expect(select('country').value).toBe('199');
     expect(document.querySelector<HTMLInputElement>('input[value="0"]')!.checked).toBe(true);
     expect(el('block-nationality').classList.contains('hide')).toBe(true);
+  });
+
+  it('a nationality no country has shows as different and unchosen, never as "same"', async () => {
+    const page = editWith({ birthyear: '1990', gender: '0', countryId: '119', nationality: '300' });
+    await presetDone();
+    expect(select('country').value).toBe('119');
+    expect(document.querySelector<HTMLInputElement>('input[value="1"]')!.checked).toBe(true);
+    expect(el('block-nationality').classList.contains('hide')).toBe(false);
+    expect(select('nationality-area').value).toBe('');
+    expect(page.readForm().nationality).not.toBe('119');
   });
 
   it('leaves values from the locale unset, and saving unchanged fills them from the locale again', async () => {
