@@ -31,8 +31,13 @@ async function startApp(page: Page, appMode: (o?: object) => Promise<void>, term
   await page.waitForFunction((id) => freeWifiSDK.terminalId === id, terminal);
 }
 
+/** The bodies of the waiting records, oldest first. */
 const waiting = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('kpi_log_outbox') ?? '[]') as string[]);
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('kpi_log_outbox') ?? '[]') as ({ body: string } | string)[]).map((held) =>
+      typeof held === 'string' ? held : held.body,
+    ),
+  );
 
 test.describe('behaviour log in app mode', () => {
   test('records reach the collector with the token and exactly their fields', async ({ page, appMode }) => {
@@ -198,6 +203,29 @@ test.describe('records made without a network', () => {
     await fireShellEvent(page, 'online');
     await page.waitForTimeout(300);
     expect(await collected(page, terminal)).toEqual([]);
+  });
+
+  test('a record the server always fails on holds back none of the records behind it', async ({ page, appMode }) => {
+    const terminal = terminalId();
+    await startApp(page, appMode, terminal);
+    await page.route(LOG, (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => COMMON.ga.trackEvent('list_1', 'poison'));
+    await expect.poll(async () => (await waiting(page)).length).toBe(1);
+    await page.evaluate(() => {
+      COMMON.ga.trackEvent('list_1', 'good 1');
+      COMMON.ga.trackEvent('list_1', 'good 2');
+    });
+    await expect.poll(async () => (await waiting(page)).length).toBe(3);
+    const [poison, ...good] = await waiting(page);
+    await page.unroute(LOG);
+    await page.route(LOG, (route) =>
+      route.request().postData()?.includes('poison')
+        ? route.fulfill({ status: 500, body: '{}', headers: { 'Access-Control-Allow-Origin': '*' } })
+        : route.continue(),
+    );
+    await fireShellEvent(page, 'online');
+    await expect.poll(async () => (await collected(page, terminal)).map((a) => a.body)).toEqual(good);
+    expect(await waiting(page)).toEqual([poison]);
   });
 });
 
