@@ -40,6 +40,20 @@ export function isAppPage(url: string): boolean {
 
 const isRegistered = () => Boolean(COMMON.userRegisterFlag);
 
+/**
+ * Browser mode takes its language from the address's `lang` query, so every address the router
+ * pushes carries it: a reload (the router's own after a failed fetch too) keeps the language.
+ */
+export function keepLangQuery(url: string, lang: unknown): string {
+  if (typeof lang !== 'string' || !/^[a-z]{2}(-[a-z]{2})?$/.test(lang)) return url;
+  const [beforeHash = '', ...hash] = url.split('#');
+  const [path = '', ...query] = beforeHash.split('?');
+  const params = query.join('?');
+  if (params.split('&').some((p) => p === 'lang' || p.startsWith('lang='))) return url;
+  const kept = `${path}?${params === '' ? '' : `${params}&`}lang=${lang}`;
+  return hash.length > 0 ? `${kept}#${hash.join('#')}` : kept;
+}
+
 const pageScriptUrl = (name: string) => new URL(`./js/pages/${name}.js`, document.baseURI).href;
 
 /**
@@ -160,7 +174,8 @@ export class PjaxRouter implements Router {
   }
 
   private startLoad(url: string): void {
-    const target = gateUrl(url, isRegistered());
+    const gated = gateUrl(url, isRegistered());
+    const target = COMMON.debugFlag ? keepLangQuery(gated, COMMON.user?.lang) : gated;
     this.resetPage();
     this.loader.load(target);
   }
