@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fireShellEvent, shellRecord } from './fake-shell';
-import { OUTSIDE, expect, startedUp, test } from './fixtures';
+import { OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtures';
 
 interface Collected {
   server: string;
@@ -203,6 +203,25 @@ test.describe('records made without a network', () => {
     await fireShellEvent(page, 'online');
     await page.waitForTimeout(300);
     expect(await collected(page, terminal)).toEqual([]);
+  });
+
+  test('a tap on the header home link sends its event, on a page of its own and on home', async ({ page, appMode }) => {
+    const terminal = terminalId();
+    await seedStore(page, { user_register: 1, gdpr_register: 1 });
+    await appMode({ alturo: { getTerminalId: { ok: { terminalId: terminal } } } });
+    await page.goto('/terms.html');
+    await startedUp(page);
+    await page.waitForFunction((id) => freeWifiSDK.terminalId === id, terminal);
+    await pageReady(page);
+    await page.locator('#home-btn').tap();
+    await page.waitForFunction(() => document.documentElement.id === 'index' && COMMON.pjaxIntervalFlag);
+    await pageReady(page);
+    await page.locator('#home-btn').tap();
+    const taps = async () =>
+      (await collected(page, terminal)).filter(
+        (a) => (a.record.action as { common?: string }).common === 'tap_home_btn',
+      );
+    await expect.poll(async () => (await taps()).length).toBe(2);
   });
 
   test('a record the server always fails on holds back none of the records behind it', async ({ page, appMode }) => {

@@ -136,7 +136,7 @@ test.describe('menu items', () => {
     await expect.poll(() => asked).toEqual(['/user_infomation.html']);
     await page.locator('#nav .nv-list a[data-href="./setting.html"]').tap();
     release();
-    await page.waitForURL(/\/user_infomation\.html$/);
+    await page.waitForURL(/\/user_infomation\.html\?lang=ja$/);
     await pageReady(page);
     expect((await gaSpy(page)).events).toEqual(['common_2', 'global_menu_1', 'global_menu_3']);
     expect(asked).toEqual(['/user_infomation.html']);

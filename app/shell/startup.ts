@@ -306,7 +306,7 @@ export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search"
  * configuration together: on a hotel network that holds requests open (a captive portal before
  * sign-in) the first page must still come within seconds. What lands later is still used.
  */
-export const SERVER_WAIT_MS = 2500;
+export const SERVER_WAIT_MS = 2000;
 
 /** When start-up stops waiting for the servers; unset outside a start-up run. */
 let serverWaitUntil: number | undefined;
