@@ -117,7 +117,7 @@ export function settingVariables(settings: Settings): Record<string, string> {
       if (here.length === 1 && key === 'extra') continue;
       if (Array.isArray(value)) out[envName(here)] = value.join(',');
       else if (value && typeof value === 'object') walk(value as Record<string, unknown>, here);
-      else out[envName(here)] = String(value ?? '');
+      else out[envName(here)] = typeof value === 'string' ? value : String(value as number | boolean | undefined);
     }
   };
   walk(settings as unknown as Record<string, unknown>, []);

@@ -163,7 +163,8 @@ describe('the outbox', () => {
     server(200);
     const pass = resend(URL_);
     // Written straight to the backing storage, as a second document would.
-    localStorage.setItem(OUTBOX_KEY, JSON.stringify([...JSON.parse(localStorage.getItem(OUTBOX_KEY)!), '{"z":9}']));
+    const kept = JSON.parse(localStorage.getItem(OUTBOX_KEY)!) as unknown[];
+    localStorage.setItem(OUTBOX_KEY, JSON.stringify([...kept, '{"z":9}']));
     await pass;
     expect(outbox()).toEqual(['{"z":9}']);
   });
