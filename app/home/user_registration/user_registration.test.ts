@@ -451,7 +451,10 @@ describe('edit mode', () => {
     wrap.innerHTML = leftAs;
     localStorage.setItem('device_profile', JSON.stringify({ country: 1, nationality: 1 }));
     COMMON.userRegisterFlag = 1;
-    fake.getProfile.mockResolvedValue({ result: true, data: { birthyear: '2100', countryId: '119', nationality: '119' } });
+    fake.getProfile.mockResolvedValue({
+      result: true,
+      data: { birthyear: '2100', countryId: '119', nationality: '119' },
+    });
     new __USERREGISTRATION().init(vi.fn());
     await presetDone();
     expect(document.querySelectorAll('.is-error')).toHaveLength(0);
