@@ -1,12 +1,12 @@
 // Draws the chosen-spot tile's "next destination" labels app/public/assets/img/index/txt_nextgo_<code>.png,
 // one per language: the label in white on the tile's green pill, at twice the size it is shown.
-// Rendered by the machine's Chromium. Run: npx tsx scripts/nextgo-pictures.ts
+// Rendered by the machine's Chromium. Run: npx tsx scripts/pictures/nextgo.ts
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
-import { chromiumPath } from './chromium';
+import { chromiumPath } from '../chromium';
 
-export const LABEL_DIR = fileURLToPath(new URL('../app/public/assets/img/index/', import.meta.url));
+export const LABEL_DIR = fileURLToPath(new URL('../../app/public/assets/img/index/', import.meta.url));
 
 /** File code, label and the font that draws the language's own glyph forms. */
 export const NEXTGO_LABELS = [
