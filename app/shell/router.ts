@@ -20,7 +20,7 @@ const SETTLE_MS = 200;
  * The first page after start-up waits this long at most for its pictures: a silent picture host
  * (the menu's map on a captive portal) must not hold it back; they appear when they come.
  */
-export const FIRST_PRELOAD_MS = 1000;
+export const FIRST_PRELOAD_MS = 500;
 /** Pages whose object and content survive moves between them. */
 const KEPT_PAGES = ['list', 'detail'];
 const GATE_OPEN = ['terms_first.html', 'user_registration.html'];
