@@ -162,6 +162,7 @@ export const STORE_KEYS: readonly string[] = [
   'user_register',
   'profile',
   'profile_flag',
+  'profile_unsent',
   'kpi_log_outbox',
   'facilityList',
   'facilityListVersion',

@@ -246,7 +246,8 @@ test.describe('progress bar', () => {
           opacity: getComputedStyle(bar).opacity,
         };
       });
-    expect(await share()).toEqual({ share: 0, height: 2, opacity: '1' });
+    // At rest once start-up's own run has ended.
+    await expect.poll(share).toEqual({ share: 0, height: 2, opacity: '1' });
     await page.evaluate(() => COMMON.progressStart());
     await expect.poll(async () => (await share()).share).toBeGreaterThan(0.07);
     expect((await share()).share).toBeLessThan(0.2);

@@ -25,7 +25,8 @@ export interface FakeShellOptions {
   preferredLanguage: string | null;
   /** The device locale name; null: the query fails. */
   localeName?: string | null;
-  deploymentLabel: string;
+  /** `label` of the over-the-air plug-in's deployment record; null: no record held. */
+  deploymentLabel: unknown;
   /**
    * Scripted answers of AlturoGEO operations by name. A list answers its entries call by call and
    * then keeps answering with the last one.
@@ -124,8 +125,8 @@ export function fakeShellScript(o: FakeShellOptions): void {
       o.preferredLanguage === null ? err('no language') : ok({ value: o.preferredLanguage }),
     getLocaleName: (ok: (r: { value: string }) => void, err: (e: unknown) => void) =>
       o.localeName === null ? err('no locale') : ok({ value: o.localeName ?? 'en-US' }),
-    getDeploymentLabel: (ok: (l: string) => void) => ok(o.deploymentLabel),
   };
+  w.DeployKVRS = o.deploymentLabel === null ? {} : { appDeployinfo: { label: o.deploymentLabel } };
   w.NativeAnalytics = {
     startTrackerWithId: (_id: string, _p: number, ok: () => void) => ok(),
     trackView: (name: string) => rec.views.push(name),
