@@ -44,6 +44,14 @@ export interface Settings {
    * count, so no build can show an http page from the network.
    */
   devServiceOrigins: string[];
+  /** The railway stamp rally's ticket service: its origin and its API key (40 letters and digits). */
+  ticketApiOrigin: string;
+  ticketApiKey: string;
+  /** The tour campaign panel's eight tour pages, link 1 to 8. */
+  autoDriveTours: string[];
+  /** The railway campaign's recommended-course page and its shared-taxi booking page. */
+  zidedaruCourseUrl: string;
+  zidedaruTaxiUrl: string;
   /** Everything else a later feature needs, by name. */
   extra: Record<string, string>;
 }

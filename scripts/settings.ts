@@ -52,6 +52,12 @@ export function sandboxSettings(port: number): Settings {
     serviceHosts: [`localhost:${port}`],
     // The sandbox's sample service pages are plain http on loopback; real builds set none.
     devServiceOrigins: [out],
+    ticketApiOrigin: `${out}/ticket`,
+    ticketApiKey: `SandboxTicketKey${'0'.repeat(24)}`,
+    // Links 1 and 7 name the same tour.
+    autoDriveTours: [1, 2, 3, 4, 5, 6, 1, 8].map((n) => `${out}/tours/tour-${n}.html`),
+    zidedaruCourseUrl: `${out}/railway/course.html`,
+    zidedaruTaxiUrl: `${out}/railway/taxi.html`,
     extra: {},
   };
 }
