@@ -95,8 +95,8 @@ describe('banner order', () => {
     const random = seeded(7);
     const order = orderBanners(list, HERE, metres, random);
     const shuffled = list.map((b) => b.id);
-    const near = shuffled.filter((id) => id % 2 === 1);
-    const far = shuffled.filter((id) => id % 2 === 0);
+    const near = shuffled.filter((id) => (id as number) % 2 === 1);
+    const far = shuffled.filter((id) => (id as number) % 2 === 0);
     expect(order.map((b) => b.id)).toEqual([...near.reverse(), ...far]);
   });
 
@@ -178,7 +178,7 @@ describe('banner slider', () => {
   let block: HTMLElement;
   let made: FakeSlider[];
   let env: BannerEnv;
-  let open: ReturnType<typeof vi.fn>;
+  let open: ReturnType<typeof vi.fn<(id: unknown) => void>>;
 
   const request = (contents: ConfigContent[]): BannerRequest => ({
     block,
@@ -197,7 +197,7 @@ describe('banner slider', () => {
     globalThis.COMMON = {} as Common;
     const sliders = sliderFactory();
     made = sliders.made;
-    open = vi.fn();
+    open = vi.fn<(id: unknown) => void>();
     env = {
       random: () => 0,
       loadSlider: sliders.factory,
