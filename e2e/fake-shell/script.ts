@@ -31,6 +31,11 @@ export interface FakeShellOptions {
    * then keeps answering with the last one.
    */
   alturo: Record<string, AlturoAnswer | AlturoAnswer[]>;
+  /**
+   * Answers of the camera scanner (`NativeScanner.scan`), call by call like `alturo`: `ok` carries
+   * {text, cancelled, format}, `err` a camera that cannot be used. Unscripted calls answer `err`.
+   */
+  scanner?: AlturoAnswer | AlturoAnswer[];
   /** The advertising identifier the device reports; null: the query fails. Missing: no such query. */
   advertising?: { idfa: string; limitAdTracking: boolean } | null;
 }
@@ -56,7 +61,7 @@ export function fakeShellScript(o: FakeShellOptions): void {
   w.__fakeFire = fire;
   const served: Record<string, number> = {};
   const scripted = (op: string): AlturoAnswer => {
-    const given = o.alturo[op];
+    const given = op === 'scan' ? o.scanner : o.alturo[op];
     if (!Array.isArray(given)) return given ?? { err: { message: 'not scripted' } };
     const n = served[op] ?? 0;
     served[op] = n + 1;
@@ -66,6 +71,10 @@ export function fakeShellScript(o: FakeShellOptions): void {
   w.__fakeAlturo = (op: string, a: AlturoAnswer | AlturoAnswer[]) => {
     o.alturo[op] = a;
     served[op] = 0;
+  };
+  w.__fakeScanner = (a: AlturoAnswer | AlturoAnswer[]) => {
+    o.scanner = a;
+    served.scan = 0;
   };
   const answer = (op: string, ok?: (v?: unknown) => void, err?: (e?: unknown) => void) => {
     const a = scripted(op);
@@ -109,6 +118,12 @@ export function fakeShellScript(o: FakeShellOptions): void {
     open: (url: string, target: string, options?: string) => {
       rec.opened.push({ url, target, options });
       return { close() {}, addEventListener() {}, executeScript() {} };
+    },
+  };
+  w.NativeScanner = {
+    scan: (ok: (v?: unknown) => void, err: (e?: unknown) => void) => {
+      rec.calls.push({ op: 'scan', args: [] });
+      answer('scan', ok, err);
     },
   };
   if (o.advertising !== undefined) {

@@ -8,7 +8,8 @@ import maps from './maps';
 import probe from './probe';
 import services from './services';
 import testing from './testing';
+import ticket from './ticket';
 
 export function registerRoutes(app: SandboxApp): void {
-  for (const register of [probe, kpi, config, facility, content, maps, services, testing]) register(app);
+  for (const register of [probe, kpi, config, facility, content, maps, services, ticket, testing]) register(app);
 }
