@@ -117,7 +117,7 @@ for (const lang of Object.keys(LOCALES) as Lang[]) {
       const record = await page.evaluate(
         () => (window as unknown as { __fakeShell: { opened: { url: string }[] } }).__fakeShell.opened,
       );
-      expect(record.map((o) => o.url)).toContain(`${OUTSIDE}/tours/tour-3.html`);
+      expect(record.map((o) => o.url)).toContain(`${OUTSIDE}/autodrive/tour-3.html`);
     });
   });
 }

@@ -171,6 +171,8 @@ export const STORE_KEYS: readonly string[] = [
   'device_profile',
   'before_location',
   'location_object',
+  'AutoDrive_FirstFLG',
+  'zidedaruline_monitor_id',
 ];
 
 /** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */

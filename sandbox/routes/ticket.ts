@@ -38,8 +38,8 @@ export default function ticket(app: SandboxApp): void {
     if (!tickets) return json(res, { error: 'unknown account' }, 400);
     return json(res, { account: req.query.get('account'), ticket: tickets });
   });
-  app.get('/tours/*', (req, res) => {
-    const name = TOURS[/^\/tours\/tour-(\d)\.html$/.exec(req.path)?.[1] ?? ''];
+  app.get('/autodrive/*', (req, res) => {
+    const name = TOURS[/^\/autodrive\/tour-(\d)\.html$/.exec(req.path)?.[1] ?? ''];
     return name ? text(res, page(`Sample tour: ${name}`), HTML) : text(res, 'not found', undefined, 404);
   });
   app.get('/railway/*', (req, res) => {

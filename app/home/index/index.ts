@@ -15,6 +15,7 @@ import {
 import { onTap } from '../../gesture';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
+import { detailAddress } from '../notification';
 import { BannerBuilds, preloadPicture } from './banners';
 import { type CampaignEnv, Campaign } from './campaign';
 import { loadSlider } from './slider';
@@ -335,11 +336,7 @@ export default class __INDEX implements PageObject {
     }
     tile?.classList.add('is-set');
     setText(this.el('.push-title'), cutTitle(text(newest.title), C.user?.lang));
-    const q = (v: unknown) => encodeURIComponent(text(v));
-    this.el('.infomation-detail')?.setAttribute(
-      'data-href',
-      `infomation.html?id=${q(newest.id)}&pushId=${q(newest.pushId)}&pushKind=${q(newest.pushKind)}`,
-    );
+    this.el('.infomation-detail')?.setAttribute('data-href', detailAddress(newest));
   }
 
   /** Whether the device has checked in at any facility (the footprint link shows then). */
