@@ -7,6 +7,7 @@ import kpi from './kpi';
 import leisure from './leisure';
 import maps from './maps';
 import outsidePages from './outside-pages';
+import portal from './portal';
 import probe from './probe';
 import services from './services';
 import testing from './testing';
@@ -14,6 +15,7 @@ import ticket from './ticket';
 
 export function registerRoutes(app: SandboxApp): void {
   for (const register of [
+    portal,
     probe,
     kpi,
     config,
