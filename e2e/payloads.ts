@@ -174,6 +174,8 @@ export const STORE_KEYS: readonly string[] = [
   'before_location',
   'location_object',
   'keio_plaza_flg',
+  'AutoDrive_FirstFLG',
+  'zidedaruline_monitor_id',
 ];
 
 /** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */
