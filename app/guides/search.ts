@@ -104,11 +104,12 @@ export class __SEARCH {
       search();
     });
     const keyword = this.form.elements.namedItem('keyword');
-    keyword?.addEventListener('keydown', (ev) => {
-      if ((ev as KeyboardEvent).key !== 'Enter') return;
-      ev.preventDefault();
-      search();
-    });
+    if (keyword instanceof HTMLInputElement)
+      keyword.addEventListener('keydown', (ev) => {
+        if (ev.key !== 'Enter') return;
+        ev.preventDefault();
+        search();
+      });
     const button = this.form.querySelector('#search-btn');
     if (button) onTap(button, search, COMMON.tapTime);
     this.setSearchInit();
