@@ -55,11 +55,15 @@ const SCRIPT = `(function () {
     this.options = options;
     drawn.push({ kind: 'map', options: plain(options || {}) });
     if (element) {
+      var c = (options && options.center) || {};
+      element.style.background =
+        'url(' + base + 'staticmap?center=' + num(c.lat) + ',' + num(c.lng) + ') center / cover';
       var logo = document.createElement('a');
       logo.href = 'https://maps.google.com/maps?ll=0,0';
       logo.className = 'maps-logo';
       var img = document.createElement('img');
       img.alt = 'Map provider';
+      img.src = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="20"><rect width="60" height="20" rx="4" fill="#fff"/></svg>');
       logo.appendChild(img);
       element.appendChild(logo);
     }
