@@ -34,7 +34,6 @@ async function shown(page: Page, name: string): Promise<void> {
 }
 
 test.describe('spot list', () => {
-
   test('the empty search loads 40 at once, more as it scrolls, each with its distance', async ({ page }) => {
     await seedStore(page, REGISTERED);
     const sent = searches(page);
@@ -57,7 +56,7 @@ test.describe('spot list', () => {
     ['15 matches: one request', 'theme=6&sub_theme=', ['0'], 15],
   ] as const) {
     test(name, async ({ page }) => {
-    await seedStore(page, REGISTERED);
+      await seedStore(page, REGISTERED);
       const sent = searches(page);
       await open(page, `list.html?${query}`);
       await expect(tiles(page)).toHaveCount(count);
@@ -69,9 +68,7 @@ test.describe('spot list', () => {
     });
   }
 
-  test('the form narrows the list: locality as area, sub-theme as category, the keyword as typed', async ({
-    page,
-  }) => {
+  test('the form narrows the list: locality as area, sub-theme as category, the keyword as typed', async ({ page }) => {
     await seedStore(page, REGISTERED);
     const sent = searches(page);
     // The form offers the lists cached at an earlier start.
@@ -196,7 +193,7 @@ test.describe('spot list', () => {
     ['a reply that is no JSON', 'sandbox-malformed'],
   ] as const) {
     test(`${name} completes with an empty list and no no-match panel`, async ({ page }) => {
-    await seedStore(page, REGISTERED);
+      await seedStore(page, REGISTERED);
       await open(page, `list.html?keyword=${keyword}`);
       await expect(tiles(page)).toHaveCount(0);
       await expect(page.locator('.spot-num')).toHaveText('0');
@@ -226,7 +223,6 @@ test.describe('spot list', () => {
 });
 
 test.describe('spot detail', () => {
-
   test('shows rows, slider and markup as text; the map draws once with a 50 m circle', async ({ page }) => {
     await seedStore(page, REGISTERED);
     await open(page, 'detail.html?content_id=1002');
@@ -242,7 +238,9 @@ test.describe('spot detail', () => {
     await expect(page.locator('.tab-bar')).toHaveAttribute('data-tab', 'map');
     await page.locator('.tab-facility').tap();
     await page.locator('.tab-map').tap();
-    const drawn = await page.evaluate(() => (window as unknown as { __mapsDrawn: { kind: string; options: Record<string, unknown> }[] }).__mapsDrawn);
+    const drawn = await page.evaluate(
+      () => (window as unknown as { __mapsDrawn: { kind: string; options: Record<string, unknown> }[] }).__mapsDrawn,
+    );
     expect(drawn.map((d) => d.kind)).toEqual(['map', 'marker', 'marker', 'circle']);
     expect(drawn[0]?.options).toMatchObject({ zoom: 16, zoomControl: false, streetViewControl: false });
     expect(drawn[3]?.options).toMatchObject({ radius: 50, strokeColor: '#0088ff', fillOpacity: 0.2 });
@@ -288,13 +286,15 @@ test.describe('spot detail', () => {
     ['a malformed', '9501'],
   ] as const) {
     test(`${name} detail leaves the empty frame; links and switches still safe`, async ({ page }) => {
-    await seedStore(page, REGISTERED);
+      await seedStore(page, REGISTERED);
       await open(page, `detail.html?content_id=${id}`);
       await expect(page.locator('.place-name')).toHaveText('');
       await expect(page.locator('.facility-row')).toHaveCount(0);
       await expect(page.locator('#page-favorite')).toBeDisabled();
       await page.locator('.tab-map').tap();
-      expect(await page.evaluate(() => (window as unknown as { __mapsDrawn?: unknown[] }).__mapsDrawn ?? [])).toEqual([]);
+      expect(await page.evaluate(() => (window as unknown as { __mapsDrawn?: unknown[] }).__mapsDrawn ?? [])).toEqual(
+        [],
+      );
       await page.locator('.link-favo').tap();
       await shown(page, 'list');
     });

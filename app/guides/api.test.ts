@@ -132,6 +132,11 @@ describe('version check at start', () => {
     setUp({}, { 'areas/getList': AREA });
     COMMON.getFileNameByLocation = () => 'list';
     await apiOps.mekiroAPIList({ path: 'areas/getList', skey: 'mekiro_areaList_data', flag: 'area' });
-    expect(COMMON.apiRequest).toHaveBeenCalledWith('areas/getList', { uuid: 'U', lang: 'en', version: '2' }, null, true);
+    expect(COMMON.apiRequest).toHaveBeenCalledWith(
+      'areas/getList',
+      { uuid: 'U', lang: 'en', version: '2' },
+      null,
+      true,
+    );
   });
 });

@@ -100,7 +100,12 @@ async function versionRequest(path: string): Promise<ResultRecord> {
 async function download(source: ListSource): Promise<boolean> {
   const direct = COMMON.getFileNameByLocation() === 'list';
   const answer = await atMost(
-    COMMON.apiRequest(source.path, { uuid: COMMON.user?.uuid ?? '', lang: COMMON.user?.lang ?? '', version: '2' }, null, direct),
+    COMMON.apiRequest(
+      source.path,
+      { uuid: COMMON.user?.uuid ?? '', lang: COMMON.user?.lang ?? '', version: '2' },
+      null,
+      direct,
+    ),
     LIST_TIMEOUT_MS,
     { result: false },
   );

@@ -97,16 +97,18 @@ describe('spot search form', () => {
     choose('theme', '5');
     choose('sub_theme', '51');
     document.querySelector<HTMLInputElement>('#keyword')!.value = 'tea house';
-    expect(submit()).toBe(
-      'list.html?keyword=tea%20house&area=1&administrative=11&locality=112&theme=5&sub_theme=51',
-    );
+    expect(submit()).toBe('list.html?keyword=tea%20house&area=1&administrative=11&locality=112&theme=5&sub_theme=51');
     expect(COMMON.ga.trackEvent).toHaveBeenCalledWith('spot_search_1', 'tea house');
   });
 
   it.each([
     ['"All" area hides both lower selects', () => choose('area', ''), 'keyword=&area=&theme='],
     ['an area without units leaves no locality', () => choose('area', '2'), 'keyword=&area=2&theme='],
-    ['"All" theme again empties the sub-themes', () => (choose('theme', '5'), choose('theme', '')), 'keyword=&area=1&administrative=11&locality=&theme='],
+    [
+      '"All" theme again empties the sub-themes',
+      () => (choose('theme', '5'), choose('theme', '')),
+      'keyword=&area=1&administrative=11&locality=&theme=',
+    ],
   ])('%s', (_name, act, expected) => {
     build();
     choose('area', '1');

@@ -194,7 +194,8 @@ export class __SEARCH {
       this.fill(locality, true, this.localitiesOf(q('administrative')), 'area_id', q('locality'));
       if (locality) locality.hidden = false;
     }
-    if (q('theme') !== '') this.fill(this.select('sub_theme'), true, this.subThemesOf(q('theme')), 'sub_theme_id', q('sub_theme'));
+    if (q('theme') !== '')
+      this.fill(this.select('sub_theme'), true, this.subThemesOf(q('theme')), 'sub_theme_id', q('sub_theme'));
   }
 }
 

@@ -148,7 +148,6 @@ const NAMED_SPOTS: SampleSpot[] = [
   },
 ];
 
-
 const LANGS: Lang[] = ['ja', 'en', 'ko', 'zh-cn', 'zh-tw', 'th'];
 const pick = (lang: string): Lang => ((LANGS as string[]).includes(lang) ? (lang as Lang) : 'en');
 const all = (text: string): Texts => ({ ja: text, en: text, ko: text, 'zh-cn': text, 'zh-tw': text, th: text });
@@ -161,7 +160,17 @@ export const THEMES: (Named & { subs: Named[] })[] = [
     name: { ja: '自然', en: 'Nature', ko: '자연', 'zh-cn': '自然', 'zh-tw': '自然', th: 'ธรรมชาติ' },
     subs: [
       { id: 51, name: { ja: '公園', en: 'Parks', ko: '공원', 'zh-cn': '公园', 'zh-tw': '公園', th: 'สวนสาธารณะ' } },
-      { id: 52, name: { ja: '庭園 & 花', en: 'Gardens & <Flowers>', ko: '정원 & 꽃', 'zh-cn': '庭园 & 花', 'zh-tw': '庭園 & 花', th: 'สวน & ดอกไม้' } },
+      {
+        id: 52,
+        name: {
+          ja: '庭園 & 花',
+          en: 'Gardens & <Flowers>',
+          ko: '정원 & 꽃',
+          'zh-cn': '庭园 & 花',
+          'zh-tw': '庭園 & 花',
+          th: 'สวน & ดอกไม้',
+        },
+      },
     ],
   },
   {
@@ -193,16 +202,39 @@ export const AREAS: (Named & { admins: (Named & { localities: Place[] })[]; at?:
         id: 11,
         name: { ja: '東京都', en: 'Tokyo', ko: '도쿄도', 'zh-cn': '东京都', 'zh-tw': '東京都', th: 'โตเกียว' },
         localities: [
-          { id: 111, name: { ja: '千代田', en: 'Chiyoda', ko: '지요다', 'zh-cn': '千代田', 'zh-tw': '千代田', th: 'ชิโยดะ' }, at: [35.685, 139.753] },
-          { id: 112, name: { ja: '台東', en: 'Taito', ko: '다이토', 'zh-cn': '台东', 'zh-tw': '台東', th: 'ไทโต' }, at: [35.712, 139.78] },
-          { id: 113, name: { ja: '港', en: 'Minato', ko: '미나토', 'zh-cn': '港区', 'zh-tw': '港區', th: 'มินาโตะ' }, at: [35.658, 139.745] },
+          {
+            id: 111,
+            name: { ja: '千代田', en: 'Chiyoda', ko: '지요다', 'zh-cn': '千代田', 'zh-tw': '千代田', th: 'ชิโยดะ' },
+            at: [35.685, 139.753],
+          },
+          {
+            id: 112,
+            name: { ja: '台東', en: 'Taito', ko: '다이토', 'zh-cn': '台东', 'zh-tw': '台東', th: 'ไทโต' },
+            at: [35.712, 139.78],
+          },
+          {
+            id: 113,
+            name: { ja: '港', en: 'Minato', ko: '미나토', 'zh-cn': '港区', 'zh-tw': '港區', th: 'มินาโตะ' },
+            at: [35.658, 139.745],
+          },
         ],
       },
       {
         id: 12,
-        name: { ja: '神奈川県', en: 'Kanagawa', ko: '가나가와현', 'zh-cn': '神奈川县', 'zh-tw': '神奈川縣', th: 'คานางาวะ' },
+        name: {
+          ja: '神奈川県',
+          en: 'Kanagawa',
+          ko: '가나가와현',
+          'zh-cn': '神奈川县',
+          'zh-tw': '神奈川縣',
+          th: 'คานางาวะ',
+        },
         localities: [
-          { id: 121, name: { ja: '横浜', en: 'Yokohama', ko: '요코하마', 'zh-cn': '横滨', 'zh-tw': '橫濱', th: 'โยโกฮาม่า' }, at: [35.444, 139.638] },
+          {
+            id: 121,
+            name: { ja: '横浜', en: 'Yokohama', ko: '요코하마', 'zh-cn': '横滨', 'zh-tw': '橫濱', th: 'โยโกฮาม่า' },
+            at: [35.444, 139.638],
+          },
         ],
       },
     ],
@@ -215,14 +247,22 @@ export const AREAS: (Named & { admins: (Named & { localities: Place[] })[]; at?:
         id: 21,
         name: { ja: '京都府', en: 'Kyoto', ko: '교토부', 'zh-cn': '京都府', 'zh-tw': '京都府', th: 'เกียวโต' },
         localities: [
-          { id: 211, name: { ja: '東山', en: 'Higashiyama', ko: '히가시야마', 'zh-cn': '东山', 'zh-tw': '東山', th: 'ฮิงาชิยามะ' }, at: [34.996, 135.779] },
+          {
+            id: 211,
+            name: { ja: '東山', en: 'Higashiyama', ko: '히가시야마', 'zh-cn': '东山', 'zh-tw': '東山', th: 'ฮิงาชิยามะ' },
+            at: [34.996, 135.779],
+          },
         ],
       },
       {
         id: 22,
         name: { ja: '大阪府', en: 'Osaka', ko: '오사카부', 'zh-cn': '大阪府', 'zh-tw': '大阪府', th: 'โอซาก้า' },
         localities: [
-          { id: 221, name: { ja: '難波', en: 'Namba', ko: '난바', 'zh-cn': '难波', 'zh-tw': '難波', th: 'นัมบะ' }, at: [34.666, 135.501] },
+          {
+            id: 221,
+            name: { ja: '難波', en: 'Namba', ko: '난바', 'zh-cn': '难波', 'zh-tw': '難波', th: 'นัมบะ' },
+            at: [34.666, 135.501],
+          },
         ],
       },
     ],

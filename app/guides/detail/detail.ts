@@ -38,7 +38,13 @@ export const ROWS = [
 const MAP_ZOOM = 16;
 const HERE_RADIUS_M = 50;
 const HERE_ICON = { url: 'assets/img/mock/icon_location.png', width: 25, height: 25, anchorX: 12.5, anchorY: 12.5 };
-const HERE_STYLE = { strokeColor: '#0088ff', strokeOpacity: 0.8, strokeWeight: 1, fillColor: '#0088ff', fillOpacity: 0.2 };
+const HERE_STYLE = {
+  strokeColor: '#0088ff',
+  strokeOpacity: 0.8,
+  strokeWeight: 1,
+  fillColor: '#0088ff',
+  fillOpacity: 0.2,
+};
 /** The map provider's own links (its logo) lead out of the app; they are cancelled. */
 const PROVIDER_LINKS = ['https://maps.google.com/maps', 'http://maps.google.com/maps'];
 
@@ -168,7 +174,8 @@ export default class __DETAIL implements PageObject {
       'click',
       (ev) => {
         const link = ev.target instanceof Element ? ev.target.closest('a') : null;
-        if (link && link.querySelector('img') && PROVIDER_LINKS.some((p) => link.href.startsWith(p))) ev.preventDefault();
+        if (link && link.querySelector('img') && PROVIDER_LINKS.some((p) => link.href.startsWith(p)))
+          ev.preventDefault();
       },
       true,
     );
@@ -268,7 +275,8 @@ export default class __DETAIL implements PageObject {
       ...files.map((file) => {
         const slide = document.createElement('div');
         slide.className = 'slide';
-        const layers = file === '' ? [NO_IMAGE] : [NO_IMAGE, pictureUrl('S', file), pictureUrl('M', file), pictureUrl('L', file)];
+        const layers =
+          file === '' ? [NO_IMAGE] : [NO_IMAGE, pictureUrl('S', file), pictureUrl('M', file), pictureUrl('L', file)];
         layers.forEach((src, i) => {
           const img = document.createElement('img');
           img.src = src;

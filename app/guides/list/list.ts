@@ -144,7 +144,8 @@ export default class __LIST implements PageObject {
       if (tiles.length > 0 && C.getListItem > 0) {
         restored = true;
         const liked = new Set(this.favoriteIds.map((f) => f.content_id));
-        for (const tile of tiles) tile.querySelector('.star')?.classList.toggle('is-like', liked.has(Number(tile.dataset.contentId)));
+        for (const tile of tiles)
+          tile.querySelector('.star')?.classList.toggle('is-like', liked.has(Number(tile.dataset.contentId)));
       } else {
         this.list?.replaceChildren();
         const none = this.el('.nonresult-wrap');
@@ -172,7 +173,8 @@ export default class __LIST implements PageObject {
         compactHeader(this.main, content.scrollTop);
         if (this.paging) this.dataLoad(content.scrollTop);
       };
-      for (const type of ['touchmove', 'touchend', 'scroll']) content.addEventListener(type, onMove, { signal, passive: true });
+      for (const type of ['touchmove', 'touchend', 'scroll'])
+        content.addEventListener(type, onMove, { signal, passive: true });
       this.paging = !this.noResult;
     }
 
@@ -200,10 +202,14 @@ export default class __LIST implements PageObject {
     // 10.
     this.main?.classList.remove('l-hd-short');
     // 12. The back link is the page's own.
-    this.el('.page-back')?.addEventListener('click', (ev) => {
-      ev.preventDefault();
-      this.back();
-    }, { signal });
+    this.el('.page-back')?.addEventListener(
+      'click',
+      (ev) => {
+        ev.preventDefault();
+        this.back();
+      },
+      { signal },
+    );
     // 13.
     document.getElementById('list-evacuate-wrap')?.replaceChildren();
 
@@ -342,7 +348,11 @@ export default class __LIST implements PageObject {
     const liked = new Set(readFavorites().map((f) => f.content_id));
     const fragment = document.createDocumentFragment();
     for (const item of items) {
-      const distance = C.geoDistance(from, { latitude: Number(item.latitude), longitude: Number(item.longitude) }, 'km');
+      const distance = C.geoDistance(
+        from,
+        { latitude: Number(item.latitude), longitude: Number(item.longitude) },
+        'km',
+      );
       fragment.appendChild(this.tile(item, liked.has(Number(idText(item.content_id))), distance));
     }
     this.list?.appendChild(fragment);
