@@ -157,6 +157,9 @@ test.describe('spot list', () => {
     await expect(page.locator('.item-2018 .star')).not.toHaveClass(/is-like/);
     expect(await page.locator('.main-ac').evaluate((el) => el.scrollTop)).toBe(200);
     expect(sent).toHaveLength(2);
+    // The put-back header answers once per tap, not once per visit.
+    await page.locator('.page-search').tap();
+    await expect(page.locator('main')).toHaveClass(/search-active/);
   });
 
   test('favourites only: back after removing one drops its tile and counts one less', async ({ page }) => {
@@ -179,6 +182,16 @@ test.describe('spot list', () => {
     await expect(page.locator('.item-1002')).toHaveCount(0);
     await expect(page.locator('.spot-num')).toHaveText('2');
     expect(sent).toHaveLength(2);
+    // Back to the detail page put back from history: one tap, one change.
+    await page.locator('.item-1001 a').tap();
+    await shown(page, 'detail');
+    await page.locator('.link-favo').tap();
+    await shown(page, 'list');
+    await page.evaluate(() => history.back());
+    await shown(page, 'detail');
+    await expect(page.locator('#page-favorite')).toBeEnabled();
+    await page.locator('.page-search').tap();
+    await expect(page.locator('main')).toHaveClass(/search-active/);
   });
 
   test('a "favorites" that is no JSON list shows an empty list', async ({ page }) => {

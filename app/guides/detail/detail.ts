@@ -18,6 +18,7 @@ import {
   readFavorites,
   textOf,
   toggleSearch,
+  VisitBindings,
 } from '../list/spots';
 import { type CarouselFactory, type Slider, emblaFactory, makeSlider } from './slider';
 
@@ -82,6 +83,7 @@ export default class __DETAIL implements PageObject {
   private section: HTMLElement | null = null;
   private slider: Slider | undefined;
   private left = false;
+  private readonly bindings = new VisitBindings(() => !this.left);
   private observer: MutationObserver | undefined;
 
   private el<T extends HTMLElement = HTMLElement>(selector: string): T | null {
@@ -116,43 +118,29 @@ export default class __DETAIL implements PageObject {
     this.watchLeave();
     C.SEARCH?.createForm(this.main, this.el('.hd-inner'));
 
+    const b = this.bindings;
     const content = this.el('.main-ac');
     if (content) {
       const onMove = () => compactHeader(this.main, content.scrollTop);
-      for (const type of ['touchmove', 'touchend', 'scroll']) content.addEventListener(type, onMove, { passive: true });
+      for (const type of ['touchmove', 'touchend', 'scroll']) b.on(content, type, onMove, { passive: true });
     }
     this.main?.classList.remove('l-hd-short');
 
-    const tabs = this.el('.tab-bar');
-    const tab = (selector: string, name: 'detail' | 'map', key: string) => {
-      const button = this.el(selector);
-      if (!button || !tabs) return;
-      onTap(
-        button,
-        () => {
-          this.showTab(name);
-          if (name === 'map') this.mapInit();
-          C.ga.trackEvent(key, this.title);
-        },
-        C.tapTime,
-      );
-    };
+    const tab = (selector: string, name: 'detail' | 'map', key: string) =>
+      b.tap(this.el(selector), () => {
+        this.showTab(name);
+        if (name === 'map') this.mapInit();
+        C.ga.trackEvent(key, this.title);
+      });
     this.showTab('detail');
     tab('.tab-facility', 'detail', 'detail_2');
     tab('.tab-map', 'map', 'detail_3');
 
-    const favo = this.el('.link-favo');
-    if (favo)
-      onTap(
-        favo,
-        () => {
-          C.ga.trackEvent('detail_5', this.title);
-          globalThis.pjaxInstance?.pjaxSync(favoritesUrl());
-        },
-        C.tapTime,
-      );
-    const toggle = this.el('.page-search');
-    if (toggle) onTap(toggle, () => toggleSearch(this.main, 'detail_4', this.title), C.tapTime);
+    b.tap(this.el('.link-favo'), () => {
+      C.ga.trackEvent('detail_5', this.title);
+      globalThis.pjaxInstance?.pjaxSync(favoritesUrl());
+    });
+    b.tap(this.el('.page-search'), () => toggleSearch(this.main, 'detail_4', this.title));
 
     const id = this.query.content_id ?? '';
     const favorite = this.el<HTMLInputElement>('#page-favorite');
@@ -162,22 +150,22 @@ export default class __DETAIL implements PageObject {
       favorite.checked = readFavorites().some((f) => f.content_id === Number(id));
       // The record needs the spot's title and picture: the switch waits for the spot.
       favorite.disabled = true;
-      favorite.addEventListener('change', () => this.favoriteChanged(favorite));
+      b.on(favorite, 'change', () => this.favoriteChanged(favorite));
     }
     if (goHere) {
       const chosen = store.get<unknown>(GO_HERE_KEY);
       goHere.checked = textOf(chosen) !== '' && textOf(chosen) === id;
-      goHere.addEventListener('change', () => this.goHereChanged(goHere));
+      b.on(goHere, 'change', () => this.goHereChanged(goHere));
     }
-    const map = this.el('#map');
-    map?.addEventListener(
+    b.on(
+      this.el('#map'),
       'click',
       (ev) => {
         const link = ev.target instanceof Element ? ev.target.closest('a') : null;
         if (link && link.querySelector('img') && PROVIDER_LINKS.some((p) => link.href.startsWith(p)))
           ev.preventDefault();
       },
-      true,
+      { capture: true },
     );
 
     C.progressStart();
@@ -214,6 +202,7 @@ export default class __DETAIL implements PageObject {
 
   private leave(): void {
     this.left = true;
+    this.bindings.end();
     this.observer?.disconnect();
     this.slider?.stop();
     this.slider = undefined;
@@ -325,6 +314,8 @@ export default class __DETAIL implements PageObject {
     const lat = Number(this.item.latitude);
     const lng = Number(this.item.longitude);
     if (!element || !mapsReady() || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    // Content put back from history still holds the map of an earlier visit.
+    element.replaceChildren();
     const map = drawMap(element, { lat, lng }, MAP_ZOOM);
     if (!map) return;
     addMarker(map, { lat, lng });

@@ -1,6 +1,5 @@
 // The spot list: the spots of a search, 20 at a time as the member scrolls, or the stored
 // favourites. A move to a spot's detail page and back shows the list as it was left.
-import { onTap } from '../../gesture';
 import { setText, plainText } from '../../text';
 import { atMost } from '../../timing';
 import {
@@ -13,6 +12,7 @@ import {
   pictureUrl,
   readFavorites,
   toggleSearch,
+  VisitBindings,
 } from './spots';
 
 const PAGE_SIZE = 20;
@@ -91,14 +91,12 @@ export default class __LIST implements PageObject {
   private content: HTMLElement | null = null;
   private list: HTMLElement | null = null;
   /** Every listener of this visit; dropped once another visit or page has taken over. */
-  private readonly visit = new AbortController();
+  private readonly bindings = new VisitBindings(() => this.current());
   private paging = false;
 
   /** Whether this visit is still the one shown. */
   private current(): boolean {
-    const ok = COMMON.PAGE.list === this && COMMON.getFileNameByLocation() === 'list';
-    if (!ok) this.visit.abort();
-    return ok;
+    return COMMON.PAGE.list === this && COMMON.getFileNameByLocation() === 'list';
   }
 
   private el<T extends HTMLElement = HTMLElement>(selector: string): T | null {
@@ -126,7 +124,6 @@ export default class __LIST implements PageObject {
 
   private start(complete: () => void): void {
     const C = COMMON;
-    const signal = this.visit.signal;
     // 1. Query and favourites.
     this.query = C.getQueryString();
     this.favoriteIds = readFavorites();
@@ -169,47 +166,35 @@ export default class __LIST implements PageObject {
     if (!favoriteOnly && this.content) {
       const content = this.content;
       const onMove = () => {
-        if (!this.current()) return;
         compactHeader(this.main, content.scrollTop);
         if (this.paging) this.dataLoad(content.scrollTop);
       };
       for (const type of ['touchmove', 'touchend', 'scroll'])
-        content.addEventListener(type, onMove, { signal, passive: true });
+        this.bindings.on(content, type, onMove, { passive: true });
       this.paging = !this.noResult;
     }
 
     // 6. A tap on a tile keeps a copy of the list and the scroll offset for the way back.
-    this.list?.addEventListener(
-      'click',
-      (ev) => {
-        if (!this.current() || !(ev.target instanceof Element) || !ev.target.closest('.pjax-trigger')) return;
-        const hold = document.getElementById('list-evacuate-wrap');
-        hold?.replaceChildren(...this.tiles().map((t) => t.cloneNode(true)));
-        if (this.content) this.content.dataset.scroll = String(this.content.scrollTop);
-      },
-      { signal },
-    );
+    this.bindings.on(this.list, 'click', (ev) => {
+      if (!(ev.target instanceof Element) || !ev.target.closest('.pjax-trigger')) return;
+      const hold = document.getElementById('list-evacuate-wrap');
+      hold?.replaceChildren(...this.tiles().map((t) => t.cloneNode(true)));
+      if (this.content) this.content.dataset.scroll = String(this.content.scrollTop);
+    });
     if (this.content) this.content.scrollTop = restored ? Number(this.content.dataset.scroll) || 0 : 0;
 
     // 7-9. Favourites link and search toggle.
     const favo = this.el('.link-favo');
-    if (favo) {
-      favo.hidden = favoriteOnly;
-      onTap(favo, () => this.openFavorites(), C.tapTime);
-    }
-    const toggle = this.el('.page-search');
-    if (toggle) onTap(toggle, () => toggleSearch(this.main, 'list_2'), C.tapTime);
+    if (favo) favo.hidden = favoriteOnly;
+    this.bindings.tap(favo, () => this.openFavorites());
+    this.bindings.tap(this.el('.page-search'), () => toggleSearch(this.main, 'list_2'));
     // 10.
     this.main?.classList.remove('l-hd-short');
     // 12. The back link is the page's own.
-    this.el('.page-back')?.addEventListener(
-      'click',
-      (ev) => {
-        ev.preventDefault();
-        this.back();
-      },
-      { signal },
-    );
+    this.bindings.on(this.el('.page-back'), 'click', (ev) => {
+      ev.preventDefault();
+      this.back();
+    });
     // 13.
     document.getElementById('list-evacuate-wrap')?.replaceChildren();
 

@@ -1,5 +1,6 @@
 // What the spot list and the spot detail page share: the stored favourites, the favourites link,
 // the search toggle, the compact header and the spot picture addresses.
+import { onTap } from '../../gesture';
 import { store } from '../../platform/store';
 
 export const FAVORITE_KEY = 'favorite_mekiro';
@@ -51,4 +52,32 @@ export function toggleSearch(main: Element | null, eventKey: string, extra?: str
 /** Compacts the header while the content is scrolled past 50 px. */
 export function compactHeader(main: Element | null, scrolled: number): void {
   main?.classList.toggle('l-hd-short', scrolled > SHORT_AT);
+}
+
+/**
+ * The listeners of one visit. The content area comes back from history with the elements of an
+ * earlier visit, which still hold that visit's listeners: they are all dropped when it ends.
+ */
+export class VisitBindings {
+  private readonly controller = new AbortController();
+  private readonly unbinds: (() => void)[] = [];
+
+  constructor(private readonly live: () => boolean) {}
+
+  tap(el: Element | null, run: () => void): void {
+    if (!el) return;
+    this.unbinds.push(onTap(el, () => (this.live() ? run() : this.end()), COMMON.tapTime));
+  }
+
+  on(el: EventTarget | null, type: string, run: (ev: Event) => void, options: AddEventListenerOptions = {}): void {
+    el?.addEventListener(type, (ev) => (this.live() ? run(ev) : this.end()), {
+      ...options,
+      signal: this.controller.signal,
+    });
+  }
+
+  end(): void {
+    this.controller.abort();
+    for (const unbind of this.unbinds.splice(0)) unbind();
+  }
 }
