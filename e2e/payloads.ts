@@ -171,6 +171,12 @@ export const STORE_KEYS: readonly string[] = [
   'device_profile',
   'before_location',
   'location_object',
+  'mekiro_themeList_version',
+  'mekiro_areaList_version',
+  'mekiro_themeList_data',
+  'mekiro_areaList_data',
+  'mekiro_data_lang',
+  'favorite_mekiro',
 ];
 
 /** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */

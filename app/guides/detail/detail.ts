@@ -80,11 +80,9 @@ export default class __DETAIL implements PageObject {
 
   private main: HTMLElement | null = null;
   private root: ParentNode = document;
-  private section: HTMLElement | null = null;
   private slider: Slider | undefined;
   private left = false;
   private readonly bindings = new VisitBindings(() => !this.left);
-  private observer: MutationObserver | undefined;
 
   private el<T extends HTMLElement = HTMLElement>(selector: string): T | null {
     return this.root.querySelector<T>(selector);
@@ -114,8 +112,6 @@ export default class __DETAIL implements PageObject {
     this.query = C.getQueryString();
     this.root = document.querySelector('.pjax-wraper') ?? document;
     this.main = document.querySelector('main');
-    this.section = this.el('.spot-detail');
-    this.watchLeave();
     C.SEARCH?.createForm(this.main, this.el('.hd-inner'));
 
     const b = this.bindings;
@@ -189,21 +185,10 @@ export default class __DETAIL implements PageObject {
     });
   }
 
-  /** Stops the slider once the page's content is taken out of the document. */
-  private watchLeave(): void {
-    const wrap = document.querySelector('.pjax-wraper');
-    if (!wrap || !this.section || typeof MutationObserver === 'undefined') return;
-    this.observer = new MutationObserver(() => {
-      if (this.section?.isConnected) return;
-      this.leave();
-    });
-    this.observer.observe(wrap, { childList: true });
-  }
-
-  private leave(): void {
+  /** Called by the router when the page is left: the slider stops, the listeners go. */
+  leave(): void {
     this.left = true;
     this.bindings.end();
-    this.observer?.disconnect();
     this.slider?.stop();
     this.slider = undefined;
   }

@@ -93,10 +93,17 @@ export default class __LIST implements PageObject {
   /** Every listener of this visit; dropped once another visit or page has taken over. */
   private readonly bindings = new VisitBindings(() => this.current());
   private paging = false;
+  private left = false;
 
   /** Whether this visit is still the one shown. */
   private current(): boolean {
-    return COMMON.PAGE.list === this && COMMON.getFileNameByLocation() === 'list';
+    return !this.left && COMMON.PAGE.list === this && COMMON.getFileNameByLocation() === 'list';
+  }
+
+  /** Called by the router when the page is left. */
+  leave(): void {
+    this.left = true;
+    this.bindings.end();
   }
 
   private el<T extends HTMLElement = HTMLElement>(selector: string): T | null {
@@ -181,7 +188,7 @@ export default class __LIST implements PageObject {
       hold?.replaceChildren(...this.tiles().map((t) => t.cloneNode(true)));
       if (this.content) this.content.dataset.scroll = String(this.content.scrollTop);
     });
-    if (this.content) this.content.scrollTop = restored ? Number(this.content.dataset.scroll) || 0 : 0;
+    if (this.content) this.scrollTo(restored ? Number(this.content.dataset.scroll) || 0 : 0);
 
     // 7-9. Favourites link and search toggle.
     const favo = this.el('.link-favo');
@@ -215,6 +222,18 @@ export default class __LIST implements PageObject {
       complete();
       C.progressEnd();
     });
+  }
+
+  /**
+   * Scrolls the content; again once the page's style sheet is in, since until then the tiles have
+   * no size and the offset would be cut to what fits.
+   */
+  private scrollTo(top: number): void {
+    const content = this.content;
+    if (!content) return;
+    content.scrollTop = top;
+    const sheet = document.querySelector<HTMLLinkElement>('link.page-style');
+    if (sheet && !sheet.sheet) this.bindings.on(sheet, 'load', () => (content.scrollTop = top), { once: true });
   }
 
   private tiles(): HTMLElement[] {
