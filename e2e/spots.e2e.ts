@@ -262,6 +262,16 @@ test.describe('spot detail', () => {
     await expect(page).toHaveURL(/detail\.html/);
   });
 
+  test('an address that is no web page shows as text; hidden rows have no label', async ({ page }) => {
+    await seedStore(page, REGISTERED);
+    await open(page, 'detail.html?content_id=2006');
+    await expect(page.locator('.row-content_url dd')).toHaveText('javascript:alert(1)');
+    await expect(page.locator('.row-content_url a')).toHaveCount(0);
+    await expect(page.locator('.summary')).toHaveText('Sandbox Sight 6.\n<i>2 < 3</i> & more');
+    await expect(page.locator('.summary i')).toHaveCount(0);
+    await expect(page.locator('.row-closed')).toHaveCount(0);
+  });
+
   test('favourite on, off, on appends the record once at the end', async ({ page }) => {
     await seedStore(page, { ...REGISTERED, favorite_mekiro: [{ content_id: 1001, title: 'A', thumbnail: '' }] });
     await open(page, 'detail.html?content_id=1003');
