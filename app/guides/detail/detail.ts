@@ -169,7 +169,10 @@ export default class __DETAIL implements PageObject {
     void atMost(C.apiRequest(this.api.getDetail, fields, null, true), ANSWER_TIMEOUT_MS, {
       result: false,
     } as ResultRecord).then((answer) => {
-      if (this.left) return;
+      if (this.left) {
+        C.progressEnd();
+        return;
+      }
       const item = answer.item;
       if (answer.result === true && typeof item === 'object' && item !== null && !Array.isArray(item)) {
         this.item = item as SpotDetail;
