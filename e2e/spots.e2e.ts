@@ -146,7 +146,8 @@ test.describe('spot list', () => {
     const tile = page.locator('.item-2018');
     await expect(tile.locator('.star')).toHaveClass(/is-like/);
     await page.locator('.main-ac').evaluate((el) => el.scrollTo(0, 200));
-    await tile.locator('a').tap();
+    // A click as it comes, without the test's own scrolling into view.
+    await tile.locator('a').dispatchEvent('click');
     await shown(page, 'detail');
     await expect(page.locator('#page-favorite')).toBeChecked();
     await page.locator('#page-favorite').tap();

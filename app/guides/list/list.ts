@@ -232,6 +232,9 @@ export default class __LIST implements PageObject {
     const content = this.content;
     if (!content) return;
     content.scrollTop = top;
+    requestAnimationFrame(() => {
+      if (this.current()) content.scrollTop = top;
+    });
     const sheet = document.querySelector<HTMLLinkElement>('link.page-style');
     if (sheet && !sheet.sheet) this.bindings.on(sheet, 'load', () => (content.scrollTop = top), { once: true });
   }
@@ -291,8 +294,9 @@ export default class __LIST implements PageObject {
     if (idText(item.do_spot_flg) === '1') {
       const wifi = document.createElement('span');
       wifi.className = 'wifi-mark';
-      wifi.lang = 'en';
-      wifi.textContent = 'Free Wi-Fi';
+      const name = COMMON.NAMES?.FREE_WIFI;
+      wifi.textContent = name || 'Free Wi-Fi';
+      if (!name) wifi.lang = 'en';
       info.appendChild(wifi);
     }
     const dist = document.createElement('span');
