@@ -168,6 +168,7 @@ export const STORE_KEYS: readonly string[] = [
   'gdpr_register',
   'go_here_mekiro',
   'last_facility_data',
+  'ap_tags',
   'device_profile',
   'before_location',
   'location_object',
@@ -177,6 +178,7 @@ export const STORE_KEYS: readonly string[] = [
   'mekiro_areaList_data',
   'mekiro_data_lang',
   'favorite_mekiro',
+  'keio_plaza_flg',
 ];
 
 /** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */

@@ -69,6 +69,8 @@ export function sandboxSettings(port: number): Settings {
     insuranceSalesUrl: `${out}/insurer/sales?agent=sandbox`,
     insurerSite: `${out}/insurer`,
     extra: {},
+    restaurantSite: `${out}/gnavi-site`,
+    kitchenPage: `${out}/reviews/kitchen`,
   };
 }
 

@@ -294,11 +294,11 @@ export const SEARCH_SRC = `<form id="search-form" class="mod-hd-search" onsubmit
 </form>`;
 
 export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search" onsubmit="return false">
-<div class="search-freeword"><input type="search" id="search-freeword-input" name="freeword" placeholder="Keyword"><a id="search-freeword-btn"></a></div>
-<div class="area-clm"><p class="clm-head"><%= search.AREA %><span class="select-str"></span></p><div class="clm-body"></div></div>
-<div class="cuis-clm"><p class="clm-head"><%= search.CUISINE %><span class="select-str"></span></p><div class="clm-body"></div></div>
+<div class="search-freeword"><input type="search" id="search-freeword-input" name="freeword" placeholder="Keyword" enterkeyhint="search"><button type="button" id="search-freeword-btn"></button></div>
+<div class="area-clm"><button type="button" class="clm-head" aria-expanded="false"><span class="clm-title" id="area-clm-title"><%= search.AREA %></span><span class="select-str"></span></button><div class="clm-body" role="radiogroup" aria-labelledby="area-clm-title" hidden></div></div>
+<div class="cuis-clm"><button type="button" class="clm-head" aria-expanded="false"><span class="clm-title" id="cuis-clm-title"><%= search.CUISINE %></span><span class="select-str"></span></button><div class="clm-body" role="radiogroup" aria-labelledby="cuis-clm-title" hidden></div></div>
 </form>
-<div id="search-form-btn"><a id="clear-btn"><%= search.CLEAR %></a><a id="search-btn"><%= search.CONDITIONAL %></a></div>`;
+<div id="search-form-btn"><button type="button" id="clear-btn"><%= search.CLEAR %></button><button type="button" id="search-btn"><%= search.CONDITIONAL %></button></div>`;
 
 /**
  * Start-up waits for the remote configuration, and a network that holds the request open (a captive

@@ -211,6 +211,23 @@ export function fakeShellScript(o: FakeShellOptions): void {
       );
     },
   };
+  // The native GET is not bound by cross-origin rules; here it goes to the sandbox from the page.
+  w.NativeHttp = {
+    get: (
+      url: string,
+      params: Record<string, string>,
+      headers: Record<string, string>,
+      ok: (r: unknown) => void,
+      err: (e: unknown) => void,
+    ) => {
+      rec.calls.push({ op: 'NativeHttp.get', args: [url, params, headers] });
+      const target = new URL(url);
+      for (const [k, v] of Object.entries(params ?? {})) target.searchParams.append(k, v);
+      fetch(target.href, { headers, credentials: 'omit' })
+        .then(async (res) => ok({ status: res.status, data: await res.text() }))
+        .catch((e: unknown) => err({ status: -1, error: String(e) }));
+    },
+  };
   if (o.advertising !== undefined) {
     const ad = o.advertising;
     w.NativeAdvertising = {

@@ -9,6 +9,7 @@ import maps from './maps';
 import outsidePages from './outside-pages';
 import portal from './portal';
 import probe from './probe';
+import restaurant from './restaurant';
 import services from './services';
 import testing from './testing';
 
@@ -25,6 +26,7 @@ export function registerRoutes(app: SandboxApp): void {
     leisure,
     outsidePages,
     testing,
+    restaurant,
   ])
     register(app);
 }
