@@ -88,8 +88,12 @@ describe('items', () => {
     ['English', EN_NAV, ['./user_infomation.html', './terms.html', './gdpr.html', './setting.html', '']],
   ])('%s: one item per known key, in the table order', (_, nav, targets) => {
     setUp(nav);
-    const links = [...document.querySelectorAll<HTMLAnchorElement>('.nv-list > li > a')];
+    const links = [...document.querySelectorAll<HTMLElement>('.nv-list > li > *')];
     expect(links.map((a) => a.dataset.href ?? '')).toEqual(targets);
+    // Page items are links that take focus by their href; the Wi-Fi item is a button.
+    expect(links.map((a) => [a.tagName, a.getAttribute('href') ?? a.getAttribute('type')])).toEqual(
+      targets.map((t) => (t ? ['A', t] : ['BUTTON', 'button'])),
+    );
     expect(links.map((a) => a.dataset.trackevent)).toEqual(
       ['global_menu_1', 'global_menu_2', 'global_menu_4', 'global_menu_3', 'global_menu_5', 'global_menu_6'].slice(
         0,
@@ -103,7 +107,7 @@ describe('items', () => {
   it('follows the key order of the table, not a fixed one, and replaces what the list held', () => {
     document.body.innerHTML = '';
     setUp({ SETTING: 'S', LOCATION: 'L', USER_INFO: 'U' });
-    expect([...document.querySelectorAll('.nv-list a')].map((a) => a.textContent)).toEqual(['S', 'U']);
+    expect([...document.querySelectorAll('.nv-list li > *')].map((a) => a.textContent)).toEqual(['S', 'U']);
   });
 
   it('a page item sends its event and hands its target to the router, and goes no further', () => {

@@ -62,9 +62,14 @@ export function buildItems(nav: Record<string, string>): HTMLLIElement[] {
     const item = NAV_ITEMS[key];
     if (!item) continue;
     const li = document.createElement('li');
-    const a = document.createElement('a');
+    // A page item is a link (its href gives it focus; the tap changes the page), the others buttons.
+    const a = document.createElement(item.href ? 'a' : 'button');
     a.className = item.className ?? '';
-    if (item.href) a.dataset.href = item.href;
+    if (a instanceof HTMLButtonElement) a.type = 'button';
+    if (item.href) {
+      a.setAttribute('href', item.href);
+      a.dataset.href = item.href;
+    }
     a.dataset.trackevent = item.event;
     a.innerHTML = text;
     li.appendChild(a);
@@ -91,6 +96,7 @@ export class __NAVI {
     if (this.isOpen) return;
     this.isOpen = true;
     this.root.classList.add(OPEN_CLASS);
+    this.exposeMenu(true);
     this.releaseLock();
   }
 
@@ -98,7 +104,17 @@ export class __NAVI {
     if (!this.isOpen) return;
     this.isOpen = false;
     this.root.classList.remove(OPEN_CLASS);
+    this.exposeMenu(false);
     this.releaseLock();
+  }
+
+  /** While the menu is open the page under its veil takes no focus, and the button says it is open. */
+  private exposeMenu(open: boolean): void {
+    document.getElementById('nv-trigger')?.setAttribute('aria-expanded', String(open));
+    for (const id of ['main', 'footer']) {
+      const el = document.getElementById(id);
+      if (el) el.inert = open;
+    }
   }
 
   toggle(): void {
@@ -139,7 +155,9 @@ export class __NAVI {
       const items = buildItems(texts);
       list.replaceChildren(...items);
       for (const li of items) {
-        const a = li.firstElementChild as HTMLAnchorElement;
+        const a = li.firstElementChild as HTMLElement;
+        // The tap changes the page; the link's own navigation must never run.
+        a.addEventListener('click', (ev) => ev.preventDefault());
         onTap(a, (ev) => this.onItem(ev, a), tap);
       }
     }
@@ -190,7 +208,7 @@ export class __NAVI {
     this.toggle();
   }
 
-  private onItem(ev: Event, a: HTMLAnchorElement): void {
+  private onItem(ev: Event, a: HTMLElement): void {
     ev.stopPropagation();
     const event = a.dataset.trackevent;
     if (event) COMMON.ga.trackEvent(event);

@@ -1,6 +1,7 @@
 // The page router: page changes through the partial page loader, the history stack and back links,
 // the document-wide handling of `pjax-trigger` links and the registration gate.
 import { createPageLoader, type PageLoader } from '../platform/loader';
+import { nameElements, titleDocument } from './access';
 import { preLoad } from './preload';
 
 export interface Router {
@@ -246,6 +247,8 @@ export class PjaxRouter implements Router {
   async elementShow(visit = this.visit): Promise<void> {
     await COMMON.setStaticHtmlLocalize(this.wrap);
     if (visit !== this.visit) return;
+    nameElements(this.wrap);
+    titleDocument(this.wrap);
     COMMON.NAVI?.close();
     this.wrap.classList.add('elementTransition');
     this.currentPage = COMMON.getFileNameByLocation();
