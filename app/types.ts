@@ -87,6 +87,8 @@ declare global {
   interface PageObject {
     init(done: (ready?: PageReady) => void): void;
     hide?(): Promise<void>;
+    /** Called once when the router leaves the page: stop timers, observers, listeners and requests. */
+    leave?(): void;
     [key: string]: unknown;
   }
 

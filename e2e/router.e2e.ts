@@ -163,6 +163,20 @@ test.describe('history steps', () => {
     await standIn(page, 'detail', 'fx_detail');
   });
 
+  test('each page object is told once that it was left, kept pages included', async ({ page }) => {
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.locator('.fx-to-other').click();
+    await shown(page, 'fx_other');
+    await page.locator('.fx-back').click();
+    await shown(page, 'fx_page');
+    await sync(page, 'list.html');
+    await shown(page, 'list');
+    await page.locator('.fx-item').first().click();
+    await shown(page, 'detail');
+    expect((await fx(page)).leaves).toEqual(['fx_page', 'fx_other', 'fx_page', 'fx_list']);
+  });
+
   test('leaving the home page awaits its hide, stops both timers and clears its entry', async ({ page }) => {
     await page.addInitScript(() => {
       const cleared: unknown[] = [];

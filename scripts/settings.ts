@@ -52,6 +52,14 @@ export function sandboxSettings(port: number): Settings {
     serviceHosts: [`localhost:${port}`],
     // The sandbox's sample service pages are plain http on loopback; real builds set none.
     devServiceOrigins: [out],
+    leisureApi: `${out}/leisure`,
+    leisureApiKey: '5a4db0c5-0000-4000-8000-00000000a50e',
+    mapDirectionsUrl: `${out}/maps`,
+    tourSite: `${out}/tours`,
+    chainSiteJa: `${out}/chain/ja`,
+    chainSiteIntl: `${out}/chain/global`,
+    insuranceSalesUrl: `${out}/insurer/sales?agent=sandbox`,
+    insurerSite: `${out}/insurer`,
     extra: {},
   };
 }

@@ -88,6 +88,8 @@ export class PjaxRouter implements Router {
   private visit = 0;
   /** Set while a history step of `pjaxHistory` is on its way to the loader. */
   private stepping = false;
+  /** Page objects whose `leave` already ran; a page object is left once. */
+  private left = new WeakSet<PageObject>();
 
   constructor(loader?: PageLoader) {
     this.html = COMMON.html ?? document.documentElement;
@@ -169,6 +171,15 @@ export class PjaxRouter implements Router {
   /** The clean-up of the page being left. */
   resetPage(): void {
     const name = this.currentPage;
+    const leaving = name === '' ? undefined : COMMON.PAGE[name];
+    if (leaving && !this.left.has(leaving)) {
+      this.left.add(leaving);
+      try {
+        leaving.leave?.();
+      } catch (error) {
+        console.warn('page clean-up failed', error);
+      }
+    }
     if (!KEPT_PAGES.includes(name)) {
       if (name === 'index') {
         clearInterval(COMMON.ssidIntervalId);

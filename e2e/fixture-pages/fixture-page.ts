@@ -5,6 +5,8 @@ export interface FxRecord {
   inits: string[];
   hides: number;
   objects: number;
+  /** Names of the pages whose object was told it was left, in order. */
+  leaves: string[];
 }
 
 interface FxWindow {
@@ -15,7 +17,7 @@ interface FxWindow {
 
 export function fxRecord(): FxRecord {
   const w = window as unknown as FxWindow;
-  w.__fx ??= { inits: [], hides: 0, objects: 0 };
+  w.__fx ??= { inits: [], hides: 0, objects: 0, leaves: [] };
   return w.__fx;
 }
 
@@ -29,6 +31,9 @@ export function fixturePage(name: string, extra: (page: PageObject) => PageReady
       const w = window as unknown as FxWindow;
       if (w.__fxHold) w.__fxRelease = () => done(ready ?? undefined);
       else done(ready ?? undefined);
+    }
+    leave(): void {
+      fxRecord().leaves.push(name);
     }
   };
 }

@@ -1,6 +1,7 @@
 // Helpers of the router's browser tests: fixture pages standing in for app pages by name, and a
 // record of the screen views and events the app sends.
 import type { Page } from '@playwright/test';
+import type { FxRecord } from './fixture-page';
 
 /**
  * Serves the fixture page `fixture` (its page file, script and style sheet) wherever the app asks
@@ -69,12 +70,10 @@ export function sent(page: Page): Promise<Sent> {
   return page.evaluate(() => (window as unknown as { __sent: Sent }).__sent);
 }
 
-export interface FxRecord {
-  inits: string[];
-  hides: number;
-  objects: number;
-}
+export type { FxRecord } from './fixture-page';
 
 export function fx(page: Page): Promise<FxRecord> {
-  return page.evaluate(() => (window as unknown as { __fx?: FxRecord }).__fx ?? { inits: [], hides: 0, objects: 0 });
+  return page.evaluate(
+    () => (window as unknown as { __fx?: FxRecord }).__fx ?? { inits: [], hides: 0, objects: 0, leaves: [] },
+  );
 }

@@ -4,11 +4,14 @@ import config from './config';
 import content from './content';
 import facility from './facility';
 import kpi from './kpi';
+import leisure from './leisure';
 import maps from './maps';
+import outsidePages from './outside-pages';
 import probe from './probe';
 import services from './services';
 import testing from './testing';
 
 export function registerRoutes(app: SandboxApp): void {
-  for (const register of [probe, kpi, config, facility, content, maps, services, testing]) register(app);
+  for (const register of [probe, kpi, config, facility, content, maps, services, leisure, outsidePages, testing])
+    register(app);
 }
