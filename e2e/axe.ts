@@ -53,3 +53,33 @@ export async function seriousViolations(page: Page, include?: string): Promise<V
 export async function expectAccessible(page: Page, state: string, include?: string): Promise<void> {
   expect(await seriousViolations(page, include), `axe on ${state}`).toEqual([]);
 }
+
+/**
+ * Visible controls whose hit area is under 44x44 CSS px. A form control inside a label counts with its
+ * label; links inside running text are left out, as the rule allows.
+ */
+export async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'a[href], button, input:not([type="hidden"]), select, textarea, [tabindex]:not([tabindex="-1"])',
+    );
+    const small: string[] = [];
+    for (const el of controls) {
+      if (el.closest('[inert], [aria-hidden="true"]') || el.closest('p, li > p')?.contains(el) === true) continue;
+      const style = getComputedStyle(el);
+      const own = el.getBoundingClientRect();
+      if (own.width === 0 || own.height === 0 || style.visibility === 'hidden') continue;
+      const label =
+        (el.closest('label') as HTMLElement | null) ??
+        (el.id ? document.querySelector<HTMLElement>(`label[for="${el.id}"]`) : null);
+      const big = (box: DOMRect | undefined) => box !== undefined && box.width >= 44 && box.height >= 44;
+      const ofLabel = label?.getBoundingClientRect();
+      if (!big(own) && !big(ofLabel)) {
+        const box = ofLabel && ofLabel.width * ofLabel.height > own.width * own.height ? ofLabel : own;
+        const name = `${el.tagName.toLowerCase()}${el.id ? '#' + el.id : ''}.${[...el.classList].join('.')}`;
+        small.push(`${name} ${Math.round(box.width)}x${Math.round(box.height)}`);
+      }
+    }
+    return small;
+  });
+}

@@ -2,7 +2,7 @@ import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vite
 import { selectPlatform } from '../platform';
 import { store } from '../platform/store';
 import frame from '../frame.html?raw';
-import { __NAVI, MAAS_KEYS, RUDI_KEYS } from './navi';
+import { __NAVI, MAAS_KEYS, RUDI_KEYS, buildItems } from './navi';
 
 const EN_NAV = {
   VMFW: 'Vemaro Free Wi-Fi',
@@ -102,6 +102,15 @@ describe('items', () => {
     );
     expect(links.map((a) => a.className)).toEqual(targets.map((t) => (t ? '' : 'show-wificontroller')));
     expect(links[2]!.innerHTML).toBe(nav.GDPR);
+  });
+
+  it.each([
+    ['ja', ''],
+    ['ko', 'en'],
+    ['th', 'en'],
+  ])('%s: the privacy item says which language its legal title is in (%j)', (lang, marked) => {
+    const items = buildItems({ USER_INFO: 'U', GDPR: 'Privacy Notice' }, lang);
+    expect(items.map((li) => (li.firstElementChild as HTMLElement).lang)).toEqual(['', marked]);
   });
 
   it('follows the key order of the table, not a fixed one, and replaces what the list held', () => {

@@ -22,13 +22,15 @@ interface NavItem {
   href?: string;
   event: string;
   className?: string;
+  /** The item's text is the English legal title in every language but Japanese. */
+  legal?: true;
 }
 
 /** The keys of `NAV` that make an item; the text table's key order decides their order. */
 export const NAV_ITEMS: Readonly<Record<string, NavItem>> = {
   USER_INFO: { href: './user_infomation.html', event: 'global_menu_1' },
   TERMS_OF_USE: { href: './terms.html', event: 'global_menu_2' },
-  GDPR: { href: './gdpr.html', event: 'global_menu_4' },
+  GDPR: { href: './gdpr.html', event: 'global_menu_4', legal: true },
   SETTING: { href: './setting.html', event: 'global_menu_3' },
   NB_WIFI: { event: 'global_menu_5', className: 'show-wificontroller' },
   TRANSLATION: { href: './translator_ja.html', event: 'global_menu_6' },
@@ -56,7 +58,8 @@ function navTexts(): Record<string, string> {
 }
 
 /** Builds the item list from the text table; only our own table's texts are inserted as markup. */
-export function buildItems(nav: Record<string, string>): HTMLLIElement[] {
+export function buildItems(nav: Record<string, string>, lang = (globalThis.COMMON as Partial<Common> | undefined)?.user?.lang,
+): HTMLLIElement[] {
   const items: HTMLLIElement[] = [];
   for (const [key, text] of Object.entries(nav)) {
     const item = NAV_ITEMS[key];
@@ -71,6 +74,7 @@ export function buildItems(nav: Record<string, string>): HTMLLIElement[] {
       a.dataset.href = item.href;
     }
     a.dataset.trackevent = item.event;
+    if (item.legal && lang !== 'ja') a.lang = 'en';
     a.innerHTML = text;
     li.appendChild(a);
     items.push(li);
