@@ -27,6 +27,10 @@ for (const { name, framed } of PAGES) {
           await startedUp(page);
           await pageReady(page);
           await expect(page.locator('html')).toHaveAttribute('lang', lang);
+          // One main heading for screen readers, and a document title that names the page.
+          await expect(page.locator('main h1')).toHaveCount(1);
+          const title = await page.evaluate(() => document.querySelector('main h1.page-title')?.textContent?.trim());
+          if (title) await expect(page).toHaveTitle(title);
         }
         await expect(page.locator('html')).toHaveAttribute('id', name);
         await expectAccessible(page, `${name} in ${lang}`);
