@@ -73,3 +73,33 @@ export async function alturoCalls(page: Page, op?: string): Promise<{ op: string
   const calls = (await shellRecord(page)).calls;
   return op === undefined ? calls : calls.filter((c) => c.op === op);
 }
+
+/** Changes the network type the shell reports ("wifi", "4g", "none", ...). */
+export function setNetworkType(page: Page, type: string): Promise<void> {
+  return page.evaluate((t) => (window as unknown as { __fakeNetwork: (t: string) => void }).__fakeNetwork(t), type);
+}
+
+/** Raises a load event ("loadstart", "loadstop", "loaderror") of a scripted in-app window. */
+export function fireBrowserEvent(page: Page, id: number, type: string, url: string): Promise<void> {
+  return page.evaluate(
+    ([i, t, u]) =>
+      (window as unknown as { __fakeBrowserEvent: (i: number, t: string, u: string) => void }).__fakeBrowserEvent(
+        i as number,
+        t as string,
+        u as string,
+      ),
+    [id, type, url] as const,
+  );
+}
+
+/** Answers the oldest unanswered script of a scripted in-app window with `value`. */
+export function answerBrowserScript(page: Page, id: number, value?: unknown): Promise<void> {
+  return page.evaluate(
+    ([i, v]) =>
+      (window as unknown as { __fakeBrowserAnswer: (i: number, v: unknown) => void }).__fakeBrowserAnswer(
+        i as number,
+        v,
+      ),
+    [id, value] as const,
+  );
+}
