@@ -9,6 +9,7 @@ import { store } from '../platform/store';
 import { SETTINGS } from '../settings';
 import { atMost } from '../timing';
 import { onTap } from '../gesture';
+import { nameElements } from './access';
 
 export const FALLBACK_MS = 20000;
 
@@ -254,6 +255,7 @@ export const startupOps = {
         C.tapTime,
       );
     C.NAVI.init();
+    nameElements();
     void C.confirmRegistProfile(C.user.lang);
     C.mekiroAPIVer();
     C.appConfigVersion();

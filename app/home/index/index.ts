@@ -96,6 +96,19 @@ function firstThumbnail(item: SpotItem): string {
   return text(first?.thumbnail);
 }
 
+/** A page link's target: the href gives it focus, the router reads data-href. */
+function pageLink(el: Element | null, url: string): void {
+  el?.setAttribute('href', url);
+  el?.setAttribute('data-href', url);
+}
+
+/** Puts the keyboard back at the top of the page once an overlay is gone. */
+function focusHeading(heading: Element | null): void {
+  if (!(heading instanceof HTMLElement)) return;
+  heading.tabIndex = -1;
+  heading.focus();
+}
+
 export default class __INDEX implements PageObject {
   [key: string]: unknown;
 
@@ -228,11 +241,14 @@ export default class __INDEX implements PageObject {
     const C = COMMON;
     const overlay = this.el('.welcome-wrap');
     overlay?.classList.add('on');
-    this.el('.btn-start')?.addEventListener('click', () => {
+    const start = this.el('.btn-start');
+    start?.addEventListener('click', () => {
       void C.kpiLog({ app: 'first_exec' });
       if (C.isDevice === 'ios') setTimeout(() => void this.sendAdvertisingId(), IDFA_DELAY_MS);
       overlay?.classList.remove('on');
+      focusHeading(this.el('h1'));
     });
+    start?.focus();
     try {
       history.replaceState(history.state, '', 'index.html');
     } catch (error) {
@@ -277,10 +293,7 @@ export default class __INDEX implements PageObject {
           ? new URL('assets/img/common/no_image.jpg', document.baseURI).href
           : `${COMMON.mekiroImgPath}/S/${encodeURIComponent(file)}`;
     }
-    this.el('.spot-detail')?.setAttribute(
-      'data-href',
-      `detail.html?content_id=${encodeURIComponent(text(item.content_id))}`,
-    );
+    pageLink(this.el('.spot-detail'), `detail.html?content_id=${encodeURIComponent(text(item.content_id))}`);
     setText(this.el('.spot-title'), item.title);
     setText(this.el('.spot-address'), item.address);
     if (plain) plain.hidden = true;
@@ -340,7 +353,7 @@ export default class __INDEX implements PageObject {
     }
     tile?.classList.add('is-set');
     setText(this.el('.push-title'), cutTitle(text(newest.title), C.user?.lang));
-    this.el('.infomation-detail')?.setAttribute('data-href', detailAddress(newest));
+    pageLink(this.el('.infomation-detail'), detailAddress(newest));
   }
 
   /** Whether the device has checked in at any facility (the footprint link shows then). */
