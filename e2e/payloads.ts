@@ -162,6 +162,7 @@ export const STORE_KEYS: readonly string[] = [
   'user_register',
   'profile',
   'profile_flag',
+  'profile_unsent',
   'kpi_log_outbox',
   'facilityList',
   'facilityListVersion',
@@ -172,7 +173,15 @@ export const STORE_KEYS: readonly string[] = [
   'device_profile',
   'before_location',
   'location_object',
+  'mekiro_themeList_version',
+  'mekiro_areaList_version',
+  'mekiro_themeList_data',
+  'mekiro_areaList_data',
+  'mekiro_data_lang',
+  'favorite_mekiro',
   'keio_plaza_flg',
+  'AutoDrive_FirstFLG',
+  'zidedaruline_monitor_id',
 ];
 
 /** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */

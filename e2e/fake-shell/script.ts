@@ -25,12 +25,18 @@ export interface FakeShellOptions {
   preferredLanguage: string | null;
   /** The device locale name; null: the query fails. */
   localeName?: string | null;
-  deploymentLabel: string;
+  /** `label` of the over-the-air plug-in's deployment record; null: no record held. */
+  deploymentLabel: unknown;
   /**
    * Scripted answers of AlturoGEO operations by name. A list answers its entries call by call and
    * then keeps answering with the last one.
    */
   alturo: Record<string, AlturoAnswer | AlturoAnswer[]>;
+  /**
+   * Answers of the camera scanner (`NativeScanner.scan`), call by call like `alturo`: `ok` carries
+   * {text, cancelled, format}, `err` a camera that cannot be used. Unscripted calls answer `err`.
+   */
+  scanner?: AlturoAnswer | AlturoAnswer[];
   /** The advertising identifier the device reports; null: the query fails. Missing: no such query. */
   advertising?: { idfa: string; limitAdTracking: boolean } | null;
   /** The network type the shell reports ("wifi", "4g", "none", ...); "none" when missing. */
@@ -82,7 +88,7 @@ export function fakeShellScript(o: FakeShellOptions): void {
   w.__fakeFire = fire;
   const served: Record<string, number> = {};
   const scripted = (op: string): AlturoAnswer => {
-    const given = o.alturo[op];
+    const given = op === 'scan' ? o.scanner : o.alturo[op];
     if (!Array.isArray(given)) return given ?? { err: { message: 'not scripted' } };
     const n = served[op] ?? 0;
     served[op] = n + 1;
@@ -92,6 +98,10 @@ export function fakeShellScript(o: FakeShellOptions): void {
   w.__fakeAlturo = (op: string, a: AlturoAnswer | AlturoAnswer[]) => {
     o.alturo[op] = a;
     served[op] = 0;
+  };
+  w.__fakeScanner = (a: AlturoAnswer | AlturoAnswer[]) => {
+    o.scanner = a;
+    served.scan = 0;
   };
   const answer = (op: string, ok?: (v?: unknown) => void, err?: (e?: unknown) => void) => {
     const a = scripted(op);
@@ -124,8 +134,8 @@ export function fakeShellScript(o: FakeShellOptions): void {
       o.preferredLanguage === null ? err('no language') : ok({ value: o.preferredLanguage }),
     getLocaleName: (ok: (r: { value: string }) => void, err: (e: unknown) => void) =>
       o.localeName === null ? err('no locale') : ok({ value: o.localeName ?? 'en-US' }),
-    getDeploymentLabel: (ok: (l: string) => void) => ok(o.deploymentLabel),
   };
+  w.DeployKVRS = o.deploymentLabel === null ? {} : { appDeployinfo: { label: o.deploymentLabel } };
   w.NativeAnalytics = {
     startTrackerWithId: (_id: string, _p: number, ok: () => void) => ok(),
     trackView: (name: string) => rec.views.push(name),
@@ -200,6 +210,7 @@ export function fakeShellScript(o: FakeShellOptions): void {
       err: (e: unknown) => void,
     ) => {
       rec.http.push({ url, params, headers });
+      rec.calls.push({ op: 'NativeHttp.get', args: [url, params, headers] });
       const query = new URLSearchParams(params).toString();
       fetch(query ? `${url}?${query}` : url, { headers }).then(
         async (res) => {
@@ -211,21 +222,10 @@ export function fakeShellScript(o: FakeShellOptions): void {
       );
     },
   };
-  // The native GET is not bound by cross-origin rules; here it goes to the sandbox from the page.
-  w.NativeHttp = {
-    get: (
-      url: string,
-      params: Record<string, string>,
-      headers: Record<string, string>,
-      ok: (r: unknown) => void,
-      err: (e: unknown) => void,
-    ) => {
-      rec.calls.push({ op: 'NativeHttp.get', args: [url, params, headers] });
-      const target = new URL(url);
-      for (const [k, v] of Object.entries(params ?? {})) target.searchParams.append(k, v);
-      fetch(target.href, { headers, credentials: 'omit' })
-        .then(async (res) => ok({ status: res.status, data: await res.text() }))
-        .catch((e: unknown) => err({ status: -1, error: String(e) }));
+  w.NativeScanner = {
+    scan: (ok: (v?: unknown) => void, err: (e?: unknown) => void) => {
+      rec.calls.push({ op: 'scan', args: [] });
+      answer('scan', ok, err);
     },
   };
   if (o.advertising !== undefined) {

@@ -12,6 +12,7 @@ import probe from './probe';
 import restaurant from './restaurant';
 import services from './services';
 import testing from './testing';
+import ticket from './ticket';
 
 export function registerRoutes(app: SandboxApp): void {
   for (const register of [
@@ -25,6 +26,7 @@ export function registerRoutes(app: SandboxApp): void {
     services,
     leisure,
     outsidePages,
+    ticket,
     testing,
     restaurant,
   ])
