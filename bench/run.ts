@@ -20,7 +20,7 @@ const DIST = resolve('dist-bench');
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
 const THROTTLE = 4;
 /** Pages that need a query to show their sample content. */
-const QUERIES: Record<string, string> = { infomation: '?notificationKey=sample' };
+const QUERIES: Record<string, string> = { infomation: '?notificationKey=sample', detail: '?content_id=1001' };
 /** Every page of the build the member can visit, so pages landing later join by themselves. */
 const builtPages = () =>
   readdirSync(DIST)

@@ -20,7 +20,9 @@ import {
 const PAGES = findPages(join(import.meta.dirname, '../app'))
   .map((p) => p.name)
   .filter((n) => n !== 'index' && n !== 'server_iframe');
-const FILES = PAGES.map((n) => `${n}.html`);
+/** Pages that show their sample content only for a query. */
+const QUERIES: Record<string, string> = { detail: '?content_id=1001' };
+const FILES = PAGES.map((n) => `${n}.html${QUERIES[n] ?? ''}`);
 const REGISTERED = { user_register: 1, gdpr_register: 1 };
 /** Longest a page may take to report ready: past the 10 s limit the app sets on each outside wait. */
 const READY_MS = 13_000;
@@ -238,7 +240,22 @@ test.describe('every page with the native GET answering garbage', () => {
 });
 
 test.describe('every page opened with hostile queries', () => {
-  const KEYS = ['content_id', 'notificationKey', 'id', 'page', 'lang', 'from', 'to', 'genre', 'area', 'welcom', 'q'];
+  const KEYS = [
+    'content_id',
+    'favorites',
+    'favorite_only',
+    'keyword',
+    'notificationKey',
+    'id',
+    'page',
+    'lang',
+    'from',
+    'to',
+    'genre',
+    'area',
+    'welcom',
+    'q',
+  ];
   const VALUES = [
     PAYLOADS[6] ?? '',
     'javascript:__pwned(401)',
