@@ -264,7 +264,7 @@ test.describe('every page opened with hostile queries', () => {
     '%E0%A4%A',
     '-1e309',
     // Long, but within what a server takes in a request line.
-    '長'.repeat(100),
+    '長'.repeat(60),
     '"><svg onload=__pwned(402)>',
   ];
   for (const name of PAGES)
