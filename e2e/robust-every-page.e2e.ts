@@ -24,8 +24,8 @@ const PAGES = findPages(join(import.meta.dirname, '../app'))
 const QUERIES: Record<string, string> = { detail: '?content_id=1001' };
 const FILES = PAGES.map((n) => `${n}.html${QUERIES[n] ?? ''}`);
 const REGISTERED = { user_register: 1, gdpr_register: 1 };
-/** Longest a page may take to report ready: past the 10 s limit the app sets on each outside wait. */
-const READY_MS = 13_000;
+/** Longest a page may take to report ready: past the longest limit a page sets on an outside wait (20 s). */
+const READY_MS = 25_000;
 
 /** The leisure page's own alert when its server fails: a fixed text, not something a payload ran. */
 const OWN_ALERTS = ['alert:API読み込み失敗'];
