@@ -6,9 +6,11 @@ import facility from './facility';
 import kpi from './kpi';
 import maps from './maps';
 import probe from './probe';
+import product from './product';
 import services from './services';
 import testing from './testing';
+import translate from './translate';
 
 export function registerRoutes(app: SandboxApp): void {
-  for (const register of [probe, kpi, config, facility, content, maps, services, testing]) register(app);
+  for (const register of [probe, kpi, config, facility, content, maps, services, product, translate, testing]) register(app);
 }
