@@ -1,8 +1,8 @@
 // Installs the fake native shell in a page and reads what the app asked of it.
 import type { Page } from '@playwright/test';
-import { type AlturoAnswer, type FakeShellOptions, type FakeShellRecord, fakeShellScript } from './script';
+import { type AlturoAnswer, type FakeShellOptions, type FakeShellRecord, type HttpAnswer, fakeShellScript } from './script';
 
-export type { AlturoAnswer, FakeShellOptions, FakeShellRecord } from './script';
+export type { AlturoAnswer, FakeShellOptions, FakeShellRecord, HttpAnswer } from './script';
 
 export const DEFAULT_TERMINAL_ID = 'A1B2C3D4-0000-4000-8000-00000000FACE';
 
@@ -72,4 +72,14 @@ export function setAlturoAnswer(page: Page, op: string, answer: AlturoAnswer | A
 export async function alturoCalls(page: Page, op?: string): Promise<{ op: string; args: unknown[] }[]> {
   const calls = (await shellRecord(page)).calls;
   return op === undefined ? calls : calls.filter((c) => c.op === op);
+}
+
+/** Scripts the next camera scans, call by call. */
+export function setScans(page: Page, answers: AlturoAnswer[]): Promise<void> {
+  return page.evaluate((a) => (window as unknown as { __fakeScans: (a: unknown) => void }).__fakeScans(a), answers);
+}
+
+/** Scripts the next native GETs, call by call. */
+export function setHttpGets(page: Page, answers: HttpAnswer[]): Promise<void> {
+  return page.evaluate((a) => (window as unknown as { __fakeHttp: (a: unknown) => void }).__fakeHttp(a), answers);
 }

@@ -10,6 +10,10 @@ export interface AlturoAnswer {
   delay?: number;
 }
 
+export interface HttpAnswer extends AlturoAnswer {
+  pass?: boolean;
+}
+
 export interface FakeShellOptions {
   platform: 'android' | 'ios';
   /** Origin the packaged app is "served" from; the test server's origin makes this app mode. */
@@ -31,6 +35,13 @@ export interface FakeShellOptions {
    * then keeps answering with the last one.
    */
   alturo: Record<string, AlturoAnswer | AlturoAnswer[]>;
+  /** Answers of NativeScanner.scan, call by call (the last one repeats); missing: not scripted. */
+  scans?: AlturoAnswer[];
+  /**
+   * Answers of NativeHttp.get, call by call (the last one repeats). `pass` fetches the address with
+   * its parameters from the page and answers what came back; missing: every GET passes.
+   */
+  httpGets?: HttpAnswer[];
   /** The advertising identifier the device reports; null: the query fails. Missing: no such query. */
   advertising?: { idfa: string; limitAdTracking: boolean } | null;
 }
@@ -42,10 +53,21 @@ export interface FakeShellRecord {
   opened: { url: string; target: string; options?: string }[];
   exits: number;
   statusBar: string[];
+  scans: number;
+  httpGets: { url: string; params: Record<string, string>; headers: Record<string, string> }[];
 }
 
 export function fakeShellScript(o: FakeShellOptions): void {
-  const rec: FakeShellRecord = { calls: [], views: [], events: [], opened: [], exits: 0, statusBar: [] };
+  const rec: FakeShellRecord = {
+    calls: [],
+    views: [],
+    events: [],
+    opened: [],
+    exits: 0,
+    statusBar: [],
+    scans: 0,
+    httpGets: [],
+  };
   const w = window as unknown as Record<string, unknown>;
   w.__fakeShell = rec;
   const fire = (name: string, extra?: Record<string, unknown>) => {
@@ -120,6 +142,49 @@ export function fakeShellScript(o: FakeShellOptions): void {
       },
     };
   }
+  const nth = <T>(list: T[] | undefined, n: number): T | undefined => list?.[Math.min(n, list.length - 1)];
+  w.__fakeScans = (list: AlturoAnswer[]) => {
+    o.scans = list;
+    rec.scans = 0;
+  };
+  w.NativeScanner = {
+    scan: (ok: (v: unknown) => void, err: (e: unknown) => void) => {
+      const a = nth(o.scans, rec.scans) ?? { err: 'not scripted' };
+      rec.scans += 1;
+      if ((a.delay ?? 0) < 0) return;
+      setTimeout(() => ('ok' in a ? ok(structuredClone(a.ok)) : err(structuredClone(a.err))), a.delay ?? 0);
+    },
+  };
+  w.__fakeHttp = (list: HttpAnswer[]) => {
+    o.httpGets = list;
+  };
+  let gets = 0;
+  w.NativeHttp = {
+    get: (
+      url: string,
+      params: Record<string, string>,
+      headers: Record<string, string>,
+      ok: (v: unknown) => void,
+      err: (e: unknown) => void,
+    ) => {
+      rec.httpGets.push({ url, params: { ...params }, headers: { ...headers } });
+      const a = nth(o.httpGets, gets++) ?? { pass: true };
+      if ((a.delay ?? 0) < 0) return;
+      if (a.pass) {
+        const address = new URL(url);
+        for (const [k, v] of Object.entries(params)) address.searchParams.append(k, v);
+        fetch(address.href, { headers })
+          .then(async (r) => {
+            const data = await r.text();
+            if (r.ok) ok({ status: r.status, data });
+            else err({ status: r.status, error: data });
+          })
+          .catch((e: unknown) => err({ status: -1, error: String(e) }));
+        return;
+      }
+      setTimeout(() => ('ok' in a ? ok(structuredClone(a.ok)) : err(structuredClone(a.err))), a.delay ?? 0);
+    },
+  };
   const alturo: Record<string, unknown> = { buildInfo: o.buildInfo };
   for (const op of [
     'getTerminalId',
