@@ -1,7 +1,7 @@
 // The product scanner and its campaign screens, in browser mode and under the fake shell.
 import { createHash } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
-import { type AlturoAnswer, setScans, shellRecord } from './fake-shell';
+import { type AlturoAnswer, shellRecord } from './fake-shell';
 import { commonSpy, pressPopup, spyOnCommon } from './fake-shell/common-spy';
 import { expect, seedStore, test } from './fixtures';
 
@@ -12,6 +12,8 @@ const USER = { result: true, user_id: 'sbx-seeded' };
 const DETAIL = '**/rodev/v1/partner/item/detail';
 const REGIST = '**/rodev/v1/partner/user/regist';
 const FOUND = '4900000000011';
+const json = (text: string | null | undefined): Record<string, unknown> =>
+  JSON.parse(text ?? '{}') as Record<string, unknown>;
 const sha = (s: string) => createHash('sha256').update(Buffer.from(s, 'latin1')).digest('hex');
 
 async function shown(page: Page, name: string): Promise<void> {
@@ -29,7 +31,7 @@ const rows = (page: Page) => page.locator('.rodev-archive-name');
 function detailRequests(page: Page): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
   page.on('request', (r) => {
-    if (r.url().endsWith('/rodev/v1/partner/item/detail')) out.push(JSON.parse(r.postData() ?? '{}'));
+    if (r.url().endsWith('/rodev/v1/partner/item/detail')) out.push(json(r.postData()));
   });
   return out;
 }
@@ -53,7 +55,7 @@ test.describe('the scanner in browser mode', () => {
       await shown(page, 'index');
       await page.locator('.block-rodev .tile-link').tap();
       await shown(page, 'rodev');
-      await expect.poll(async () => JSON.parse((await stored(page, 'rodev_user')) ?? '{}').user_id).toMatch(/^sbx/);
+      await expect.poll(async () => json(await stored(page, 'rodev_user')).user_id).toMatch(/^sbx/);
       await page.locator('.rodev-camera').click();
       await expect(modal(page).locator('.rodev-slide')).toHaveCount(2);
       await expect(modal(page).locator('.rodev-dot')).toHaveCount(2);
@@ -81,12 +83,20 @@ test.describe('the scanner under the fake shell', () => {
       [
         'a scanner error',
         { scans: [{ err: 'camera' }] },
-        { scans: 1, modal: false, text: 'To use this feature, download the latest version of the app from the app store.' },
+        {
+          scans: 1,
+          modal: false,
+          text: 'To use this feature, download the latest version of the app from the app store.',
+        },
       ],
       [
         'build 1.2.5',
         { build: '1.2.5', scans: [{ ok: { text: FOUND, cancelled: 0 } }] },
-        { scans: 0, modal: false, text: 'To use this feature, download the latest version of the app from the app store.' },
+        {
+          scans: 0,
+          modal: false,
+          text: 'To use this feature, download the latest version of the app from the app store.',
+        },
       ],
       ['build 1.2.6', { build: '1.2.6', scans: [{ ok: { text: FOUND, cancelled: 0 } }] }, { scans: 1, modal: true }],
       ['build 1.2.10', { build: '1.2.10', scans: [{ ok: { text: FOUND, cancelled: 0 } }] }, { scans: 1, modal: true }],
@@ -116,7 +126,7 @@ test.describe('the scanner under the fake shell', () => {
     const sent = detailRequests(page);
     const regist: Record<string, unknown>[] = [];
     page.on('request', (r) => {
-      if (r.url().endsWith('/user/regist')) regist.push(JSON.parse(r.postData() ?? '{}'));
+      if (r.url().endsWith('/user/regist')) regist.push(json(r.postData()));
     });
     await scanner(page, '', 'th');
     await expect.poll(() => regist.length).toBe(1);
@@ -128,7 +138,7 @@ test.describe('the scanner under the fake shell', () => {
       user_country: null,
     });
     await expect.poll(async () => (await stored(page, 'rodev_user')) ?? '').toMatch(/sbx/);
-    const userId = JSON.parse((await stored(page, 'rodev_user'))!).user_id as string;
+    const userId = json(await stored(page, 'rodev_user')).user_id as string;
     await page.locator('.rodev-camera').click();
     await expect(popupText(page)).toHaveText('ไม่พบสินค้า');
     expect(Object.keys(sent[0]!)).toEqual(['auth_key', 'partner_id', 'user_id', 'lang', 'item_id', 'lat', 'lng']);
@@ -147,11 +157,31 @@ test.describe('the scanner under the fake shell', () => {
   test.describe('registration', () => {
     const YEAR = new Date().getFullYear();
     const CASES: [string, Record<string, string>, Record<string, unknown>][] = [
-      ['age 9', { birthyear: String(YEAR - 9), gender: '2', countryId: '142' }, { user_age: null, user_gender: null, user_country: 4 }],
-      ['age 10', { birthyear: String(YEAR - 10), gender: '9', countryId: '106' }, { user_age: 10, user_gender: null, user_country: 4 }],
-      ['age 69', { birthyear: String(YEAR - 69), gender: '0', countryId: '101' }, { user_age: 60, user_gender: 1, user_country: 5 }],
-      ['age 70', { birthyear: String(YEAR - 70), gender: '1', countryId: '103' }, { user_age: null, user_gender: 2, user_country: null }],
-      ['year 2100', { birthyear: '2100', gender: '1', countryId: '102' }, { user_age: null, user_gender: 2, user_country: 1 }],
+      [
+        'age 9',
+        { birthyear: String(YEAR - 9), gender: '2', countryId: '142' },
+        { user_age: null, user_gender: null, user_country: 4 },
+      ],
+      [
+        'age 10',
+        { birthyear: String(YEAR - 10), gender: '9', countryId: '106' },
+        { user_age: 10, user_gender: null, user_country: 4 },
+      ],
+      [
+        'age 69',
+        { birthyear: String(YEAR - 69), gender: '0', countryId: '101' },
+        { user_age: 60, user_gender: 1, user_country: 5 },
+      ],
+      [
+        'age 70',
+        { birthyear: String(YEAR - 70), gender: '1', countryId: '103' },
+        { user_age: null, user_gender: 2, user_country: null },
+      ],
+      [
+        'year 2100',
+        { birthyear: '2100', gender: '1', countryId: '102' },
+        { user_age: null, user_gender: 2, user_country: 1 },
+      ],
     ];
     for (const [name, profile, want] of CASES) {
       test(`a profile of ${name}`, async ({ page, appMode }) => {
@@ -159,7 +189,7 @@ test.describe('the scanner under the fake shell', () => {
         await appMode({ alturo: { getProfile: { ok: profile } } });
         const sent: Record<string, unknown>[] = [];
         page.on('request', (r) => {
-          if (r.url().endsWith('/user/regist')) sent.push(JSON.parse(r.postData() ?? '{}'));
+          if (r.url().endsWith('/user/regist')) sent.push(json(r.postData()));
         });
         await scanner(page);
         await expect.poll(() => sent.length).toBe(1);
@@ -202,9 +232,16 @@ test.describe('the scanner under the fake shell', () => {
 
   test.describe('item answers', () => {
     const item = (over: Record<string, unknown>) =>
-      JSON.stringify({ result: true, response: { result: true, item: { item_id: '1', name: 'N', detail: 'D', ...over } } });
+      JSON.stringify({
+        result: true,
+        response: { result: true, item: { item_id: '1', name: 'N', detail: 'D', ...over } },
+      });
     const CASES: [string, (r: Route) => Promise<void>, { text?: string; modal?: boolean }][] = [
-      ['an empty list', (r) => r.fulfill({ body: '{"result":true,"response":{"item":[]}}' }), { text: 'Product not found' }],
+      [
+        'an empty list',
+        (r) => r.fulfill({ body: '{"result":true,"response":{"item":[]}}' }),
+        { text: 'Product not found' },
+      ],
       ['no JSON', (r) => r.fulfill({ body: 'oops' }), {}],
       ['result false', (r) => r.fulfill({ body: '{"result":false}' }), { text: 'Transmission error' }],
       ['a failure', (r) => r.fulfill({ status: 500, body: '' }), { text: 'Transmission error' }],
@@ -263,7 +300,9 @@ test.describe('the scanner under the fake shell', () => {
       });
       await scanner(page);
       await page.locator('.rodev-camera').click();
-      await expect(modal(page).locator('.rodev-modal-name')).toHaveText('Face lotion\n200 ml (en)', { useInnerText: true });
+      await expect(modal(page).locator('.rodev-modal-name')).toHaveText('Face lotion\n200 ml (en)', {
+        useInnerText: true,
+      });
       await expect(modal(page).locator('.rodev-modal-detail')).toHaveText('Line one\nLine two\nLine three', {
         useInnerText: true,
       });
@@ -274,7 +313,9 @@ test.describe('the scanner under the fake shell', () => {
       await expect(modal(page).locator('.rodev-modal-name')).toHaveText('<b>Bold</b> & "quoted" (en)');
       await expect(modal(page).locator('.rodev-modal-detail')).toHaveText('<script>window.__pwned=1</script>detail');
       await expect(modal(page).locator('.rodev-slide img')).toHaveCount(1);
-      expect(await modal(page).locator('.rodev-slide img').getAttribute('src')).toMatch(/^http:\/\/localhost:\d+\/rodev\/img\/hostile\.svg$/);
+      expect(await modal(page).locator('.rodev-slide img').getAttribute('src')).toMatch(
+        /^http:\/\/localhost:\d+\/rodev\/img\/hostile\.svg$/,
+      );
       expect(await modal(page).locator('b, script, .rodev-modal-inner img:not(.rodev-slide img)').count()).toBe(0);
       expect(await page.evaluate(() => (window as unknown as { __pwned?: number }).__pwned)).toBeUndefined();
     });
@@ -374,7 +415,7 @@ test.describe('the scanner under the fake shell', () => {
       await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0 } }] });
       await scanner(page, '?page=coupon');
       await expect(page.locator('.rodev-coupon')).toHaveClass(/isScrolling/);
-      await page.evaluate(() => pjaxInstance.pjaxSync('index.html'));
+      await page.evaluate(() => pjaxInstance!.pjaxSync('index.html'));
       await shown(page, 'index');
       await expect(page.locator('.rodev-overlay')).toHaveCount(0);
     });

@@ -28,7 +28,8 @@ export function fade(el: HTMLElement, to: 0 | 1, ms = FADE_MS): Promise<void> {
 /** A leaf of the app's text table (markup), or "". */
 export function localized(...path: string[]): string {
   let node: unknown = COMMON.LOCALIZE;
-  for (const key of path) node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[key] : undefined;
+  for (const key of path)
+    node = typeof node === 'object' && node !== null ? (node as Record<string, unknown>)[key] : undefined;
   return typeof node === 'string' ? node : '';
 }
 

@@ -1,6 +1,12 @@
 // Installs the fake native shell in a page and reads what the app asked of it.
 import type { Page } from '@playwright/test';
-import { type AlturoAnswer, type FakeShellOptions, type FakeShellRecord, type HttpAnswer, fakeShellScript } from './script';
+import {
+  type AlturoAnswer,
+  type FakeShellOptions,
+  type FakeShellRecord,
+  type HttpAnswer,
+  fakeShellScript,
+} from './script';
 
 export type { AlturoAnswer, FakeShellOptions, FakeShellRecord, HttpAnswer } from './script';
 

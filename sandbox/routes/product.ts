@@ -32,7 +32,12 @@ const CAMPAIGN: Record<string, string> = {
 
 const SAMPLES: Record<string, Sample> = {
   // One picture.
-  '4900000000011': { title: 'Green tea', name: 'Sencha tea bags', detail: 'Twenty bags of green tea.', images: ['tea'] },
+  '4900000000011': {
+    title: 'Green tea',
+    name: 'Sencha tea bags',
+    detail: 'Twenty bags of green tea.',
+    images: ['tea'],
+  },
   // No picture.
   '4900000000028': { title: 'Snacks', name: 'Rice crackers', detail: 'Soy sauce flavour.', images: [] },
   // An empty title.

@@ -94,7 +94,11 @@ async function post(path: string, record: object): Promise<Rec> {
   return answer;
 }
 
-function element<K extends keyof HTMLElementTagNameMap>(tag: K, className = '', html?: string): HTMLElementTagNameMap[K] {
+function element<K extends keyof HTMLElementTagNameMap>(
+  tag: K,
+  className = '',
+  html?: string,
+): HTMLElementTagNameMap[K] {
   const el = document.createElement(tag);
   if (className) el.className = className;
   if (html !== undefined) el.innerHTML = html;
@@ -168,6 +172,8 @@ export default class __RODEV implements PageObject {
   }
 
   leave(): void {
+    // The main element outlives the page: its screen states must not reach the next one.
+    this.main?.classList.remove('isLoading', 'isArchive');
     this.left = true;
     this.observer?.disconnect();
     for (const slider of this.sliders) slider.destroy();
@@ -224,7 +230,11 @@ export default class __RODEV implements PageObject {
           img.src = url;
         }),
     );
-    await atMost(Promise.all(loads).then(() => undefined), PRELOAD_LIMIT_MS, undefined);
+    await atMost(
+      Promise.all(loads).then(() => undefined),
+      PRELOAD_LIMIT_MS,
+      undefined,
+    );
   }
 
   async launchCamera(): Promise<ScanAnswer> {
@@ -232,7 +242,8 @@ export default class __RODEV implements PageObject {
     const build = await atMost(platform.shell.buildVersion(), BUILD_LIMIT_MS, '');
     if (COMMON.version(build, '<=', COMMON.BUILD_VER_QRCODE)) return { cancelled: 3, text: '' };
     const answer = await atMost(platform.scanner.scan(), SCAN_LIMIT_MS, { ok: false as const, error: 'no answer' });
-    const format = answer.ok && isRecord(answer.value) && typeof answer.value.format === 'string' ? answer.value.format : '';
+    const format =
+      answer.ok && isRecord(answer.value) && typeof answer.value.format === 'string' ? answer.value.format : '';
     return { ...scanOutcome(answer), format };
   }
 
@@ -350,7 +361,9 @@ export default class __RODEV implements PageObject {
     dots.forEach((dot, i) => dot.addEventListener('click', () => embla.scrollTo(i)));
     embla.on('select', () => {
       const at = embla.selectedScrollSnap();
-      dots.forEach((dot, i) => (i === at ? dot.setAttribute('aria-current', 'true') : dot.removeAttribute('aria-current')));
+      dots.forEach((dot, i) =>
+        i === at ? dot.setAttribute('aria-current', 'true') : dot.removeAttribute('aria-current'),
+      );
     });
     overlay.addEventListener('rodev-closed', () => {
       embla.destroy();
@@ -582,7 +595,10 @@ export default class __RODEV implements PageObject {
         <span class="cpn-item-price"><span class="cpn-price-label">${t('DUTYFREEPRICE')}</span> ${item.price}</span></span>${mark}
       </button></li>`;
     };
-    const group = (g: FeaturedItem['group']) => FEATURED.filter((i) => i.group === g).map(tile).join('');
+    const group = (g: FeaturedItem['group']) =>
+      FEATURED.filter((i) => i.group === g)
+        .map(tile)
+        .join('');
     const screen = element(
       'div',
       'rodev-overlay rodev-cpn',

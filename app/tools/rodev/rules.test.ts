@@ -102,7 +102,10 @@ describe('item answers', () => {
 
 describe('stored ids, campaign query, scan answers', () => {
   it.each([
-    [['a', 'b'], ['a', 'b']],
+    [
+      ['a', 'b'],
+      ['a', 'b'],
+    ],
     [['a', 3, null, 'a', ''], ['a']],
     [{ a: 1 }, []],
     ['a', []],
@@ -117,13 +120,37 @@ describe('stored ids, campaign query, scan answers', () => {
   ])('page %j opens %j', (page, flag) => expect(campaignFlag(page)).toBe(flag));
 
   it.each([
-    [{ ok: true, value: { text: '49', cancelled: 0 } }, { cancelled: 0, text: '49' }],
-    [{ ok: true, value: { text: '', cancelled: false } }, { cancelled: 0, text: '' }],
-    [{ ok: true, value: { text: '', cancelled: 1 } }, { cancelled: 1, text: '' }],
-    [{ ok: true, value: { text: '', cancelled: true } }, { cancelled: 1, text: '' }],
-    [{ ok: true, value: { text: { a: 1 }, cancelled: 0 } }, { cancelled: 0, text: '' }],
-    [{ ok: true, value: { cancelled: 5 } }, { cancelled: 2, text: '' }],
-    [{ ok: false, error: 'camera' }, { cancelled: 2, text: '' }],
-    [{ ok: true, value: 'x' }, { cancelled: 2, text: '' }],
+    [
+      { ok: true, value: { text: '49', cancelled: 0 } },
+      { cancelled: 0, text: '49' },
+    ],
+    [
+      { ok: true, value: { text: '', cancelled: false } },
+      { cancelled: 0, text: '' },
+    ],
+    [
+      { ok: true, value: { text: '', cancelled: 1 } },
+      { cancelled: 1, text: '' },
+    ],
+    [
+      { ok: true, value: { text: '', cancelled: true } },
+      { cancelled: 1, text: '' },
+    ],
+    [
+      { ok: true, value: { text: { a: 1 }, cancelled: 0 } },
+      { cancelled: 0, text: '' },
+    ],
+    [
+      { ok: true, value: { cancelled: 5 } },
+      { cancelled: 2, text: '' },
+    ],
+    [
+      { ok: false, error: 'camera' },
+      { cancelled: 2, text: '' },
+    ],
+    [
+      { ok: true, value: 'x' },
+      { cancelled: 2, text: '' },
+    ],
   ])('scan %j gives %j', (answer, outcome) => expect(scanOutcome(answer)).toEqual(outcome));
 });

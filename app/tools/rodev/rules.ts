@@ -105,7 +105,8 @@ export interface ItemView {
   images: string[];
 }
 
-const str = (value: unknown): string => (typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '');
+const str = (value: unknown): string =>
+  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
 
 /** What the overlay and the saved list show of a found answer; undefined for any other answer. */
 export function itemView(answer: unknown): ItemView | undefined {
@@ -154,7 +155,14 @@ export interface FeaturedItem {
 
 export const FEATURED: FeaturedItem[] = [
   { code: '4956758006008', key: '1', price: '¥740', picture: 'item-shiroikoibito.jpg', limited: true, group: 'large' },
-  { code: '4903379020845', key: '3', price: '¥1,200', picture: 'item-namachokolate.jpg', limited: true, group: 'large' },
+  {
+    code: '4903379020845',
+    key: '3',
+    price: '¥1,200',
+    picture: 'item-namachokolate.jpg',
+    limited: true,
+    group: 'large',
+  },
   { code: '4534315000029', key: '2', price: '¥953', picture: 'item-tokyobanana.jpg', limited: true, group: 'list1' },
   { code: '4901330802851', key: '4', price: '¥820', picture: 'item-jagapokkuru.jpg', limited: true, group: 'list1' },
   { code: '4952336319485', key: '5', price: '¥1,800', picture: 'item-cheesecake.jpg', limited: true, group: 'list1' },

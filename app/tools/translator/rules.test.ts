@@ -64,7 +64,9 @@ describe('pairs', () => {
 describe('stored list', () => {
   it('keeps only phrase records', () => {
     const good = { q: 'a', langpair: 'en|ja' };
-    expect(savedPhrases([good, null, 'x', { q: '%E3', langpair: 'en|ja' }, { q: 'b' }, { q: 1, langpair: 'en|ja' }])).toEqual([good]);
+    expect(
+      savedPhrases([good, null, 'x', { q: '%E3', langpair: 'en|ja' }, { q: 'b' }, { q: 1, langpair: 'en|ja' }]),
+    ).toEqual([good]);
     expect(savedPhrases({ q: 'a' })).toEqual([]);
     expect(savedPhrases('[]')).toEqual([]);
   });

@@ -88,6 +88,8 @@ export default class __TRANSLATOR implements PageObject {
   }
 
   leave(): void {
+    // The main element outlives the page: its screen states must not reach the next one.
+    this.main?.classList.remove('isLoading', 'isArchive');
     this.left = true;
     clearTimeout(this.pasteTimer);
     this.observer?.disconnect();
@@ -217,10 +219,14 @@ export default class __TRANSLATOR implements PageObject {
 
   async translateApi(phrase: string, pair: string): Promise<{ result: HttpReply | false }> {
     const params = { v: 'g1', format: 'text', key: SETTINGS.translateKey, langpair: pair, q: phrase };
-    const answer = await atMost(platform.http.get(SETTINGS.translateUrl + TRANSLATE_PATH, params, {}), REQUEST_LIMIT_MS, {
-      ok: false as const,
-      error: 'no answer',
-    });
+    const answer = await atMost(
+      platform.http.get(SETTINGS.translateUrl + TRANSLATE_PATH, params, {}),
+      REQUEST_LIMIT_MS,
+      {
+        ok: false as const,
+        error: 'no answer',
+      },
+    );
     return { result: answer.ok && typeof answer.value === 'object' && answer.value !== null ? answer.value : false };
   }
 
