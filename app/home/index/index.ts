@@ -15,6 +15,7 @@ import {
 import { onTap } from '../../gesture';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
+import { detailAddress } from '../notification';
 
 /** A silent guide server must not keep the router busy: the chosen spot's detail gives up after this. */
 export const SPOT_DETAIL_TIMEOUT_MS = 10000;
@@ -320,11 +321,7 @@ export default class __INDEX implements PageObject {
     }
     tile?.classList.add('is-set');
     setText(this.el('.push-title'), cutTitle(text(newest.title), C.user?.lang));
-    const q = (v: unknown) => encodeURIComponent(text(v));
-    this.el('.infomation-detail')?.setAttribute(
-      'data-href',
-      `infomation.html?id=${q(newest.id)}&pushId=${q(newest.pushId)}&pushKind=${q(newest.pushKind)}`,
-    );
+    this.el('.infomation-detail')?.setAttribute('data-href', detailAddress(newest));
   }
 
   /** Whether the device has checked in at any facility (the footprint link shows then). */
