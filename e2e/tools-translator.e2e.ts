@@ -70,6 +70,20 @@ test.describe('the translator in browser mode', () => {
 });
 
 test.describe('the translator under the fake shell', () => {
+  test('reached from the home tile, translates through the native GET into Japanese', async ({ page, appMode }) => {
+    await seedStore(page, MEMBER);
+    await appMode({ preferredLanguage: 'th-TH' });
+    await page.goto('/index.html');
+    await shown(page, 'index');
+    await page.locator('.block-translator .tile-link').tap();
+    await shown(page, 'translator');
+    await type(page, 'สวัสดี');
+    await page.locator('.tr-translate').click();
+    await expect(overlay(page).locator('.tr-ov-translation')).toHaveText('[th|ja]\nสวัสดี', { useInnerText: true });
+    await expect(overlay(page).locator('.tr-ov-translation')).toHaveAttribute('lang', 'ja');
+    await expect(page.locator('main')).not.toHaveClass(/isLoading/);
+  });
+
   test('sends the fixed parameters and the phrase as typed, and shows the display form', async ({ page, appMode }) => {
     await seedStore(page, MEMBER);
     await appMode({ preferredLanguage: 'ko-KR' });

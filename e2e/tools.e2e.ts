@@ -75,6 +75,24 @@ test.describe('the scanner in browser mode', () => {
 });
 
 test.describe('the scanner under the fake shell', () => {
+  test('reached from the home tile, a scanned code shows its product and is saved', async ({ page, appMode }) => {
+    await seedStore(page, MEMBER);
+    await spyOnCommon(page);
+    await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0, format: 'EAN_13' } }] });
+    await page.goto('/index.html');
+    await shown(page, 'index');
+    await page.locator('.block-rodev .tile-link').tap();
+    await shown(page, 'rodev');
+    await expect.poll(async () => json(await stored(page, 'rodev_user')).user_id).toMatch(/^sbx/);
+    await page.locator('.rodev-camera').click();
+    await expect(modal(page).locator('.rodev-modal-name')).toHaveText('Sencha tea bags (en)');
+    await modal(page).locator('.rodev-modal-archive').click();
+    await expect.poll(async () => (await commonSpy(page)).popups.at(-1)?.type).toBe('confirm');
+    await confirmYes(page);
+    await expect(rows(page)).toHaveText(['Sencha tea bags (en)']);
+    expect(json(`{"ids":${await stored(page, 'rodev_archives')}}`).ids).toEqual([FOUND]);
+  });
+
   const SCANS: [string, { build?: string; scans: AlturoAnswer[] }, { scans: number; modal: boolean; text?: string }][] =
     [
       ['a code', { scans: [{ ok: { text: FOUND, cancelled: 0, format: 'EAN_13' } }] }, { scans: 1, modal: true }],

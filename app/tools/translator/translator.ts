@@ -117,6 +117,7 @@ export default class __TRANSLATOR implements PageObject {
 
   private buttons(on: boolean): void {
     for (const name of ['.tr-clear', '.tr-save', '.tr-translate']) this.el(name)?.classList.toggle('isActive', on);
+    this.el('.tr-translate')?.setAttribute('aria-disabled', String(!on));
   }
 
   /** Takes the box's text as the phrase; a box of white space leaves the phrase as it was. */
