@@ -171,6 +171,9 @@ export const STORE_KEYS: readonly string[] = [
   'device_profile',
   'before_location',
   'location_object',
+  'rodev_user',
+  'rodev_archives',
+  'translator_archives',
 ];
 
 /** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */

@@ -4,6 +4,7 @@ import type { Page, Route } from '@playwright/test';
 import { type AlturoAnswer, shellRecord } from './fake-shell';
 import { commonSpy, pressPopup, spyOnCommon } from './fake-shell/common-spy';
 import { expect, seedStore, test } from './fixtures';
+import { GARBAGE } from './payloads';
 
 const LANGS = ['ja', 'en', 'ko', 'zh-cn', 'zh-tw', 'th'];
 const API_KEY = 'Sandbox0Rodev0Ky';
@@ -491,4 +492,51 @@ test.describe('the campaign screens', () => {
     await expect(modal(page)).toHaveCount(0);
     await expect(page.locator('.rodev-cpn')).toBeVisible();
   });
+});
+
+test.describe('damaged stored values', () => {
+  const RAWS = GARBAGE.filter((g) => g.raw !== undefined);
+  for (const name of ['rodev', 'translator']) {
+    test(`the ${name} page starts and works with every damaged value of its keys`, async ({ page, appMode }) => {
+      await seedStore(page, MEMBER);
+      await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0 } }] });
+      const problems: string[] = [];
+      for (const g of RAWS) {
+        await page.addInitScript((raw) => {
+          for (const key of ['rodev_user', 'rodev_archives', 'translator_archives']) localStorage.setItem(key, raw);
+        }, g.raw!);
+        await page.goto(`/${name}.html`);
+        await shown(page, name);
+        if (name === 'rodev') {
+          // A damaged registration registers again, and the page works.
+          await expect.poll(async () => json(await stored(page, 'rodev_user')).user_id).toMatch(/^sbx/);
+          await page.locator('.rodev-camera').click();
+          if (
+            !(await modal(page)
+              .waitFor({ timeout: 5000 })
+              .then(
+                () => true,
+                () => false,
+              ))
+          )
+            problems.push(g.name);
+        } else {
+          await page.locator('.tr-input').fill('a');
+          await page.locator('.tr-input').dispatchEvent('keyup');
+          await page.locator('.tr-translate').click();
+          if (
+            !(await page
+              .locator('.tr-overlay')
+              .waitFor({ timeout: 5000 })
+              .then(
+                () => true,
+                () => false,
+              ))
+          )
+            problems.push(g.name);
+        }
+      }
+      expect(problems).toEqual([]);
+    });
+  }
 });
