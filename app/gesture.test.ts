@@ -10,6 +10,8 @@ beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance', 'Date'] });
   el = document.createElement('div');
   document.body.appendChild(el);
+  // Ends any pointer sequence an earlier test left without its click.
+  document.body.click();
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -50,7 +52,41 @@ describe('tap', () => {
     onTap(el, handler)();
     pointer(el, 'pointerdown');
     pointer(el, 'pointerup');
+    el.click();
     expect(handler).not.toHaveBeenCalled();
+  });
+});
+
+describe('tap by click', () => {
+  const down = (init: PointerEventInit = {}) => () => pointer(el, 'pointerdown', init);
+  const up = (init: PointerEventInit = {}) => () => pointer(el, 'pointerup', init);
+  const wait = (ms: number) => () => void vi.advanceTimersByTime(ms);
+  const click = () => el.click();
+  const cases: [string, (() => void)[], number][] = [
+    ['a click no pointer preceded (Enter, Space, assistive)', [click], 1],
+    ['two such clicks', [click, click], 2],
+    ['a touch tap and its synthetic click', [down(), up(), click], 1],
+    ['a touch too long and its synthetic click', [down(), wait(300), up(), click], 0],
+    ['a mouse press and its click', [down({ pointerType: 'mouse' }), up({ pointerType: 'mouse' }), click], 1],
+    ['a cancelled touch, then a keyboard click', [down(), () => pointer(el, 'pointercancel'), click], 1],
+    ['a touch tap, its click, then a keyboard click later', [down(), up(), click, wait(2000), click], 2],
+  ];
+  it.each(cases)('%s', (_, steps, taps) => {
+    const handler = vi.fn();
+    onTap(el, handler);
+    for (const step of steps) step();
+    expect(handler).toHaveBeenCalledTimes(taps);
+  });
+
+  it('a binding made by the tap does not take the synthetic click for a keyboard one', () => {
+    const later = vi.fn();
+    onTap(el, () => onTap(el, later));
+    pointer(el, 'pointerdown');
+    pointer(el, 'pointerup');
+    el.click();
+    expect(later).not.toHaveBeenCalled();
+    el.click();
+    expect(later).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,7 @@
 // The app's two gestures. A tap is a touch (or mouse press) released within `tap_max_touchtime` ms;
 // a press is a touch held still for `press_time` ms. Every tap binding in the app goes through
-// `onTap`, so the definition lives in one place.
+// `onTap`, so the definition lives in one place. A tap also comes as a click that no pointer
+// preceded: a keyboard's Enter or Space, or an assistive technology's activation.
 
 export interface TapOptions {
   tap_max_touchtime: number;
@@ -24,13 +25,49 @@ function listen(el: Element, pairs: [string, (ev: PointerEvent) => void][]): Unb
   };
 }
 
+/**
+ * Clicks that end a pointer sequence: the browser's synthetic click after a touch or a mouse press.
+ * The pointer's own tap rule has already decided those, so `onTap` leaves them alone. Watched on the
+ * whole document, so that a binding made during the sequence (a popup opened by the tap) does not
+ * take the click for a keyboard one.
+ */
+const pointerClicks = new WeakSet<Event>();
+/** A synthetic click follows its pointer's release closely; a later one is a click of its own. */
+const CLICK_AFTER_POINTER_MS = 1000;
+let pointerDown = false;
+let releasedAt = -Infinity;
+let watching = false;
+
+function watchPointers(): void {
+  if (watching || typeof document === 'undefined') return;
+  watching = true;
+  const capture = { capture: true, passive: true };
+  document.addEventListener('pointerdown', () => void (pointerDown = true), capture);
+  document.addEventListener('pointerup', () => void (releasedAt = performance.now()), capture);
+  // A cancelled touch brings no click.
+  document.addEventListener('pointercancel', () => void (pointerDown = false), capture);
+  document.addEventListener(
+    'click',
+    (ev) => {
+      if (pointerDown && performance.now() - releasedAt <= CLICK_AFTER_POINTER_MS) pointerClicks.add(ev);
+      pointerDown = false;
+    },
+    capture,
+  );
+}
+
 /** Only the main mouse button counts; touch and pen always do. */
 const primary = (ev: PointerEvent) => ev.pointerType !== 'mouse' || ev.button === 0;
 
 /** Calls `handler` for every tap on `el`. Returns a function that removes the binding. */
 export function onTap(el: Element, handler: (ev: Event) => void, options: TapOptions = DEFAULT_TAP): Unbind {
+  watchPointers();
   const starts = new Map<number, number>();
-  return listen(el, [
+  const onClick = (ev: Event) => {
+    if (!pointerClicks.has(ev)) handler(ev);
+  };
+  el.addEventListener('click', onClick);
+  const unbind = listen(el, [
     [
       'pointerdown',
       (ev) => {
@@ -48,6 +85,10 @@ export function onTap(el: Element, handler: (ev: Event) => void, options: TapOpt
     // A scroll or a system gesture took the touch over.
     ['pointercancel', (ev) => void starts.delete(ev.pointerId)],
   ]);
+  return () => {
+    unbind();
+    el.removeEventListener('click', onClick);
+  };
 }
 
 /** Calls `handler` once when a touch on `el` has been held for `press_time` ms. */

@@ -51,6 +51,19 @@ export interface Settings {
   /** Machine-translation service: its base address and account key. */
   translateUrl: string;
   translateKey: string;
+  /** The leisure-activity service: its API's base address and key (UUID form, sent as a header). */
+  leisureApi: string;
+  leisureApiKey: string;
+  /** The map service's web address; the route search opens its directions under "/maps/dir/". */
+  mapDirectionsUrl: string;
+  /** The tour site's origin; the tours page's table holds the paths. */
+  tourSite: string;
+  /** The hotel chain's Japanese and international web sites. */
+  chainSiteJa: string;
+  chainSiteIntl: string;
+  /** The insurer's tracking link to its travel-insurance sales page, and its web site. */
+  insuranceSalesUrl: string;
+  insurerSite: string;
   /** Everything else a later feature needs, by name. */
   extra: Record<string, string>;
 }

@@ -117,6 +117,31 @@ test.describe('first page and page changes', () => {
     await shown(page, 'fx_page');
   });
 
+  test('page links with an href change page through the router only, by tap, Enter or a modified click', async ({
+    page,
+    context,
+  }) => {
+    const fetches = pageFetches(page);
+    const opened: string[] = [];
+    context.on('page', (p) => opened.push(p.url()));
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.evaluate(() => ((window as unknown as { sameDocument: boolean }).sameDocument = true));
+    await page.locator('.fx-to-other').click({ modifiers: ['ControlOrMeta'] });
+    await shown(page, 'fx_other');
+    // The link names no data-href: its href alone is the page.
+    await page.locator('.fx-to-page').focus();
+    await page.keyboard.press('Enter');
+    await shown(page, 'fx_page');
+    await page.locator('.fx-to-other').click({ button: 'middle' });
+    await page.locator('.fx-focusable').focus();
+    await page.keyboard.press('Enter');
+    await shown(page, 'fx_other');
+    expect(fetches).toEqual(['/fx_other.html', '/fx_page.html', '/fx_other.html']);
+    expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
+    expect(opened).toEqual([]);
+  });
+
   test('a link to another origin is not followed', async ({ page }) => {
     await page.goto('/fx_page.html');
     await shown(page, 'fx_page');

@@ -57,6 +57,14 @@ export function sandboxSettings(port: number): Settings {
     rodevApiKey: 'Sandbox0Rodev0Ky',
     translateUrl: `${out}/kodensha`,
     translateKey: 'SANDBOXKY 0123456789abcdef01',
+    leisureApi: `${out}/leisure`,
+    leisureApiKey: '5a4db0c5-0000-4000-8000-00000000a50e',
+    mapDirectionsUrl: `${out}/maps`,
+    tourSite: `${out}/tours`,
+    chainSiteJa: `${out}/chain/ja`,
+    chainSiteIntl: `${out}/chain/global`,
+    insuranceSalesUrl: `${out}/insurer/sales?agent=sandbox`,
+    insurerSite: `${out}/insurer`,
     extra: {},
   };
 }

@@ -33,11 +33,3 @@ export function formatSendtime(value: unknown): string {
 export function notificationText(value: unknown): string {
   return asText(value).replace(/\r\n/g, '\n');
 }
-
-/** Keeps the main element's compact header while the page is scrolled past 50 px. */
-export function compactHeader(main: HTMLElement | null): () => void {
-  const update = () => main?.classList.toggle('l-hd-short', window.scrollY > 50);
-  window.addEventListener('scroll', update, { passive: true });
-  update();
-  return () => window.removeEventListener('scroll', update);
-}

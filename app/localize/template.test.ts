@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { NAMES } from './tables/names';
 import { lookup, render, templateOps } from './template';
 
 const TABLE = {
@@ -64,6 +65,16 @@ describe('setStaticHtmlLocalize', () => {
     expect(box.querySelector('.logo img')?.getAttribute('src')).toBe('./assets/img/zidedaru/title_s_en.png');
     expect(box.innerHTML).toContain('<!-- Close -->');
     expect(box.textContent).not.toContain('%');
+  });
+
+  it.each([
+    ['the names of the page language', { LOCALIZE: TABLE, NAMES: NAMES.th }, 'ย้อนกลับ'],
+    ['the English names before any table loaded', { LOCALIZE: TABLE }, 'Back'],
+  ])('fills names of the app own: %s', async (_, common, name) => {
+    globalThis.COMMON = common as unknown as Common;
+    box.innerHTML = '<a class="back" aria-label="&lt;%= NAMES.BACK %&gt;"></a>';
+    await templateOps.setStaticHtmlLocalize(box);
+    expect(box.querySelector('.back')?.getAttribute('aria-label')).toBe(name);
   });
 
   it('keeps escaped server texts of content put back from history as text', async () => {

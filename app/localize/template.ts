@@ -1,10 +1,13 @@
 // The template pass over a page's content area, and the loading of the text table.
-import { LANGUAGES } from './language';
+import { LANGUAGES, type LanguageCode } from './language';
+import { NAMES, type Names } from './tables/names';
 import type { PickLists, TableModule, TextTable } from './tables/shape';
 
 declare global {
   interface Common {
     LOCALIZE: TextTable;
+    /** Accessible names of the app's own in the page's language (`app/localize/tables/names.ts`). */
+    NAMES: Names;
     GURUNAVI_AREA_LIST_DATA: PickLists['GURUNAVI_AREA_LIST_DATA'];
     GURUNAVI_CATEGORY_LIST_DATA: PickLists['GURUNAVI_CATEGORY_LIST_DATA'];
     GURUNAVI_RECOMMEND_LIST_DATA: PickLists['GURUNAVI_RECOMMEND_LIST_DATA'];
@@ -46,7 +49,8 @@ export const templateOps = {
     // parsed afresh, as every shown page is.
     const children = [...container.children];
     const rendered = children.length > 0 && children.every((el) => el.hasAttribute(RENDERED));
-    container.innerHTML = rendered ? container.innerHTML : render(container.innerHTML, COMMON.LOCALIZE);
+    const data = { ...COMMON.LOCALIZE, NAMES: COMMON.NAMES ?? NAMES.en };
+    container.innerHTML = rendered ? container.innerHTML : render(container.innerHTML, data);
     for (const el of container.children) el.setAttribute(RENDERED, '');
   },
 
@@ -57,6 +61,7 @@ export const templateOps = {
       const url = new URL(`./js/tables/${lang}.js`, document.baseURI).href;
       const mod = (await import(/* @vite-ignore */ url)) as { default: TableModule };
       COMMON.LOCALIZE = mod.default.table;
+      COMMON.NAMES = NAMES[lang as LanguageCode];
       Object.assign(COMMON, mod.default.lists);
       return true;
     } catch (error) {

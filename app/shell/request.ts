@@ -10,6 +10,13 @@ declare global {
     worker: { flag: boolean; constructor: Worker | undefined; fatch: boolean };
     MAAS_API_SERVER_DATE?: Date;
     apiRequest(path: string, param?: RequestParam, origin?: string | null, direct?: boolean): Promise<ResultRecord>;
+    /** A no-cache GET whose reply is read as text; the caller may cancel it. */
+    apiGet(
+      url: string,
+      param: Record<string, string>,
+      headers: Record<string, string>,
+      timeoutMs?: number,
+    ): TextRequest;
     lineBreakConvert<T>(text: T): T | string;
     onlineCheck(): Promise<boolean>;
     /** The check host's Date header; nothing when it cannot be read. */
@@ -17,6 +24,52 @@ declare global {
     /** Starts the request worker once; called by `init`. */
     startRequestWorker(): void;
   }
+}
+
+/** What a GET of `apiGet` answers: the reply's text, or why there is none. */
+export type TextReply = { ok: true; status: number; text: string } | { ok: false; cancelled: boolean };
+
+export interface TextRequest {
+  reply: Promise<TextReply>;
+  /** Ends the request; its reply then says `cancelled`. */
+  cancel(): void;
+}
+
+/** A GET that gets no answer within this counts as failed (a silent server must not hold a page). */
+export const GET_TIMEOUT_MS = 15000;
+
+/** The address with the parameters in the given order, then "_" (the time in ms) so no cache answers. */
+export function getAddress(url: string, param: Record<string, string>, now = Date.now()): string {
+  const query = encodeForm({ ...param, _: String(now) });
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+function textGet(
+  url: string,
+  param: Record<string, string>,
+  headers: Record<string, string>,
+  timeoutMs: number,
+): TextRequest {
+  const control = new AbortController();
+  let cancelled = false;
+  const timer = setTimeout(() => control.abort(), timeoutMs);
+  const reply = (async (): Promise<TextReply> => {
+    try {
+      const res = await fetch(getAddress(url, param), { headers, signal: control.signal, cache: 'no-store' });
+      return { ok: true, status: res.status, text: await res.text() };
+    } catch {
+      return { ok: false, cancelled };
+    } finally {
+      clearTimeout(timer);
+    }
+  })();
+  return {
+    reply,
+    cancel() {
+      cancelled = true;
+      control.abort();
+    },
+  };
 }
 
 export const DIRECT_CONTENT_TYPE = 'application/x-www-form-urlencoded; charset=UTF-8';
@@ -177,6 +230,10 @@ export const requestOps = {
     const url = base + (path ?? '');
     if (COMMON.worker?.flag && COMMON.worker.constructor && forceDirect !== true) return viaWorker(url, param);
     return direct(url, param);
+  },
+
+  apiGet(url: string, param: Record<string, string>, headers: Record<string, string>, timeoutMs = GET_TIMEOUT_MS) {
+    return textGet(url, param, headers, timeoutMs);
   },
 
   lineBreakConvert,

@@ -98,6 +98,8 @@ export class PjaxRouter implements Router {
     this.wrap = wrap;
     this.loader = loader ?? createPageLoader({ container: `.${WRAP}` });
     document.addEventListener('click', (ev) => this.onClick(ev));
+    document.addEventListener('auxclick', (ev) => this.onAuxClick(ev));
+    document.addEventListener('keydown', (ev) => this.onKeyDown(ev));
     this.loader.on('beforeSend', () => this.userHistory.push(COMMON.getFileNameByLocation()));
     this.loader.on('popstate', () => {
       this.wrap.classList.remove('elementReady');
@@ -300,14 +302,40 @@ export class PjaxRouter implements Router {
   private onClick(ev: MouseEvent): void {
     const target = ev.target instanceof Element ? ev.target.closest('.pjax-trigger') : null;
     if (!(target instanceof HTMLElement)) return;
+    // The link's `href` is there for focus and for screen readers; the web view must never follow it.
     ev.preventDefault();
     ev.stopPropagation();
+    this.activate(target);
+  }
+
+  /** A middle click or a modified click must not open the link's page beside the app either. */
+  private onAuxClick(ev: MouseEvent): void {
+    if (ev.target instanceof Element && ev.target.closest('.pjax-trigger')) ev.preventDefault();
+  }
+
+  /**
+   * Enter on a focused trigger that the browser does not activate itself (an element made
+   * focusable with `tabindex`); native links and buttons turn Enter into a click already.
+   */
+  private onKeyDown(ev: KeyboardEvent): void {
+    if (ev.key !== 'Enter' || ev.repeat || ev.defaultPrevented) return;
+    const target = ev.target instanceof HTMLElement ? ev.target : null;
+    if (!target?.classList.contains('pjax-trigger') || nativelyActivated(target)) return;
+    ev.preventDefault();
+    this.activate(target);
+  }
+
+  private activate(target: HTMLElement): void {
     const event = target.dataset.trackevent;
     if (event) COMMON.ga.trackEvent(event, target.dataset.tracklavel);
-    const href = target.dataset.href;
+    const href = target.dataset.href ?? (target.dataset.history === undefined ? target.getAttribute('href') : null);
     if (href) this.pjaxSync(href);
     else if (target.dataset.history !== undefined) this.pjaxHistory(target.dataset.history);
   }
+}
+
+function nativelyActivated(el: HTMLElement): boolean {
+  return (el instanceof HTMLAnchorElement && el.hasAttribute('href')) || el instanceof HTMLButtonElement;
 }
 
 export function _pjaxConstructor(): PjaxRouter {

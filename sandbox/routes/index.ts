@@ -4,7 +4,9 @@ import config from './config';
 import content from './content';
 import facility from './facility';
 import kpi from './kpi';
+import leisure from './leisure';
 import maps from './maps';
+import outsidePages from './outside-pages';
 import probe from './probe';
 import product from './product';
 import services from './services';
@@ -12,5 +14,19 @@ import testing from './testing';
 import translate from './translate';
 
 export function registerRoutes(app: SandboxApp): void {
-  for (const register of [probe, kpi, config, facility, content, maps, services, product, translate, testing]) register(app);
+  for (const register of [
+    probe,
+    kpi,
+    config,
+    facility,
+    content,
+    maps,
+    services,
+    leisure,
+    outsidePages,
+    product,
+    translate,
+    testing,
+  ])
+    register(app);
 }

@@ -5,7 +5,8 @@ import { BROWSER_SAMPLES } from '../../platform/alturo';
 import { onTap } from '../../gesture';
 import { atMost } from '../../timing';
 import { openOutside, outsideAddress } from '../../links';
-import { PLUGIN_WAIT_MS, compactHeader, formatSendtime, notificationText } from '../notification';
+import { PLUGIN_WAIT_MS, formatSendtime, notificationText } from '../notification';
+import { compactOnScroll } from '../../header';
 
 export const DETAIL_DELAY_MS = 100;
 export const READ_DELAY_MS = 500;
@@ -21,7 +22,7 @@ export default class __INFOMATION implements PageObject {
   }
 
   init(done: (ready?: PageReady) => void): void {
-    this.stopHeader = compactHeader(document.querySelector('main'));
+    this.stopHeader = compactOnScroll(document.querySelector('main'));
     if (COMMON.debugFlag) {
       this.createDetail(BROWSER_SAMPLES.notificationDetail);
       done();

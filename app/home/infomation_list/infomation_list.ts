@@ -2,7 +2,8 @@
 import { platform } from '../../platform';
 import { ALTURO_EVENTS, BROWSER_SAMPLES, type NotificationHistory, onAlturoEvent } from '../../platform/alturo';
 import { atMost } from '../../timing';
-import { PLUGIN_WAIT_MS, compactHeader, detailAddress, formatSendtime, notificationText } from '../notification';
+import { PLUGIN_WAIT_MS, detailAddress, formatSendtime, notificationText } from '../notification';
+import { compactOnScroll } from '../../header';
 
 export default class __INFOMATIONLIST implements PageObject {
   [key: string]: unknown;
@@ -13,7 +14,7 @@ export default class __INFOMATIONLIST implements PageObject {
 
   init(done: (ready?: PageReady) => void): void {
     this.done = done;
-    this.stops.push(compactHeader(document.querySelector('main')));
+    this.stops.push(compactOnScroll(document.querySelector('main')));
     void this.getPushList().then(() => {
       this.done?.();
       this.done = undefined;
