@@ -84,6 +84,24 @@ test.describe('the translator under the fake shell', () => {
     await expect(page.locator('main')).not.toHaveClass(/isLoading/);
   });
 
+  test('ja: the menu leads to translator_ja, which asks for Japanese into the chosen language', async ({
+    page,
+    appMode,
+  }) => {
+    await seedStore(page, MEMBER);
+    await appMode({ preferredLanguage: 'ja-JP' });
+    await page.goto('/index.html');
+    await shown(page, 'index');
+    await page.locator('#nv-trigger').click();
+    await page.locator('#nav [data-href="./translator_ja.html"]').first().click();
+    await shown(page, 'translator_ja');
+    await page.locator('.tr-select').selectOption('tw');
+    await type(page, 'ありがとう');
+    await page.locator('.tr-translate').click();
+    await expect(overlay(page).locator('.tr-ov-translation')).toHaveAttribute('lang', 'zh-TW');
+    expect((await shellRecord(page)).httpGets[0]?.params).toMatchObject({ langpair: 'ja|tw', q: 'ありがとう' });
+  });
+
   test('sends the fixed parameters and the phrase as typed, and shows the display form', async ({ page, appMode }) => {
     await seedStore(page, MEMBER);
     await appMode({ preferredLanguage: 'ko-KR' });

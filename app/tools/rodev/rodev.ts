@@ -217,7 +217,9 @@ export default class __RODEV implements PageObject {
     }
     if (this.strageId.length === 0) return;
     this.main?.classList.add('isArchive');
+    // The whole list is drawn anew, without ticks.
     this.el('.rodev-archive-list')?.replaceChildren();
+    this.el('.rodev-trash')?.classList.remove('isActive');
     this.makeArchive(this.strageData);
   }
 
