@@ -432,7 +432,10 @@ export default class __RODEV implements PageObject {
     setText(name, itemView(this.strageData[pos])?.name || id);
     check.setAttribute('aria-labelledby', name.id);
     onTap(name, () => void this.openSaved(li), COMMON.tapTime);
-    li.append(check, name);
+    // The label around the box makes its hit area full size.
+    const tick = element('label', 'rodev-tick');
+    tick.append(check);
+    li.append(tick, name);
     return li;
   }
 

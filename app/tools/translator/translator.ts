@@ -314,7 +314,11 @@ export default class __TRANSLATOR implements PageObject {
     if (lang) phrase.lang = lang;
     check.setAttribute('aria-labelledby', phrase.id);
     onTap(phrase, () => void this.translateModal(entry, false), COMMON.tapTime);
-    li.append(check, phrase);
+    // The label around the box makes its hit area full size.
+    const tick = document.createElement('label');
+    tick.className = 'tr-tick';
+    tick.append(check);
+    li.append(tick, phrase);
     return li;
   }
 
