@@ -325,6 +325,10 @@ test.describe('the scanner under the fake shell', () => {
       await expect(modal(page).locator('.rodev-modal-detail')).toHaveText('Line one\nLine two\nLine three', {
         useInnerText: true,
       });
+      await expect(modal(page)).toHaveAttribute('data-slider', 'on');
+      await modal(page).locator('.rodev-dot').nth(2).click();
+      await expect(modal(page).locator('.rodev-dot').nth(2)).toHaveAttribute('aria-current', 'true');
+      await expect(modal(page).locator('.rodev-dot').first()).not.toHaveAttribute('aria-current', 'true');
       await modal(page).locator('.rodev-modal-close').click();
       await expect(modal(page)).toHaveCount(0);
       await page.locator('.rodev-camera').click();
