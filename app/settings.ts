@@ -28,6 +28,18 @@ export interface Settings {
   defaultTerminalId: string;
   secretPassphrase: string;
   checkHost: string;
+  /** Domain under which both Wi-Fi operators' sign-in pages lie (a host name, no port). */
+  wifiCloudDomain: string;
+  /** The earlier operator's sign-in host (host[:port]); its pages lie under "/pelunari/". */
+  pelunariHost: string;
+  /** Address under which the earlier operator's flow goes on, ending in "/". */
+  pelunariBaseUrl: string;
+  /** Host (host[:port]) of the Wi-Fi account exchange. */
+  wifiExchangeHost: string;
+  /** The exchange is reached over plain http; false: https. */
+  wifiExchangeHttp: boolean;
+  /** Mail domain of the sign-up addresses the exchange reads. */
+  wifiAccountDomain: string;
   googleMapApiPath: string;
   staticMapUrl: string;
   mapWebUrl: string;

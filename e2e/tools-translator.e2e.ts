@@ -99,7 +99,7 @@ test.describe('the translator under the fake shell', () => {
     await type(page, 'ありがとう');
     await page.locator('.tr-translate').click();
     await expect(overlay(page).locator('.tr-ov-translation')).toHaveAttribute('lang', 'zh-TW');
-    expect((await shellRecord(page)).httpGets[0]?.params).toMatchObject({ langpair: 'ja|tw', q: 'ありがとう' });
+    expect((await shellRecord(page)).http[0]?.params).toMatchObject({ langpair: 'ja|tw', q: 'ありがとう' });
   });
 
   test('sends the fixed parameters and the phrase as typed, and shows the display form', async ({ page, appMode }) => {
@@ -110,7 +110,7 @@ test.describe('the translator under the fake shell', () => {
     await type(page, typed);
     await page.locator('.tr-translate').click();
     await expect(overlay(page)).toBeVisible();
-    const get = (await shellRecord(page)).httpGets[0];
+    const get = (await shellRecord(page)).http[0];
     expect(get?.url).toMatch(/\/kodensha\/rest\/translate$/);
     expect(get?.params).toEqual({ v: 'g1', format: 'text', key: KEY, langpair: 'ko|ja', q: typed });
     expect(get?.headers).toEqual({});
@@ -143,7 +143,7 @@ test.describe('the translator under the fake shell', () => {
       await open(page);
       await type(page, 'hello');
       await page.locator('.tr-translate').click();
-      await expect.poll(async () => (await shellRecord(page)).httpGets.length).toBe(1);
+      await expect.poll(async () => (await shellRecord(page)).http.length).toBe(1);
       await expect(page.locator('main')).not.toHaveClass(/isLoading/);
       await expect(overlay(page)).toHaveCount(0);
       await expect(popupText(page)).toHaveCount(0);
@@ -194,7 +194,7 @@ test.describe('the translator under the fake shell', () => {
       await page.locator('.tr-translate').click();
       if (translates) await expect(overlay(page)).toBeVisible();
       else await expect(popupText(page)).toHaveText(/latest version/);
-      expect((await shellRecord(page)).httpGets).toHaveLength(translates ? 1 : 0);
+      expect((await shellRecord(page)).http).toHaveLength(translates ? 1 : 0);
       if (!translates) expect((await commonSpy(page)).popups.at(-1)).toMatchObject({ type: 'dialog', btn_text: 'OK' });
     });
   }
@@ -278,7 +278,7 @@ test.describe('the translator under the fake shell', () => {
     await expect(phrases(page)).toHaveText(['안녕']);
     await phrases(page).first().tap();
     await expect(overlay(page)).toBeVisible();
-    expect((await shellRecord(page)).httpGets[0]?.params).toMatchObject({ langpair: 'ko|ja', q: '안녕' });
+    expect((await shellRecord(page)).http[0]?.params).toMatchObject({ langpair: 'ko|ja', q: '안녕' });
     await expect(page.locator('.tr-output')).toHaveValue('');
   });
 

@@ -37,6 +37,14 @@ export function sandboxSettings(port: number): Settings {
     defaultTerminalId: '00000000-0000-4000-8000-000000000000',
     secretPassphrase: SANDBOX_PASSPHRASE,
     checkHost: `${out}/check`,
+    // The Wi-Fi operators and the account exchange have hosts of their own under *.localhost, which
+    // Chromium sends to loopback: the sandbox tells them apart by the Host header.
+    wifiCloudDomain: 'wifi-cloud.localhost',
+    pelunariHost: `auth.pelunari.localhost:${port}`,
+    pelunariBaseUrl: `http://auth.pelunari.localhost:${port}/pelunari/VLM-test/`,
+    wifiExchangeHost: `exchange.wifi-account.localhost:${port}`,
+    wifiExchangeHttp: true,
+    wifiAccountDomain: 'mail.wifi-account.localhost',
     googleMapApiPath: `${out}/maps/maps/api/js`,
     staticMapUrl: `${out}/maps/maps/api/staticmap`,
     mapWebUrl: `${out}/maps/maps`,

@@ -5,7 +5,9 @@ import { type Browsers, selectBrowsers } from './browser';
 import { type DeviceInfo, browserDevice, nativeDevice } from './device';
 import { type NativeHttpClient, nativeHttp } from './http';
 import { type NativeShell, browserShell, nativeShell } from './native';
+import { type Network, network } from './network';
 import { type Scanner, scanner } from './scanner';
+import { type Spinner, spinner } from './spinner';
 
 export interface Platform {
   appMode: boolean;
@@ -16,6 +18,8 @@ export interface Platform {
   browser: Browsers;
   scanner: Scanner;
   http: NativeHttpClient;
+  network: Network;
+  spinner: Spinner;
 }
 
 function build(appMode: boolean): Platform {
@@ -30,6 +34,8 @@ function build(appMode: boolean): Platform {
     browser: selectBrowsers(appMode),
     scanner: scanner(appMode),
     http: nativeHttp(appMode),
+    network: network(appMode),
+    spinner: spinner(appMode),
   };
 }
 

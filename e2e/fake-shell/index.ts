@@ -89,3 +89,33 @@ export function setScans(page: Page, answers: AlturoAnswer[]): Promise<void> {
 export function setHttpGets(page: Page, answers: HttpAnswer[]): Promise<void> {
   return page.evaluate((a) => (window as unknown as { __fakeHttp: (a: unknown) => void }).__fakeHttp(a), answers);
 }
+
+/** Changes the network type the shell reports ("wifi", "4g", "none", ...). */
+export function setNetworkType(page: Page, type: string): Promise<void> {
+  return page.evaluate((t) => (window as unknown as { __fakeNetwork: (t: string) => void }).__fakeNetwork(t), type);
+}
+
+/** Raises a load event ("loadstart", "loadstop", "loaderror") of a scripted in-app window. */
+export function fireBrowserEvent(page: Page, id: number, type: string, url: string): Promise<void> {
+  return page.evaluate(
+    ([i, t, u]) =>
+      (window as unknown as { __fakeBrowserEvent: (i: number, t: string, u: string) => void }).__fakeBrowserEvent(
+        i as number,
+        t as string,
+        u as string,
+      ),
+    [id, type, url] as const,
+  );
+}
+
+/** Answers the oldest unanswered script of a scripted in-app window with `value`. */
+export function answerBrowserScript(page: Page, id: number, value?: unknown): Promise<void> {
+  return page.evaluate(
+    ([i, v]) =>
+      (window as unknown as { __fakeBrowserAnswer: (i: number, v: unknown) => void }).__fakeBrowserAnswer(
+        i as number,
+        v,
+      ),
+    [id, value] as const,
+  );
+}

@@ -44,6 +44,19 @@ export interface FakeShellOptions {
   httpGets?: HttpAnswer[];
   /** The advertising identifier the device reports; null: the query fails. Missing: no such query. */
   advertising?: { idfa: string; limitAdTracking: boolean } | null;
+  /** The network type the shell reports ("wifi", "4g", "none", ...); "none" when missing. */
+  network?: string;
+  /** In-app windows open as real pages of the test (see live-browser.ts) instead of being scripted. */
+  liveBrowser?: boolean;
+}
+
+export interface FakeWindowRecord {
+  id: number;
+  url: string;
+  target: string;
+  options?: string;
+  scripts: string[];
+  closed: boolean;
 }
 
 export interface FakeShellRecord {
@@ -53,8 +66,10 @@ export interface FakeShellRecord {
   opened: { url: string; target: string; options?: string }[];
   exits: number;
   statusBar: string[];
+  windows: FakeWindowRecord[];
+  spinner: { op: 'show' | 'hide'; title?: string; message?: string }[];
+  http: { url: string; params: Record<string, string>; headers: Record<string, string> }[];
   scans: number;
-  httpGets: { url: string; params: Record<string, string>; headers: Record<string, string> }[];
 }
 
 export function fakeShellScript(o: FakeShellOptions): void {
@@ -65,8 +80,10 @@ export function fakeShellScript(o: FakeShellOptions): void {
     opened: [],
     exits: 0,
     statusBar: [],
+    windows: [],
+    spinner: [],
+    http: [],
     scans: 0,
-    httpGets: [],
   };
   const w = window as unknown as Record<string, unknown>;
   w.__fakeShell = rec;
@@ -127,11 +144,64 @@ export function fakeShellScript(o: FakeShellOptions): void {
     trackView: (name: string) => rec.views.push(name),
     trackEvent: (category: string, action: string, label: string) => rec.events.push({ category, action, label }),
   };
+  // In-app windows: the test raises their load events and answers their scripts (__fakeBrowserEvent,
+  // __fakeBrowserAnswer), or, live, a real page of the test does (bindings of live-browser.ts).
+  type Listener = (ev: { type: string; url: string }) => void;
+  const wins = new Map<number, { listeners: Record<string, Listener[]>; pending: ((v: unknown) => void)[] }>();
+  const live = w as unknown as {
+    __liveOpen?: (id: number, url: string) => Promise<void>;
+    __liveExec?: (id: number, code: string) => Promise<unknown>;
+    __liveClose?: (id: number) => Promise<void>;
+  };
+  w.__fakeBrowserEvent = (id: number, type: string, url: string) => {
+    if (rec.windows[id]?.closed) return;
+    for (const cb of wins.get(id)?.listeners[type] ?? []) cb({ type, url });
+  };
+  w.__fakeBrowserAnswer = (id: number, value: unknown) => {
+    if (rec.windows[id]?.closed) return;
+    wins.get(id)?.pending.shift()?.(value);
+  };
   w.NativeBrowser = {
     open: (url: string, target: string, options?: string) => {
       rec.opened.push({ url, target, options });
-      return { close() {}, addEventListener() {}, executeScript() {} };
+      if (target === '_system') return undefined;
+      const id = rec.windows.length;
+      const win = { id, url, target, options, scripts: [] as string[], closed: false };
+      rec.windows.push(win);
+      const state = { listeners: {} as Record<string, Listener[]>, pending: [] as ((v: unknown) => void)[] };
+      wins.set(id, state);
+      if (o.liveBrowser) void live.__liveOpen?.(id, url);
+      return {
+        addEventListener: (type: string, cb: Listener) => (state.listeners[type] ??= []).push(cb),
+        executeScript: (details: { code: string }, cb: (result: unknown) => void) => {
+          win.scripts.push(details.code);
+          const answer = (value: unknown) => {
+            if (!win.closed) cb([value]);
+          };
+          if (o.liveBrowser) void live.__liveExec?.(id, details.code).then(answer, () => answer(undefined));
+          else state.pending.push(answer);
+        },
+        show() {},
+        close: () => {
+          if (win.closed) return;
+          win.closed = true;
+          if (o.liveBrowser) void live.__liveClose?.(id);
+        },
+      };
     },
+  };
+  let networkType = o.network ?? 'none';
+  w.NativeNetwork = {
+    get type() {
+      return networkType;
+    },
+  };
+  w.__fakeNetwork = (type: string) => {
+    networkType = type;
+  };
+  w.NativeSpinner = {
+    show: (title: string, message: string) => rec.spinner.push({ op: 'show', title, message }),
+    hide: () => rec.spinner.push({ op: 'hide' }),
   };
   if (o.advertising !== undefined) {
     const ad = o.advertising;
@@ -159,6 +229,7 @@ export function fakeShellScript(o: FakeShellOptions): void {
     o.httpGets = list;
   };
   let gets = 0;
+  // The shell's HTTP client, not bound by the page's origin: scripted, or a fetch the sandbox allows.
   w.NativeHttp = {
     get: (
       url: string,
@@ -167,7 +238,7 @@ export function fakeShellScript(o: FakeShellOptions): void {
       ok: (v: unknown) => void,
       err: (e: unknown) => void,
     ) => {
-      rec.httpGets.push({ url, params: { ...params }, headers: { ...headers } });
+      rec.http.push({ url, params: { ...params }, headers: { ...headers } });
       const a = nth(o.httpGets, gets++) ?? { pass: true };
       if ((a.delay ?? 0) < 0) return;
       if (a.pass) {

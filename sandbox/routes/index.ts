@@ -7,6 +7,7 @@ import kpi from './kpi';
 import leisure from './leisure';
 import maps from './maps';
 import outsidePages from './outside-pages';
+import portal from './portal';
 import probe from './probe';
 import product from './product';
 import services from './services';
@@ -15,6 +16,7 @@ import translate from './translate';
 
 export function registerRoutes(app: SandboxApp): void {
   for (const register of [
+    portal,
     probe,
     kpi,
     config,
