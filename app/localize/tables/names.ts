@@ -27,6 +27,12 @@ const en = {
   WELCOME: 'Welcome',
   /** The side menu itself. */
   NAV: 'Main menu',
+  /** The trash button of a saved list: deletes the ticked entries. */
+  DELETE_TICKED: 'Delete the ticked entries',
+  /** The translation overlay's button that turns the translation around. */
+  ROTATE: 'Turn the translation around',
+  /** The translator's language choice. */
+  LANGUAGE: 'Language',
 };
 
 export type Names = Texts<typeof en>;
@@ -44,6 +50,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '閉じる',
     WELCOME: 'ようこそ',
     NAV: 'メインメニュー',
+    DELETE_TICKED: 'チェックした項目を削除',
+    ROTATE: '翻訳を反転',
+    LANGUAGE: '言語',
   },
   ko: {
     HOME: '홈',
@@ -56,6 +65,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '닫기',
     WELCOME: '어서오세요',
     NAV: '메인 메뉴',
+    DELETE_TICKED: '선택한 항목 삭제',
+    ROTATE: '번역 뒤집기',
+    LANGUAGE: '언어',
   },
   th: {
     HOME: 'หน้าแรก',
@@ -68,6 +80,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: 'ปิด',
     WELCOME: 'ยินดีต้อนรับ',
     NAV: 'เมนูหลัก',
+    DELETE_TICKED: 'ลบรายการที่เลือก',
+    ROTATE: 'กลับด้านคำแปล',
+    LANGUAGE: 'ภาษา',
   },
   'zh-cn': {
     HOME: '首页',
@@ -80,6 +95,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '关闭',
     WELCOME: '欢迎',
     NAV: '主菜单',
+    DELETE_TICKED: '删除所选项目',
+    ROTATE: '翻转译文',
+    LANGUAGE: '语言',
   },
   'zh-tw': {
     HOME: '首頁',
@@ -92,5 +110,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '關閉',
     WELCOME: '歡迎',
     NAV: '主選單',
+    DELETE_TICKED: '刪除所選項目',
+    ROTATE: '翻轉譯文',
+    LANGUAGE: '語言',
   },
 };

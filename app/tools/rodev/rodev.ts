@@ -608,7 +608,7 @@ export default class __RODEV implements PageObject {
       'div',
       'rodev-overlay rodev-cpn',
       `<header class="cpn-hd">
-        <button type="button" class="cpn-close" aria-label="${plain(localized('NAV', 'BTN_CLOSE'))}"></button>
+        <button type="button" class="cpn-close" aria-label="${plain(COMMON.NAMES?.CLOSE ?? '')}"></button>
         <h2 class="cpn-title" id="rodev-cpn-title">${t('INFO')}</h2>
       </header>
       <div class="cpn-body">

@@ -248,7 +248,7 @@ export default class __TRANSLATOR implements PageObject {
       <div class="tr-ov-phrase"></div>
       <button type="button" class="tr-ov-close"></button>`;
     const rotate = overlay.querySelector<HTMLElement>('.tr-rotate')!;
-    rotate.setAttribute('aria-label', plainOf(localized('TRANSLATOR', 'READ')));
+    rotate.setAttribute('aria-label', COMMON.NAMES?.ROTATE ?? '');
     rotate.setAttribute('aria-pressed', 'false');
     const upper = overlay.querySelector<HTMLElement>('.tr-ov-translation')!;
     const lower = overlay.querySelector<HTMLElement>('.tr-ov-phrase')!;
@@ -360,10 +360,4 @@ export default class __TRANSLATOR implements PageObject {
       this.main?.classList.remove('isArchive');
     }
   }
-}
-
-function plainOf(markup: string): string {
-  const el = document.createElement('div');
-  el.innerHTML = markup;
-  return (el.textContent ?? '').trim();
 }
