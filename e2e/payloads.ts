@@ -168,6 +168,7 @@ export const STORE_KEYS: readonly string[] = [
   'gdpr_register',
   'go_here_mekiro',
   'last_facility_data',
+  'ap_tags',
   'device_profile',
   'before_location',
   'location_object',

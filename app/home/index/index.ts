@@ -15,7 +15,9 @@ import {
 import { onTap } from '../../gesture';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
+import type { FreeWifiResult } from '../freewifi';
 import { detailAddress } from '../notification';
+import { type ApTagsAnswer, WifiTile } from './wifi';
 
 /** A silent guide server must not keep the router busy: the chosen spot's detail gives up after this. */
 export const SPOT_DETAIL_TIMEOUT_MS = 10000;
@@ -108,7 +110,9 @@ export default class __INDEX implements PageObject {
   /** Set by `hide`: the content area outlives the visit, so late answers must not reach the next one. */
   private left = false;
 
-  private el<T extends Element = HTMLElement>(selector: string): T | null {
+  private readonly wifi = new WifiTile(this);
+
+  el<T extends Element = HTMLElement>(selector: string): T | null {
     return this.left ? null : this.root.querySelector<T>(selector);
   }
 
@@ -358,24 +362,39 @@ export default class __INDEX implements PageObject {
     return checkSpecialSSID(ssid);
   }
 
-  /** Not built yet: hotel recognition. Shows the tile as not connected, with the nearby Wi-Fi link. */
-  async checkConnectWifi(): Promise<void> {
-    this.currentSSID = '';
-    this.wifiNotConnect();
-    this.el('.nb-wifi')?.classList.add('show');
+  // The Wi-Fi tile (./wifi.ts).
+  getSSID(): Promise<string> {
+    return this.wifi.getSSID();
   }
-
-  /** Not built yet: the online polling while a hotel is shown. Re-checks the tile instead. */
-  facilityOnlineCheck(): void {
-    void this.checkConnectWifi();
+  checkConnectWifi(): Promise<void> {
+    return this.wifi.checkConnectWifi();
   }
-
+  checkApTags(apTags: unknown): Promise<ApTagsAnswer> {
+    return this.wifi.checkApTags(apTags);
+  }
+  freeWifiStart(): void {
+    this.wifi.freeWifiStart();
+  }
+  setFacility(result: FreeWifiResult): Promise<void> {
+    return this.wifi.setFacility(result);
+  }
+  facilityDisplay(facility?: FacilityRecord): void {
+    this.wifi.facilityDisplay(facility);
+  }
+  checkInDisplay(): void {
+    this.wifi.checkInDisplay();
+  }
   wifiNotConnect(): void {
-    const tile = this.wifiTile ?? this.el('.block-booking');
-    tile?.classList.add('is-non');
-    tile?.classList.remove('is-wifi');
-    if (tile) tile.style.backgroundImage = '';
-    setText(this.ssidLine ?? this.el('.wifi-conf'), '');
+    this.wifi.wifiNotConnect();
+  }
+  NBwifiON(): void {
+    this.wifi.NBwifiON();
+  }
+  NBwifiOFF(): void {
+    this.wifi.NBwifiOFF();
+  }
+  facilityOnlineCheck(): void {
+    this.wifi.facilityOnlineCheck();
   }
 
   /** Not built yet: the recommend banners. Answers that no banner is shown. */
