@@ -78,6 +78,10 @@ export interface Settings {
   insurerSite: string;
   /** Everything else a later feature needs, by name. */
   extra: Record<string, string>;
+  /** Origin of the restaurant service's web site; the dish links of the app's table are paths on it. */
+  restaurantSite: string;
+  /** The review page of the guide brand's own restaurant (the dining top page's kitchen banner). */
+  kitchenPage: string;
 }
 
 declare const __SETTINGS__: Settings;

@@ -171,6 +171,10 @@ test.describe('popup', () => {
 
 test.describe('popup timing', () => {
   test.beforeEach(async ({ page }) => {
+    // The first page must be in place: a page load still running when the clock jumps would time
+    // out and reload the app.
+    await page.locator('.pjax-wraper.elementReady').waitFor();
+    await page.waitForFunction(() => COMMON.pjaxIntervalFlag === true);
     // Stop the clock, so that only runFor moves the popup's timers.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 10_000);
@@ -242,7 +246,8 @@ test.describe('progress bar', () => {
           opacity: getComputedStyle(bar).opacity,
         };
       });
-    expect(await share()).toEqual({ share: 0, height: 2, opacity: '1' });
+    // At rest once start-up's own run has ended.
+    await expect.poll(share).toEqual({ share: 0, height: 2, opacity: '1' });
     await page.evaluate(() => COMMON.progressStart());
     await expect.poll(async () => (await share()).share).toBeGreaterThan(0.07);
     expect((await share()).share).toBeLessThan(0.2);

@@ -2,6 +2,7 @@
 import { type CheckinPlugin, alturoPlugin, browserAlturo } from './alturo';
 import { type Tracker, nativeTracker, noTracker } from './analytics';
 import { type Browsers, selectBrowsers } from './browser';
+import { type Deployment, browserDeploy, nativeDeploy } from './deploy';
 import { type DeviceInfo, browserDevice, nativeDevice } from './device';
 import { type NativeHttpClient, nativeHttp } from './http';
 import { type NativeShell, browserShell, nativeShell } from './native';
@@ -15,6 +16,7 @@ export interface Platform {
   alturo: CheckinPlugin;
   tracker: Tracker;
   device: DeviceInfo;
+  deploy: Deployment;
   browser: Browsers;
   scanner: Scanner;
   http: NativeHttpClient;
@@ -31,6 +33,7 @@ function build(appMode: boolean): Platform {
     alturo: appMode ? alturoPlugin() : browserAlturo(),
     tracker: appMode ? nativeTracker() : noTracker(),
     device: appMode ? nativeDevice() : browserDevice(),
+    deploy: appMode ? nativeDeploy() : browserDeploy(),
     browser: selectBrowsers(appMode),
     scanner: scanner(appMode),
     http: nativeHttp(appMode),

@@ -75,6 +75,7 @@ afterEach(() => {
   document.documentElement.className = '';
   delete window.AlturoGEO;
   delete window.NativeDevice;
+  delete window.DeployKVRS;
   delete window.NativeBrowser;
 });
 
@@ -243,11 +244,8 @@ describe('version and diagnostic fields', () => {
         else err('no');
       };
     window.AlturoGEO = { getProfile: op('getProfile'), getTerminalId: op('getTerminalId'), getToken: op('getToken') };
-    window.NativeDevice = {
-      getPreferredLanguage: op('lang') as never,
-      getDeploymentLabel: ((ok: (l: string) => void, err: (e: unknown) => void) =>
-        label === undefined ? err('none') : ok(label)) as never,
-    };
+    window.NativeDevice = { getPreferredLanguage: op('lang') as never };
+    window.DeployKVRS = label === undefined ? {} : { appDeployinfo: { label } };
     selectPlatform(true);
   }
   const text = (cls: string) => $(`#debug-lang-list .${cls}`).textContent;
@@ -292,7 +290,7 @@ describe('version and diagnostic fields', () => {
     expect($<HTMLInputElement>('.debug-token-id').value).toBe('');
     expect($('#app-ver').textContent).toBe('');
     expect(isOpen()).toBe(true);
-    (window.NativeDevice as { getDeploymentLabel: unknown }).getDeploymentLabel = (ok: (l: string) => void) => ok('v8');
+    window.DeployKVRS = { appDeployinfo: { label: 'v8' } };
     vi.advanceTimersByTime(500);
     tap($('#nv-trigger'));
     vi.advanceTimersByTime(500);

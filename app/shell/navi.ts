@@ -166,7 +166,7 @@ export class __NAVI {
       onTap(el, () => platform.alturo.showWifiView(), tap);
     }
 
-    if (!platform.appMode) void this.readVersion();
+    if (!platform.appMode) this.readVersion();
   }
 
   createMap(position: LatLng): void {
@@ -182,7 +182,7 @@ export class __NAVI {
     if (!this.isOpen) {
       const mapSwitch = document.getElementById('map-switch') as HTMLInputElement | null;
       if (mapSwitch?.checked) this.createMap(COMMON.position);
-      void this.showVersion();
+      this.showVersion();
       if (platform.appMode) this.refreshDiagnostics();
       COMMON.ga.trackView('global_menu');
     }
@@ -204,12 +204,12 @@ export class __NAVI {
     else location.assign(this.mapUrl);
   }
 
-  private async readVersion(): Promise<void> {
-    if (!this.appVerStr) this.appVerStr = await platform.device.deploymentLabel();
+  private readVersion(): void {
+    if (!this.appVerStr) this.appVerStr = platform.deploy.label();
   }
 
-  private async showVersion(): Promise<void> {
-    await this.readVersion();
+  private showVersion(): void {
+    this.readVersion();
     const el = document.getElementById('app-ver');
     if (el) el.textContent = this.appVerStr;
   }

@@ -29,7 +29,8 @@ export interface FakeShellOptions {
   preferredLanguage: string | null;
   /** The device locale name; null: the query fails. */
   localeName?: string | null;
-  deploymentLabel: string;
+  /** `label` of the over-the-air plug-in's deployment record; null: no record held. */
+  deploymentLabel: unknown;
   /**
    * Scripted answers of AlturoGEO operations by name. A list answers its entries call by call and
    * then keeps answering with the last one.
@@ -137,8 +138,8 @@ export function fakeShellScript(o: FakeShellOptions): void {
       o.preferredLanguage === null ? err('no language') : ok({ value: o.preferredLanguage }),
     getLocaleName: (ok: (r: { value: string }) => void, err: (e: unknown) => void) =>
       o.localeName === null ? err('no locale') : ok({ value: o.localeName ?? 'en-US' }),
-    getDeploymentLabel: (ok: (l: string) => void) => ok(o.deploymentLabel),
   };
+  w.DeployKVRS = o.deploymentLabel === null ? {} : { appDeployinfo: { label: o.deploymentLabel } };
   w.NativeAnalytics = {
     startTrackerWithId: (_id: string, _p: number, ok: () => void) => ok(),
     trackView: (name: string) => rec.views.push(name),
@@ -239,17 +240,15 @@ export function fakeShellScript(o: FakeShellOptions): void {
       err: (e: unknown) => void,
     ) => {
       rec.http.push({ url, params: { ...params }, headers: { ...headers } });
+      rec.calls.push({ op: 'NativeHttp.get', args: [url, params, headers] });
       const a = nth(o.httpGets, gets++) ?? { pass: true };
       if ((a.delay ?? 0) < 0) return;
       if (a.pass) {
         const address = new URL(url);
         for (const [k, v] of Object.entries(params)) address.searchParams.append(k, v);
-        fetch(address.href, { headers })
-          .then(async (r) => {
-            const data = await r.text();
-            if (r.ok) ok({ status: r.status, data });
-            else err({ status: r.status, error: data });
-          })
+        // Every HTTP answer comes back through `ok` with its status; only a lost request is an error.
+        fetch(address.href, { headers, credentials: 'omit' })
+          .then(async (r) => ok({ status: r.status, data: await r.text() }))
           .catch((e: unknown) => err({ status: -1, error: String(e) }));
         return;
       }

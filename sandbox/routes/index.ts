@@ -10,6 +10,7 @@ import outsidePages from './outside-pages';
 import portal from './portal';
 import probe from './probe';
 import product from './product';
+import restaurant from './restaurant';
 import services from './services';
 import testing from './testing';
 import translate from './translate';
@@ -29,6 +30,7 @@ export function registerRoutes(app: SandboxApp): void {
     product,
     translate,
     testing,
+    restaurant,
   ])
     register(app);
 }

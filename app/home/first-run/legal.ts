@@ -1,6 +1,6 @@
 // The terms of use and the privacy notice: shipped fragments, Japanese for "ja" and English for every
 // other language.
-import { browsers } from '../../platform/browser';
+import { openOutside } from '../../links';
 
 export type LegalKind = 'terms' | 'gdpr';
 
@@ -8,14 +8,13 @@ export function legalFile(kind: LegalKind, lang: string | undefined): string {
   return `./assets/term/${kind}_${lang === 'ja' ? 'ja' : 'en'}.html`;
 }
 
-/** Outside links in a fragment leave the app the usual way instead of replacing the page. */
+/** Outside links in a fragment open in the system browser instead of replacing the app's page. */
 function keepOutsideLinksOut(root: Element): void {
   root.addEventListener('click', (ev) => {
     const link = (ev.target as Element | null)?.closest?.('a[href]');
     if (!(link instanceof HTMLAnchorElement) || !/^https?:/i.test(link.href)) return;
     ev.preventDefault();
-    if (COMMON.debugFlag) location.assign(link.href);
-    else browsers.openSystem(link.href);
+    openOutside(link.href);
   });
 }
 
@@ -37,4 +36,27 @@ export async function loadLegalText(kind: LegalKind, target: Element | null): Pr
     console.warn('legal text failed to load', file, error);
     return false;
   }
+}
+
+/**
+ * Loads the fragment; while it fails, the app's popup says so and its button tries again. Resolves
+ * true once the text is in place, false when the page was left meanwhile.
+ */
+export function showLegalText(kind: LegalKind, target: Element | null): Promise<boolean> {
+  return new Promise((resolve) => {
+    const attempt = async () => {
+      if (await loadLegalText(kind, target)) return resolve(true);
+      if (!target?.isConnected) return resolve(false);
+      COMMON.popupOpen({
+        type: 'dialog',
+        text: COMMON.LOCALIZE.RODEV.API_ERROR,
+        callback: () => {
+          void COMMON.popupClose();
+          if (target.isConnected) void attempt();
+          else resolve(false);
+        },
+      });
+    };
+    void attempt();
+  });
 }

@@ -2,7 +2,7 @@
 // parent's consent, and a refusal switches location sending and recommendations off.
 import { store } from '../../platform/store';
 import { bindTap } from '../first-run/tap';
-import { loadLegalText } from '../first-run/legal';
+import { showLegalText } from '../first-run/legal';
 import { pushSetting } from '../first-run/switches';
 
 export const HOME_DELAY_MS = 200;
@@ -11,7 +11,7 @@ export default class __GDPRFIRST implements PageObject {
   [key: string]: unknown;
 
   init(done: (ready?: PageReady) => void): void {
-    const loaded = loadLegalText('gdpr', document.getElementById('term-wrap'));
+    const loaded = showLegalText('gdpr', document.getElementById('term-wrap'));
     done();
     void loaded.then((ok) => {
       if (!ok) return;
