@@ -76,6 +76,14 @@ export interface Settings {
   /** The insurer's tracking link to its travel-insurance sales page, and its web site. */
   insuranceSalesUrl: string;
   insurerSite: string;
+  /** The railway stamp rally's ticket service: its origin and its API key (40 letters and digits). */
+  ticketApiOrigin: string;
+  ticketApiKey: string;
+  /** The tour campaign panel's eight tour pages, link 1 to 8. */
+  autoDriveTours: string[];
+  /** The railway campaign's recommended-course page and its shared-taxi booking page. */
+  zidedaruCourseUrl: string;
+  zidedaruTaxiUrl: string;
   /** Everything else a later feature needs, by name. */
   extra: Record<string, string>;
   /** Origin of the restaurant service's web site; the dish links of the app's table are paths on it. */

@@ -68,7 +68,7 @@ for (const lang of Object.keys(LOCALES) as Lang[]) {
       await expect(page.locator('.fp-icon')).toHaveClass(/\bshow\b/);
       await expect(page.locator('.block-info')).toHaveClass(/\bis-set\b/);
       await expect(page.locator('.welcome-wrap')).not.toHaveClass(/\bon\b/);
-      await expect(page.locator('.block-recommend-banner')).toHaveClass(/\bhide\b/);
+      await expect(page.locator('.block-recommend-banner')).not.toHaveClass(/\bhide\b/);
       await page.waitForTimeout(1200);
       await page.screenshot({ path: `test-results/home-${lang}.png`, fullPage: true });
     });

@@ -74,7 +74,7 @@ test.describe('menu items', () => {
   ] as const) {
     test(`${lang}: ${count} items from the text table, in its order`, async ({ page }) => {
       await start(page, `/index.html?lang=${lang}`);
-      const links = page.locator('#nav .nv-list > li > a');
+      const links = page.locator('#nav .nv-list > li > *');
       await expect(links).toHaveCount(count);
       const expected = await page.evaluate(() => {
         const nav = COMMON.LOCALIZE.NAV as Record<string, string>;

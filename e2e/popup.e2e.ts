@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startedUp, test } from './fixtures';
+import { expect, pageReady, startedUp, test } from './fixtures';
 
 const popup = (page: Page) => page.locator('#popup-wrappper');
 
@@ -12,6 +12,9 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('gdpr_register', '1'));
   await page.goto('/index.html');
   await startedUp(page);
+  // The first page (the terms, for a newcomer) has finished loading: a stopped or jumped clock must
+  // not time its load out.
+  await pageReady(page);
 });
 
 test.describe('popup', () => {

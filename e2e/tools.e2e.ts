@@ -79,7 +79,7 @@ test.describe('the scanner under the fake shell', () => {
   test('reached from the home tile, a scanned code shows its product and is saved', async ({ page, appMode }) => {
     await seedStore(page, MEMBER);
     await spyOnCommon(page);
-    await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0, format: 'EAN_13' } }] });
+    await appMode({ scanner: [{ ok: { text: FOUND, cancelled: 0, format: 'EAN_13' } }] });
     await page.goto('/index.html');
     await shown(page, 'index');
     await page.locator('.block-rodev .tile-link').tap();
@@ -94,42 +94,45 @@ test.describe('the scanner under the fake shell', () => {
     expect(json(`{"ids":${await stored(page, 'rodev_archives')}}`).ids).toEqual([FOUND]);
   });
 
-  const SCANS: [string, { build?: string; scans: AlturoAnswer[] }, { scans: number; modal: boolean; text?: string }][] =
+  const SCANS: [
+    string,
+    { build?: string; scanner: AlturoAnswer[] },
+    { scans: number; modal: boolean; text?: string },
+  ][] = [
+    ['a code', { scanner: [{ ok: { text: FOUND, cancelled: 0, format: 'EAN_13' } }] }, { scans: 1, modal: true }],
+    ['an empty text', { scanner: [{ ok: { text: '', cancelled: 0 } }] }, { scans: 1, modal: false }],
+    ['a cancel', { scanner: [{ ok: { text: '', cancelled: 1 } }] }, { scans: 1, modal: false }],
     [
-      ['a code', { scans: [{ ok: { text: FOUND, cancelled: 0, format: 'EAN_13' } }] }, { scans: 1, modal: true }],
-      ['an empty text', { scans: [{ ok: { text: '', cancelled: 0 } }] }, { scans: 1, modal: false }],
-      ['a cancel', { scans: [{ ok: { text: '', cancelled: 1 } }] }, { scans: 1, modal: false }],
-      [
-        'a scanner error',
-        { scans: [{ err: 'camera' }] },
-        {
-          scans: 1,
-          modal: false,
-          text: 'To use this feature, download the latest version of the app from the app store.',
-        },
-      ],
-      [
-        'build 1.2.5',
-        { build: '1.2.5', scans: [{ ok: { text: FOUND, cancelled: 0 } }] },
-        {
-          scans: 0,
-          modal: false,
-          text: 'To use this feature, download the latest version of the app from the app store.',
-        },
-      ],
-      ['build 1.2.6', { build: '1.2.6', scans: [{ ok: { text: FOUND, cancelled: 0 } }] }, { scans: 1, modal: true }],
-      ['build 1.2.10', { build: '1.2.10', scans: [{ ok: { text: FOUND, cancelled: 0 } }] }, { scans: 1, modal: true }],
-    ];
+      'a scanner error',
+      { scanner: [{ err: 'camera' }] },
+      {
+        scans: 1,
+        modal: false,
+        text: 'To use this feature, download the latest version of the app from the app store.',
+      },
+    ],
+    [
+      'build 1.2.5',
+      { build: '1.2.5', scanner: [{ ok: { text: FOUND, cancelled: 0 } }] },
+      {
+        scans: 0,
+        modal: false,
+        text: 'To use this feature, download the latest version of the app from the app store.',
+      },
+    ],
+    ['build 1.2.6', { build: '1.2.6', scanner: [{ ok: { text: FOUND, cancelled: 0 } }] }, { scans: 1, modal: true }],
+    ['build 1.2.10', { build: '1.2.10', scanner: [{ ok: { text: FOUND, cancelled: 0 } }] }, { scans: 1, modal: true }],
+  ];
   for (const [name, given, want] of SCANS) {
     test(`a camera tap with ${name}`, async ({ page, appMode }) => {
       await seedStore(page, { ...MEMBER, rodev_user: USER });
-      await appMode({ buildVersion: given.build ?? '1.2.6', scans: given.scans });
+      await appMode({ buildVersion: given.build ?? '1.2.6', scanner: given.scanner });
       await scanner(page);
       await page.locator('.rodev-camera').click();
       if (want.text) await expect(popupText(page)).toHaveText(want.text);
       if (want.modal) await expect(modal(page).locator('.rodev-modal-name')).toHaveText('Sencha tea bags (en)');
       else await expect(main(page)).not.toHaveClass(/isLoading/);
-      expect((await shellRecord(page)).scans).toBe(want.scans);
+      expect((await shellRecord(page)).calls.filter((c) => c.op === 'scan').length).toBe(want.scans);
       if (!want.modal) await expect(modal(page)).toHaveCount(0);
       if (!want.text && !want.modal) await expect(popupText(page)).toHaveCount(0);
     });
@@ -141,7 +144,7 @@ test.describe('the scanner under the fake shell', () => {
   }) => {
     await seedStore(page, MEMBER);
     const code = '<img src=x onerror="window.__pwned=1">';
-    await appMode({ preferredLanguage: 'th-TH', scans: [{ ok: { text: code, cancelled: 0 } }] });
+    await appMode({ preferredLanguage: 'th-TH', scanner: [{ ok: { text: code, cancelled: 0 } }] });
     const sent = detailRequests(page);
     const regist: Record<string, unknown>[] = [];
     page.on('request', (r) => {
@@ -227,7 +230,7 @@ test.describe('the scanner under the fake shell', () => {
         appMode,
       }) => {
         await seedStore(page, { ...MEMBER, rodev_archives: [FOUND] });
-        await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0 } }] });
+        await appMode({ scanner: [{ ok: { text: FOUND, cancelled: 0 } }] });
         let registrations = 0;
         await page.route(REGIST, (r) => {
           registrations += 1;
@@ -238,7 +241,7 @@ test.describe('the scanner under the fake shell', () => {
         await expect.poll(() => stored(page, 'rodev_user')).not.toBeNull();
         await page.locator('.rodev-camera').click();
         await page.waitForTimeout(300);
-        expect((await shellRecord(page)).scans).toBe(0);
+        expect((await shellRecord(page)).calls.filter((c) => c.op === 'scan').length).toBe(0);
         expect(sent).toHaveLength(0);
         await expect(page.locator('.rodev-cpn')).toHaveCount(0);
         await page.reload();
@@ -271,7 +274,7 @@ test.describe('the scanner under the fake shell', () => {
     for (const [name, answer, want] of CASES) {
       test(`${name}`, async ({ page, appMode }) => {
         await seedStore(page, { ...MEMBER, rodev_user: USER });
-        await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0 } }] });
+        await appMode({ scanner: [{ ok: { text: FOUND, cancelled: 0 } }] });
         await page.route(DETAIL, answer);
         await scanner(page);
         await page.locator('.rodev-camera').click();
@@ -285,7 +288,7 @@ test.describe('the scanner under the fake shell', () => {
     test('a silent service fails after its time limit and frees the page', async ({ page, appMode }) => {
       test.setTimeout(45_000);
       await seedStore(page, { ...MEMBER, rodev_user: USER });
-      await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0 } }] });
+      await appMode({ scanner: [{ ok: { text: FOUND, cancelled: 0 } }] });
       await page.route(DETAIL, () => undefined);
       await scanner(page);
       await page.locator('.rodev-camera').click();
@@ -302,7 +305,7 @@ test.describe('the scanner under the fake shell', () => {
     for (const [name, code, want] of SHAPES) {
       test(`an item with ${name}`, async ({ page, appMode }) => {
         await seedStore(page, { ...MEMBER, rodev_user: USER });
-        await appMode({ scans: [{ ok: { text: code, cancelled: 0 } }] });
+        await appMode({ scanner: [{ ok: { text: code, cancelled: 0 } }] });
         await scanner(page);
         await page.locator('.rodev-camera').click();
         await expect(modal(page)).toHaveClass(/isScrolling/);
@@ -315,7 +318,7 @@ test.describe('the scanner under the fake shell', () => {
     test('line breaks show as breaks, markup as text, and only web addresses load', async ({ page, appMode }) => {
       await seedStore(page, { ...MEMBER, rodev_user: USER });
       await appMode({
-        scans: [{ ok: { text: '4900000000042', cancelled: 0 } }, { ok: { text: '4900000000059', cancelled: 0 } }],
+        scanner: [{ ok: { text: '4900000000042', cancelled: 0 } }, { ok: { text: '4900000000059', cancelled: 0 } }],
       });
       await scanner(page);
       await page.locator('.rodev-camera').click();
@@ -386,7 +389,7 @@ test.describe('the scanner under the fake shell', () => {
       appMode,
     }) => {
       await seedStore(page, { ...MEMBER, rodev_user: USER, rodev_archives: [FOUND] });
-      await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0 } }] });
+      await appMode({ scanner: [{ ok: { text: FOUND, cancelled: 0 } }] });
       const sent = detailRequests(page);
       await scanner(page);
       await expect(rows(page)).toHaveText(['Sencha tea bags (en)']);
@@ -404,7 +407,7 @@ test.describe('the scanner under the fake shell', () => {
     }) => {
       await seedStore(page, { ...MEMBER, rodev_user: USER, rodev_archives: ['4900000000028', '4900000000035'] });
       await spyOnCommon(page);
-      await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0 } }] });
+      await appMode({ scanner: [{ ok: { text: FOUND, cancelled: 0 } }] });
       let release: () => void = () => undefined;
       const held = new Promise<void>((r) => (release = r));
       let n = 0;
@@ -435,7 +438,7 @@ test.describe('the scanner under the fake shell', () => {
 
     test('leaving the page removes its overlays', async ({ page, appMode }) => {
       await seedStore(page, { ...MEMBER, rodev_user: USER });
-      await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0 } }] });
+      await appMode({ scanner: [{ ok: { text: FOUND, cancelled: 0 } }] });
       await scanner(page, '?page=coupon');
       await expect(page.locator('.rodev-coupon')).toHaveClass(/isScrolling/);
       await page.evaluate(() => pjaxInstance!.pjaxSync('index.html'));
@@ -503,7 +506,7 @@ test.describe('damaged stored values', () => {
   for (const name of ['rodev', 'translator']) {
     test(`the ${name} page starts and works with every damaged value of its keys`, async ({ page, appMode }) => {
       await seedStore(page, MEMBER);
-      await appMode({ scans: [{ ok: { text: FOUND, cancelled: 0 } }] });
+      await appMode({ scanner: [{ ok: { text: FOUND, cancelled: 0 } }] });
       const problems: string[] = [];
       for (const g of RAWS) {
         await page.addInitScript((raw) => {

@@ -75,6 +75,12 @@ export function sandboxSettings(port: number): Settings {
     chainSiteIntl: `${out}/chain/global`,
     insuranceSalesUrl: `${out}/insurer/sales?agent=sandbox`,
     insurerSite: `${out}/insurer`,
+    ticketApiOrigin: `${out}/ticket`,
+    ticketApiKey: `SandboxTicketKey${'0'.repeat(24)}`,
+    // Links 1 and 7 name the same tour.
+    autoDriveTours: [1, 2, 3, 4, 5, 6, 1, 8].map((n) => `${out}/autodrive/tour-${n}.html`),
+    zidedaruCourseUrl: `${out}/railway/course.html`,
+    zidedaruTaxiUrl: `${out}/railway/taxi.html`,
     extra: {},
     restaurantSite: `${out}/gnavi-site`,
     kitchenPage: `${out}/reviews/kitchen`,

@@ -2,6 +2,7 @@
 // the document-wide handling of `pjax-trigger` links and the registration gate.
 import { createPageLoader, type PageLoader } from '../platform/loader';
 import { atMost } from '../timing';
+import { nameElements, titleDocument } from './access';
 import { preLoad } from './preload';
 
 export interface Router {
@@ -280,6 +281,8 @@ export class PjaxRouter implements Router {
   async elementShow(visit = this.visit): Promise<void> {
     await COMMON.setStaticHtmlLocalize(this.wrap);
     if (visit !== this.visit) return;
+    nameElements(this.wrap);
+    titleDocument(this.wrap);
     COMMON.NAVI?.close();
     this.wrap.classList.add('elementTransition');
     this.currentPage = COMMON.getFileNameByLocation();

@@ -9,6 +9,7 @@ import { store } from '../platform/store';
 import { SETTINGS } from '../settings';
 import { atMost } from '../timing';
 import { onTap } from '../gesture';
+import { nameElements } from './access';
 
 export const FALLBACK_MS = 20000;
 
@@ -254,6 +255,7 @@ export const startupOps = {
         C.tapTime,
       );
     C.NAVI.init();
+    nameElements();
     void C.confirmRegistProfile(C.user.lang);
     C.mekiroAPIVer();
     C.appConfigVersion();
@@ -289,9 +291,9 @@ const SITE = SETTINGS.productSite;
 
 export const SEARCH_SRC = `<form id="search-form" class="mod-hd-search" onsubmit="return false">
 <div class="search-row search-keyword"><label for="keyword"><%= search.KEYWORD %></label><input type="text" id="keyword" name="keyword"></div>
-<div class="search-row search-area"><label for="area"><%= search.AREA %></label><select id="area" name="area"></select><select id="administrative" name="administrative"></select><select id="locality" name="locality"></select><input type="hidden" id="latitude" name="latitude"><input type="hidden" id="longitude" name="longitude"></div>
-<div class="search-row search-theme"><label for="theme"><%= search.THEME %></label><select id="theme" name="theme"></select><select id="sub_theme" name="sub_theme"></select></div>
-<a id="search-btn" class="search-btn">Search</a>
+<div class="search-row search-area"><label for="area" id="search-area-label"><%= search.AREA %></label><select id="area" name="area"></select><select id="administrative" name="administrative" aria-labelledby="search-area-label"></select><select id="locality" name="locality" aria-labelledby="search-area-label"></select><input type="hidden" id="latitude" name="latitude"><input type="hidden" id="longitude" name="longitude"></div>
+<div class="search-row search-theme"><label for="theme" id="search-theme-label"><%= search.THEME %></label><select id="theme" name="theme"></select><select id="sub_theme" name="sub_theme" aria-labelledby="search-theme-label"></select></div>
+<button type="button" id="search-btn" class="search-btn" lang="en">Search</button>
 </form>`;
 
 export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search" onsubmit="return false">

@@ -74,15 +74,23 @@ export function setAlturoAnswer(page: Page, op: string, answer: AlturoAnswer | A
   );
 }
 
+/** Changes how the camera scanner answers from now on (call by call when a list). */
+export function setScannerAnswer(page: Page, answer: AlturoAnswer | AlturoAnswer[]): Promise<void> {
+  return page.evaluate(
+    (a) => (window as unknown as { __fakeScanner: (a: unknown) => void }).__fakeScanner(a),
+    answer as unknown,
+  );
+}
+
+/** A scanner answer that read `text` (an empty text is a cancelled scan). */
+export const scanned = (text: string, format = 'QR_CODE'): AlturoAnswer => ({
+  ok: { text, cancelled: text === '' ? 1 : 0, format },
+});
+
 /** The AlturoGEO calls made so far, optionally of one operation. */
 export async function alturoCalls(page: Page, op?: string): Promise<{ op: string; args: unknown[] }[]> {
   const calls = (await shellRecord(page)).calls;
   return op === undefined ? calls : calls.filter((c) => c.op === op);
-}
-
-/** Scripts the next camera scans, call by call. */
-export function setScans(page: Page, answers: AlturoAnswer[]): Promise<void> {
-  return page.evaluate((a) => (window as unknown as { __fakeScans: (a: unknown) => void }).__fakeScans(a), answers);
 }
 
 /** Scripts the next native GETs, call by call. */

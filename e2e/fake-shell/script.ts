@@ -36,8 +36,11 @@ export interface FakeShellOptions {
    * then keeps answering with the last one.
    */
   alturo: Record<string, AlturoAnswer | AlturoAnswer[]>;
-  /** Answers of NativeScanner.scan, call by call (the last one repeats); missing: not scripted. */
-  scans?: AlturoAnswer[];
+  /**
+   * Answers of the camera scanner (`NativeScanner.scan`), call by call like `alturo`: `ok` carries
+   * {text, cancelled, format}, `err` a camera that cannot be used. Unscripted calls answer `err`.
+   */
+  scanner?: AlturoAnswer | AlturoAnswer[];
   /**
    * Answers of NativeHttp.get, call by call (the last one repeats). `pass` fetches the address with
    * its parameters from the page and answers what came back; missing: every GET passes.
@@ -70,7 +73,6 @@ export interface FakeShellRecord {
   windows: FakeWindowRecord[];
   spinner: { op: 'show' | 'hide'; title?: string; message?: string }[];
   http: { url: string; params: Record<string, string>; headers: Record<string, string> }[];
-  scans: number;
 }
 
 export function fakeShellScript(o: FakeShellOptions): void {
@@ -84,7 +86,6 @@ export function fakeShellScript(o: FakeShellOptions): void {
     windows: [],
     spinner: [],
     http: [],
-    scans: 0,
   };
   const w = window as unknown as Record<string, unknown>;
   w.__fakeShell = rec;
@@ -96,7 +97,7 @@ export function fakeShellScript(o: FakeShellOptions): void {
   w.__fakeFire = fire;
   const served: Record<string, number> = {};
   const scripted = (op: string): AlturoAnswer => {
-    const given = o.alturo[op];
+    const given = op === 'scan' ? o.scanner : o.alturo[op];
     if (!Array.isArray(given)) return given ?? { err: { message: 'not scripted' } };
     const n = served[op] ?? 0;
     served[op] = n + 1;
@@ -106,6 +107,10 @@ export function fakeShellScript(o: FakeShellOptions): void {
   w.__fakeAlturo = (op: string, a: AlturoAnswer | AlturoAnswer[]) => {
     o.alturo[op] = a;
     served[op] = 0;
+  };
+  w.__fakeScanner = (a: AlturoAnswer | AlturoAnswer[]) => {
+    o.scanner = a;
+    served.scan = 0;
   };
   const answer = (op: string, ok?: (v?: unknown) => void, err?: (e?: unknown) => void) => {
     const a = scripted(op);
@@ -204,6 +209,12 @@ export function fakeShellScript(o: FakeShellOptions): void {
     show: (title: string, message: string) => rec.spinner.push({ op: 'show', title, message }),
     hide: () => rec.spinner.push({ op: 'hide' }),
   };
+  w.NativeScanner = {
+    scan: (ok: (v?: unknown) => void, err: (e?: unknown) => void) => {
+      rec.calls.push({ op: 'scan', args: [] });
+      answer('scan', ok, err);
+    },
+  };
   if (o.advertising !== undefined) {
     const ad = o.advertising;
     w.NativeAdvertising = {
@@ -214,18 +225,6 @@ export function fakeShellScript(o: FakeShellOptions): void {
     };
   }
   const nth = <T>(list: T[] | undefined, n: number): T | undefined => list?.[Math.min(n, list.length - 1)];
-  w.__fakeScans = (list: AlturoAnswer[]) => {
-    o.scans = list;
-    rec.scans = 0;
-  };
-  w.NativeScanner = {
-    scan: (ok: (v: unknown) => void, err: (e: unknown) => void) => {
-      const a = nth(o.scans, rec.scans) ?? { err: 'not scripted' };
-      rec.scans += 1;
-      if ((a.delay ?? 0) < 0) return;
-      setTimeout(() => ('ok' in a ? ok(structuredClone(a.ok)) : err(structuredClone(a.err))), a.delay ?? 0);
-    },
-  };
   w.__fakeHttp = (list: HttpAnswer[]) => {
     o.httpGets = list;
   };
@@ -246,9 +245,12 @@ export function fakeShellScript(o: FakeShellOptions): void {
       if (a.pass) {
         const address = new URL(url);
         for (const [k, v] of Object.entries(params)) address.searchParams.append(k, v);
-        // Every HTTP answer comes back through `ok` with its status; only a lost request is an error.
         fetch(address.href, { headers, credentials: 'omit' })
-          .then(async (r) => ok({ status: r.status, data: await r.text() }))
+          .then(async (r) => {
+            const data = await r.text();
+            if (r.ok) ok({ status: r.status, data });
+            else err({ status: r.status, error: data });
+          })
           .catch((e: unknown) => err({ status: -1, error: String(e) }));
         return;
       }

@@ -13,6 +13,7 @@ import product from './product';
 import restaurant from './restaurant';
 import services from './services';
 import testing from './testing';
+import ticket from './ticket';
 import translate from './translate';
 
 export function registerRoutes(app: SandboxApp): void {
@@ -27,6 +28,7 @@ export function registerRoutes(app: SandboxApp): void {
     services,
     leisure,
     outsidePages,
+    ticket,
     product,
     translate,
     testing,

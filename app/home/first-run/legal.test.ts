@@ -38,8 +38,11 @@ describe('the shipped terms of use', () => {
     const bar = doc.querySelectorAll('.func-agree');
     expect(bar).toHaveLength(1);
     expect(bar[0]).toBe(doc.lastElementChild);
-    const controls = bar[0]!.querySelectorAll('a');
+    const controls = bar[0]!.querySelectorAll<HTMLElement>('a, button');
     expect(controls).toHaveLength(2);
+    // Disagree acts in place (a button); Agree is a page link the keyboard reaches by its href.
+    expect([...controls].map((c) => c.tagName)).toEqual(['BUTTON', 'A']);
+    expect(controls[1]!.getAttribute('href')).toBe('user_registration.html');
     const [disagree, agree] = [...controls];
     expect(disagree!.id).toBe('disagree-btn');
     expect(disagree!.textContent).toBe(no);

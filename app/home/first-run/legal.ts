@@ -4,15 +4,22 @@ import { openOutside } from '../../links';
 
 export type LegalKind = 'terms' | 'gdpr';
 
+/** The language the legal texts (and their titles and answers in the tables) are written in. */
+export function legalLang(lang: string | undefined): 'ja' | 'en' {
+  return lang === 'ja' ? 'ja' : 'en';
+}
+
 export function legalFile(kind: LegalKind, lang: string | undefined): string {
-  return `./assets/term/${kind}_${lang === 'ja' ? 'ja' : 'en'}.html`;
+  return `./assets/term/${kind}_${legalLang(lang)}.html`;
 }
 
 /** Outside links in a fragment open in the system browser instead of replacing the app's page. */
 function keepOutsideLinksOut(root: Element): void {
   root.addEventListener('click', (ev) => {
     const link = (ev.target as Element | null)?.closest?.('a[href]');
-    if (!(link instanceof HTMLAnchorElement) || !/^https?:/i.test(link.href)) return;
+    // Page links of the app (Agree) carry an href for focus; the router takes them.
+    if (!(link instanceof HTMLAnchorElement) || link.classList.contains('pjax-trigger')) return;
+    if (!/^https?:/i.test(link.href)) return;
     ev.preventDefault();
     openOutside(link.href);
   });
@@ -30,6 +37,10 @@ export async function loadLegalText(kind: LegalKind, target: Element | null): Pr
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     // Our own shipped content, so it goes in as markup.
     target.innerHTML = await res.text();
+    // English text in a Korean, Thai or Chinese page is read out with an English voice.
+    const lang = legalLang(COMMON.user?.lang);
+    target.setAttribute('lang', lang);
+    target.closest('section')?.querySelector('.page-title')?.setAttribute('lang', lang);
     keepOutsideLinksOut(target);
     return true;
   } catch (error) {

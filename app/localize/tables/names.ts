@@ -27,6 +27,10 @@ const en = {
   WELCOME: 'Welcome',
   /** The side menu itself. */
   NAV: 'Main menu',
+  /** The spot pages' link to the favourites list. */
+  FAVORITES: 'Favorites list',
+  /** The spot pages' search panel toggle. */
+  SPOT_SEARCH: 'Search spots',
   /** The trash button of a saved list: deletes the ticked entries. */
   DELETE_TICKED: 'Delete the ticked entries',
   /** The translation overlay's button that turns the translation around. */
@@ -50,6 +54,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '閉じる',
     WELCOME: 'ようこそ',
     NAV: 'メインメニュー',
+    FAVORITES: 'お気に入り一覧',
+    SPOT_SEARCH: 'スポット検索',
     DELETE_TICKED: 'チェックした項目を削除',
     ROTATE: '翻訳を反転',
     LANGUAGE: '言語',
@@ -65,6 +71,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '닫기',
     WELCOME: '어서오세요',
     NAV: '메인 메뉴',
+    FAVORITES: '즐겨찾기 목록',
+    SPOT_SEARCH: '스폿 검색',
     DELETE_TICKED: '선택한 항목 삭제',
     ROTATE: '번역 뒤집기',
     LANGUAGE: '언어',
@@ -80,6 +88,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: 'ปิด',
     WELCOME: 'ยินดีต้อนรับ',
     NAV: 'เมนูหลัก',
+    FAVORITES: 'รายการโปรด',
+    SPOT_SEARCH: 'ค้นหาสถานที่',
     DELETE_TICKED: 'ลบรายการที่เลือก',
     ROTATE: 'กลับด้านคำแปล',
     LANGUAGE: 'ภาษา',
@@ -95,6 +105,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '关闭',
     WELCOME: '欢迎',
     NAV: '主菜单',
+    FAVORITES: '收藏列表',
+    SPOT_SEARCH: '搜索景点',
     DELETE_TICKED: '删除所选项目',
     ROTATE: '翻转译文',
     LANGUAGE: '语言',
@@ -110,6 +122,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '關閉',
     WELCOME: '歡迎',
     NAV: '主選單',
+    FAVORITES: '收藏列表',
+    SPOT_SEARCH: '搜尋景點',
     DELETE_TICKED: '刪除所選項目',
     ROTATE: '翻轉譯文',
     LANGUAGE: '語言',
