@@ -56,6 +56,13 @@ export interface Settings {
    * count, so no build can show an http page from the network.
    */
   devServiceOrigins: string[];
+  /** Product-information service: its https origin, the partner number and the partner API key. */
+  rodevOrigin: string;
+  rodevPartnerId: string;
+  rodevApiKey: string;
+  /** Machine-translation service: its base address and account key. */
+  translateUrl: string;
+  translateKey: string;
   /** The leisure-activity service: its API's base address and key (UUID form, sent as a header). */
   leisureApi: string;
   leisureApiKey: string;

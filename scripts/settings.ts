@@ -62,6 +62,11 @@ export function sandboxSettings(port: number): Settings {
     serviceHosts: [`localhost:${port}`],
     // The sandbox's sample service pages are plain http on loopback; real builds set none.
     devServiceOrigins: [out],
+    rodevOrigin: `${out}/rodev`,
+    rodevPartnerId: '27',
+    rodevApiKey: 'Sandbox0Rodev0Ky',
+    translateUrl: `${out}/kodensha`,
+    translateKey: 'SANDBOXKY 0123456789abcdef01',
     leisureApi: `${out}/leisure`,
     leisureApiKey: '5a4db0c5-0000-4000-8000-00000000a50e',
     mapDirectionsUrl: `${out}/maps`,
