@@ -57,6 +57,11 @@ export interface Settings {
   /** The insurer's tracking link to its travel-insurance sales page, and its web site. */
   insuranceSalesUrl: string;
   insurerSite: string;
+  /**
+   * Origins whose pictures the pages show besides those of the settings above (banner, restaurant
+   * and plan pictures come from their services' own picture hosts).
+   */
+  pictureHosts: string[];
   /** Everything else a later feature needs, by name. */
   extra: Record<string, string>;
 }

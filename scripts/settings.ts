@@ -60,6 +60,7 @@ export function sandboxSettings(port: number): Settings {
     chainSiteIntl: `${out}/chain/global`,
     insuranceSalesUrl: `${out}/insurer/sales?agent=sandbox`,
     insurerSite: `${out}/insurer`,
+    pictureHosts: [],
     extra: {},
   };
 }
