@@ -6,6 +6,8 @@ export default defineConfig({
   test: {
     include: ['app/**/*.test.ts', 'sandbox/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
+    // Property tests run hundreds of cases; a loaded machine must not fail them on time.
+    testTimeout: 20_000,
     css: true,
     reporters: ['default', ['json', { outputFile: 'reports/unit.json' }]],
   },

@@ -28,6 +28,18 @@ export interface Settings {
   defaultTerminalId: string;
   secretPassphrase: string;
   checkHost: string;
+  /** Domain under which both Wi-Fi operators' sign-in pages lie (a host name, no port). */
+  wifiCloudDomain: string;
+  /** The earlier operator's sign-in host (host[:port]); its pages lie under "/pelunari/". */
+  pelunariHost: string;
+  /** Address under which the earlier operator's flow goes on, ending in "/". */
+  pelunariBaseUrl: string;
+  /** Host (host[:port]) of the Wi-Fi account exchange. */
+  wifiExchangeHost: string;
+  /** The exchange is reached over plain http; false: https. */
+  wifiExchangeHttp: boolean;
+  /** Mail domain of the sign-up addresses the exchange reads. */
+  wifiAccountDomain: string;
   googleMapApiPath: string;
   staticMapUrl: string;
   mapWebUrl: string;
@@ -57,6 +69,14 @@ export interface Settings {
   /** The insurer's tracking link to its travel-insurance sales page, and its web site. */
   insuranceSalesUrl: string;
   insurerSite: string;
+  /** The railway stamp rally's ticket service: its origin and its API key (40 letters and digits). */
+  ticketApiOrigin: string;
+  ticketApiKey: string;
+  /** The tour campaign panel's eight tour pages, link 1 to 8. */
+  autoDriveTours: string[];
+  /** The railway campaign's recommended-course page and its shared-taxi booking page. */
+  zidedaruCourseUrl: string;
+  zidedaruTaxiUrl: string;
   /**
    * Origins whose pictures the pages show besides those of the settings above (banner, restaurant
    * and plan pictures come from their services' own picture hosts).
@@ -64,6 +84,10 @@ export interface Settings {
   pictureHosts: string[];
   /** Everything else a later feature needs, by name. */
   extra: Record<string, string>;
+  /** Origin of the restaurant service's web site; the dish links of the app's table are paths on it. */
+  restaurantSite: string;
+  /** The review page of the guide brand's own restaurant (the dining top page's kitchen banner). */
+  kitchenPage: string;
 }
 
 declare const __SETTINGS__: Settings;

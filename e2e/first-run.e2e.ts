@@ -38,7 +38,14 @@ async function answer(page: Page, button: '#dialog-btn' | '#left-btn' | '#right-
 function stored(page: Page): Promise<Record<string, unknown>> {
   return page.evaluate(() => {
     const out: Record<string, unknown> = {};
-    for (const key of ['user_register', 'gdpr_register', 'device_profile', 'profile', 'profile_flag']) {
+    for (const key of [
+      'user_register',
+      'gdpr_register',
+      'device_profile',
+      'profile',
+      'profile_flag',
+      'profile_unsent',
+    ]) {
       const raw = localStorage.getItem(key);
       if (raw !== null) out[key] = JSON.parse(raw);
     }
@@ -96,7 +103,7 @@ test.describe('the first run in browser mode', () => {
     await expect(popup(page).locator('#popup-message')).toHaveText('Your registration is completed!');
     await answer(page, '#dialog-btn');
     await shown(page, 'gdpr_first');
-    expect(new URL(page.url()).search).toBe('?welcom=1');
+    expect(new URL(page.url()).search).toBe('?welcom=1&lang=en');
     await textShown(page);
     await expect(page.locator('.page-title')).toHaveText('Agreement of Privacy Notice');
     await expect(page.locator('#nv-trigger')).toBeHidden();
@@ -352,12 +359,25 @@ test.describe('the first run in app mode', () => {
       ['canPushNotification', true],
     ]);
 
-    // Once the plug-in takes it, the next online event sends the profile again and clears the mark.
-    const sent = calls(record, 'setProfile').length;
+    // The plug-in holds only its old record: the member's entries wait in the store, past a reload
+    // whose resend is refused again.
+    const entries = { lang: 'th', birthyear: '1990', gender: '1', countryId: '119', nationality: '119' };
+    expect(s.profile_unsent).toMatchObject(entries);
+    await page.reload();
+    await startedUp(page);
+    await expect.poll(async () => calls(await shellRecord(page), 'setProfile').length).toBe(1);
+    expect(await stored(page)).toMatchObject({ profile_flag: 1, profile_unsent: entries });
+
+    // Once the plug-in takes it, the next online event sends those entries once and clears the mark.
     await setAlturoAnswer(page, 'setProfile', { ok: {} });
     await fireShellEvent(page, 'online');
     await expect.poll(async () => (await stored(page)).profile_flag).toBe('');
-    expect(calls(await shellRecord(page), 'setProfile').length).toBe(sent + 1);
+    expect((await stored(page)).profile_unsent).toBeUndefined();
+    await fireShellEvent(page, 'online');
+    await page.waitForTimeout(500);
+    const resent = calls(await shellRecord(page), 'setProfile');
+    expect(resent).toHaveLength(2);
+    expect(resent[1]?.[1]).toMatchObject(entries);
   });
 });
 
@@ -419,4 +439,92 @@ test.describe('the read-only texts', () => {
       expect([s.user_register, s.gdpr_register, s.device_profile]).toEqual([1, 1, undefined]);
     });
   }
+});
+
+test.describe('ways off the first-run pages', () => {
+  test('the logo leads home; before registration the gate keeps the newcomer on the terms', async ({ page }) => {
+    await page.goto('/index.html?lang=en');
+    await shown(page, 'terms_first');
+    const logo = page.locator('#home-logo');
+    await expect(logo).toBeVisible();
+    await expect(logo).toHaveAttribute('href', 'index.html');
+    await logo.tap();
+    await shown(page, 'terms_first');
+    expect(new URL(page.url()).pathname).toBe('/terms_first.html');
+
+    // Registered, on the privacy notice: the logo goes home, whose prompt leads back to the notice.
+    await page.evaluate(() => localStorage.setItem('user_register', '1'));
+    await page.goto('/gdpr_first.html?lang=en');
+    await shown(page, 'gdpr_first');
+    await expect(page.locator('#home-btn')).toBeHidden();
+    await page.locator('#home-logo').tap();
+    await shown(page, 'index');
+    await expect(popup(page)).toBeVisible();
+  });
+
+  test('Thai: the reload after a failed page fetch starts again in Thai', async ({ page }) => {
+    let failed = 0;
+    await page.route('**/user_registration.html*', async (route) => {
+      if (route.request().resourceType() === 'fetch' && failed === 0) {
+        failed += 1;
+        await route.fulfill({ status: 500, body: 'down' });
+      } else await route.continue();
+    });
+    await page.goto('/index.html?lang=th');
+    await shown(page, 'terms_first');
+    await textShown(page);
+    await Promise.all([page.waitForEvent('load'), page.locator('.func-agree .agree-btn-yes').tap()]);
+    await startedUp(page);
+    // A reload starts the newcomer on the terms again, in their language.
+    await shown(page, 'terms_first');
+    expect(failed).toBe(1);
+    expect(new URL(page.url()).searchParams.get('lang')).toBe('th');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'th');
+  });
+
+  test('a terms text that fails to load says so; the popup button tries again and the answers come with it', async ({
+    page,
+  }) => {
+    let failures = 1;
+    await page.route('**/assets/term/terms_en.html', (route) => (failures-- > 0 ? route.abort() : route.continue()));
+    await page.goto('/index.html?lang=en');
+    await shown(page, 'terms_first');
+    await expect(popup(page).locator('#popup-message')).toHaveText('Transmission error');
+    await expect(page.locator('#term-wrap .func-agree')).toHaveCount(0);
+    await answer(page, '#dialog-btn');
+    await textShown(page);
+    await page.locator('#disagree-btn').tap();
+    await expect(popup(page).locator('#popup-message')).toContainText('uninstall');
+  });
+});
+
+test.describe('the first-run privacy notice in app mode', () => {
+  test('the back key steps back to the profile form; the policy link opens in the system browser', async ({
+    page,
+    appMode,
+  }) => {
+    await appMode({ platform: 'android', preferredLanguage: 'en-US', localeName: 'en-GB' });
+    await page.goto('/index.html');
+    await shown(page, 'terms_first');
+    await textShown(page);
+    await page.locator('.func-agree .agree-btn-yes').tap();
+    await shown(page, 'user_registration');
+    await fillProfile(page);
+    await page.locator('#reg-regist-btn').tap();
+    await answer(page, '#dialog-btn');
+    await shown(page, 'gdpr_first');
+    await textShown(page);
+
+    const address = page.url();
+    const link = page.locator('#term-wrap a[href^="https://"]').first();
+    const href = await link.evaluate((a: HTMLAnchorElement) => a.href);
+    await link.tap();
+    await page.waitForTimeout(300);
+    expect(page.url()).toBe(address);
+    expect((await shellRecord(page)).opened).toContainEqual({ url: href, target: '_system', options: 'location=yes' });
+
+    await fireShellEvent(page, 'backkey');
+    await shown(page, 'user_registration');
+    expect((await shellRecord(page)).exits).toBe(0);
+  });
 });

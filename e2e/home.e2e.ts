@@ -12,6 +12,16 @@ const LOCALES = {
 } as const;
 type Lang = keyof typeof LOCALES;
 
+/** The label picture's file code and a mark of the language's script in its sample notification. */
+const OWN: Record<Lang, [string, RegExp]> = {
+  ja: ['ja', /[\u3040-\u30ff]/],
+  en: ['en', /^Welcome to the hotel/],
+  ko: ['ko', /[\uac00-\ud7af]/],
+  'zh-cn': ['cn', /酒店/],
+  'zh-tw': ['tw', /飯店/],
+  th: ['th', /[\u0e00-\u0e7f]/],
+};
+
 const REGISTERED = { user_register: 1, gdpr_register: 1 };
 
 /** Opens the home page in a language (device locale and the language query both say it). */
@@ -58,9 +68,25 @@ for (const lang of Object.keys(LOCALES) as Lang[]) {
       await expect(page.locator('.fp-icon')).toHaveClass(/\bshow\b/);
       await expect(page.locator('.block-info')).toHaveClass(/\bis-set\b/);
       await expect(page.locator('.welcome-wrap')).not.toHaveClass(/\bon\b/);
-      await expect(page.locator('.block-recommend-banner')).toHaveClass(/\bhide\b/);
+      await expect(page.locator('.block-recommend-banner')).not.toHaveClass(/\bhide\b/);
       await page.waitForTimeout(1200);
       await page.screenshot({ path: `test-results/home-${lang}.png`, fullPage: true });
+    });
+
+    test('a chosen spot carries the label picture of the language; the sample notification is in it', async ({
+      page,
+    }) => {
+      await seedStore(page, { ...REGISTERED, go_here_mekiro: '1002' });
+      await openHome(page, lang);
+      const [code, script] = OWN[lang];
+      const label = page.locator('.block-spot.is-set .nextgo:visible');
+      await expect(label).toHaveCount(1);
+      await expect(label).toHaveAttribute('src', `./assets/img/index/txt_nextgo_${code}.png`);
+      await expect(label).toHaveAttribute('lang', lang);
+      await expect.poll(() => label.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect(page.locator('.push-title')).toHaveText(script);
+      await page.waitForTimeout(1200);
+      await page.screenshot({ path: `test-results/home-chosen-${lang}.png` });
     });
   });
 }

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { fireShellEvent, shellRecord } from './fake-shell';
-import { OUTSIDE, expect, startedUp, test } from './fixtures';
+import { OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtures';
 
 interface Collected {
   server: string;
@@ -31,8 +31,13 @@ async function startApp(page: Page, appMode: (o?: object) => Promise<void>, term
   await page.waitForFunction((id) => freeWifiSDK.terminalId === id, terminal);
 }
 
+/** The bodies of the waiting records, oldest first. */
 const waiting = (page: Page) =>
-  page.evaluate(() => JSON.parse(localStorage.getItem('kpi_log_outbox') ?? '[]') as string[]);
+  page.evaluate(() =>
+    (JSON.parse(localStorage.getItem('kpi_log_outbox') ?? '[]') as ({ body: string } | string)[]).map((held) =>
+      typeof held === 'string' ? held : held.body,
+    ),
+  );
 
 test.describe('behaviour log in app mode', () => {
   test('records reach the collector with the token and exactly their fields', async ({ page, appMode }) => {
@@ -198,6 +203,48 @@ test.describe('records made without a network', () => {
     await fireShellEvent(page, 'online');
     await page.waitForTimeout(300);
     expect(await collected(page, terminal)).toEqual([]);
+  });
+
+  test('a tap on the header home link sends its event, on a page of its own and on home', async ({ page, appMode }) => {
+    const terminal = terminalId();
+    await seedStore(page, { user_register: 1, gdpr_register: 1 });
+    await appMode({ alturo: { getTerminalId: { ok: { terminalId: terminal } } } });
+    await page.goto('/terms.html');
+    await startedUp(page);
+    await page.waitForFunction((id) => freeWifiSDK.terminalId === id, terminal);
+    await pageReady(page);
+    await page.locator('#home-btn').tap();
+    await page.waitForFunction(() => document.documentElement.id === 'index' && COMMON.pjaxIntervalFlag);
+    await pageReady(page);
+    await page.locator('#home-btn').tap();
+    const taps = async () =>
+      (await collected(page, terminal)).filter(
+        (a) => (a.record.action as { common?: string }).common === 'tap_home_btn',
+      );
+    await expect.poll(async () => (await taps()).length).toBe(2);
+  });
+
+  test('a record the server always fails on holds back none of the records behind it', async ({ page, appMode }) => {
+    const terminal = terminalId();
+    await startApp(page, appMode, terminal);
+    await page.route(LOG, (route) => route.abort('internetdisconnected'));
+    await page.evaluate(() => COMMON.ga.trackEvent('list_1', 'poison'));
+    await expect.poll(async () => (await waiting(page)).length).toBe(1);
+    await page.evaluate(() => {
+      COMMON.ga.trackEvent('list_1', 'good 1');
+      COMMON.ga.trackEvent('list_1', 'good 2');
+    });
+    await expect.poll(async () => (await waiting(page)).length).toBe(3);
+    const [poison, ...good] = await waiting(page);
+    await page.unroute(LOG);
+    await page.route(LOG, (route) =>
+      route.request().postData()?.includes('poison')
+        ? route.fulfill({ status: 500, body: '{}', headers: { 'Access-Control-Allow-Origin': '*' } })
+        : route.continue(),
+    );
+    await fireShellEvent(page, 'online');
+    await expect.poll(async () => (await collected(page, terminal)).map((a) => a.body)).toEqual(good);
+    expect(await waiting(page)).toEqual([poison]);
   });
 });
 

@@ -74,7 +74,7 @@ test.describe('menu items', () => {
   ] as const) {
     test(`${lang}: ${count} items from the text table, in its order`, async ({ page }) => {
       await start(page, `/index.html?lang=${lang}`);
-      const links = page.locator('#nav .nv-list > li > a');
+      const links = page.locator('#nav .nv-list > li > *');
       await expect(links).toHaveCount(count);
       const expected = await page.evaluate(() => {
         const nav = COMMON.LOCALIZE.NAV as Record<string, string>;
@@ -136,7 +136,7 @@ test.describe('menu items', () => {
     await expect.poll(() => asked).toEqual(['/user_infomation.html']);
     await page.locator('#nav .nv-list a[data-href="./setting.html"]').tap();
     release();
-    await page.waitForURL(/\/user_infomation\.html$/);
+    await page.waitForURL(/\/user_infomation\.html\?lang=ja$/);
     await pageReady(page);
     expect((await gaSpy(page)).events).toEqual(['common_2', 'global_menu_1', 'global_menu_3']);
     expect(asked).toEqual(['/user_infomation.html']);
@@ -365,6 +365,24 @@ test.describe('app mode', () => {
       expect.objectContaining({ url: `${OUTSIDE}/maps/maps?q=${TOKYO}`, target: '_system' }),
     );
     expect(page.url()).toBe(url);
+  });
+
+  test('the version label waits for the deployment record and is read again at the next opening', async ({
+    page,
+    appMode,
+  }) => {
+    await appMode({ deploymentLabel: null });
+    await start(page, '/index.html');
+    await openMenu(page);
+    await expect(page.locator('#app-ver')).toHaveText('');
+    await page.locator('#nv-trigger').tap();
+    await expect(page.locator('html')).not.toHaveClass(/nv-open/);
+    await page.evaluate(() => {
+      window.DeployKVRS = { appDeployinfo: { label: 'v9' } };
+    });
+    await page.waitForTimeout(600);
+    await openMenu(page);
+    await expect(page.locator('#app-ver')).toHaveText('v9');
   });
 
   test('Nearby Wi-Fi opens the native screen once, sends its event and changes no page', async ({ page, appMode }) => {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, startedUp, test } from './fixtures';
+import { expect, pageReady, startedUp, test } from './fixtures';
 
 const popup = (page: Page) => page.locator('#popup-wrappper');
 
@@ -12,6 +12,9 @@ test.beforeEach(async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('gdpr_register', '1'));
   await page.goto('/index.html');
   await startedUp(page);
+  // The first page (the terms, for a newcomer) has finished loading: a stopped or jumped clock must
+  // not time its load out.
+  await pageReady(page);
 });
 
 test.describe('popup', () => {
@@ -171,6 +174,10 @@ test.describe('popup', () => {
 
 test.describe('popup timing', () => {
   test.beforeEach(async ({ page }) => {
+    // The first page must be in place: a page load still running when the clock jumps would time
+    // out and reload the app.
+    await page.locator('.pjax-wraper.elementReady').waitFor();
+    await page.waitForFunction(() => COMMON.pjaxIntervalFlag === true);
     // Stop the clock, so that only runFor moves the popup's timers.
     await page.clock.install();
     await page.clock.pauseAt(Date.now() + 10_000);
@@ -242,7 +249,8 @@ test.describe('progress bar', () => {
           opacity: getComputedStyle(bar).opacity,
         };
       });
-    expect(await share()).toEqual({ share: 0, height: 2, opacity: '1' });
+    // At rest once start-up's own run has ended.
+    await expect.poll(share).toEqual({ share: 0, height: 2, opacity: '1' });
     await page.evaluate(() => COMMON.progressStart());
     await expect.poll(async () => (await share()).share).toBeGreaterThan(0.07);
     expect((await share()).share).toBeLessThan(0.2);

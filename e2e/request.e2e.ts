@@ -197,8 +197,21 @@ test.describe('connectivity probe', () => {
       if (r.url().includes('/access.gif')) seen.push(r.url());
     });
     expect(await page.evaluate(() => COMMON.onlineCheck())).toBe(true);
-    expect(seen).toHaveLength(1);
+    // The picture, and the request past the caches, of one address.
+    expect(seen).toHaveLength(2);
+    expect(new Set(seen).size).toBe(1);
     expect(seen[0]).toMatch(new RegExp(`^${OUTSIDE}/check/access\\.gif\\?(0|[1-9]\\d{0,2})$`));
+  });
+
+  test('an address probed before still finds the network gone', async ({ page, context }) => {
+    // The millisecond repeats, so the second probe's picture is in the image cache.
+    await page.evaluate(() => {
+      Date.prototype.getMilliseconds = () => 123;
+    });
+    expect(await page.evaluate(() => COMMON.onlineCheck())).toBe(true);
+    await context.setOffline(true);
+    expect(await page.evaluate(() => COMMON.onlineCheck())).toBe(false);
+    await context.setOffline(false);
   });
 
   test('is false when the check host cannot be reached', async ({ page }) => {

@@ -66,7 +66,8 @@ test('spot titles and addresses from the guide server show as text', async ({ pa
   expect(await page.locator(`${tile} .spot-title`).textContent()).toBe(shown(all));
   expect(await page.locator(`${tile} .spot-address`).textContent()).toBe(shown([...PAYLOADS].reverse().join(' ')));
   const before = await shape(page, tile);
-  expect(before).toBe('A SPAN A IMG SPAN SPAN SPAN BUTTON');
+  // The tile's own markup: its links, the thumbnail, the six label pictures, the texts, the cancel button.
+  expect(before).toBe('A SPAN A IMG SPAN SPAN IMG IMG IMG IMG IMG IMG SPAN SPAN BUTTON');
   expect(await injected(page, tile, ['img', 'button'])).toEqual([]);
 
   // Each payload alone, through the page's own fill, in every field of the tile.

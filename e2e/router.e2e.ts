@@ -313,7 +313,7 @@ test.describe('history steps', () => {
     });
     expect(scroll).toBeGreaterThan(1000);
     await shown(page, 'detail');
-    expect(page.url()).toMatch(/\/detail\.html\?content_id=25$/);
+    expect(page.url()).toMatch(/\/detail\.html\?content_id=25&lang=en$/);
     await page.evaluate(() => window.scrollTo(0, 0));
     expect((await sent(page)).views.at(-1)).toEqual({ key: 'detail', extra: 'Fixture spot' });
 
@@ -408,7 +408,7 @@ test.describe('failed page requests', () => {
   test('a failed page request reloads the app on the requested page', async ({ page }) => {
     await registered(page);
     let failed = 0;
-    await page.route('**/fx_other.html', async (route) => {
+    await page.route('**/fx_other.html*', async (route) => {
       if (route.request().resourceType() === 'fetch' && failed === 0) {
         failed += 1;
         await route.fulfill({ status: 500, body: 'down' });
@@ -420,7 +420,8 @@ test.describe('failed page requests', () => {
     expect(failed).toBe(1);
     await startedUp(page);
     await shown(page, 'fx_other');
-    expect(page.url()).toMatch(/\/fx_other\.html$/);
+    // Browser mode: the reloaded address keeps the language.
+    expect(page.url()).toMatch(/\/fx_other\.html\?lang=ja$/);
     expect((await fx(page)).inits).toEqual(['fx_other']);
   });
 });

@@ -1,7 +1,9 @@
 // Build settings. Every value can be given by an environment variable (or a line NAME=value in the
 // ignored .env.local); the defaults point at the local sandbox and hold no real address or key.
-// Variable names follow the setting's path: env.release.ApiUrl -> RELEASE_API_URL,
+// Variable names follow the setting's path: env.release.ApiUrl -> ENV_RELEASE_API_URL,
 // secretPassphrase -> SECRET_PASSPHRASE, serviceHosts -> SERVICE_HOSTS (comma separated).
+// BUILD_MODE=release refuses a build in which a server address, key, token or passphrase is empty
+// or still the sandbox's, and one that allows the frame plain-http pages.
 import { existsSync, readFileSync } from 'node:fs';
 import type { Settings } from '../app/settings';
 
@@ -37,6 +39,14 @@ export function sandboxSettings(port: number): Settings {
     defaultTerminalId: '00000000-0000-4000-8000-000000000000',
     secretPassphrase: SANDBOX_PASSPHRASE,
     checkHost: `${out}/check`,
+    // The Wi-Fi operators and the account exchange have hosts of their own under *.localhost, which
+    // Chromium sends to loopback: the sandbox tells them apart by the Host header.
+    wifiCloudDomain: 'wifi-cloud.localhost',
+    pelunariHost: `auth.pelunari.localhost:${port}`,
+    pelunariBaseUrl: `http://auth.pelunari.localhost:${port}/pelunari/VLM-test/`,
+    wifiExchangeHost: `exchange.wifi-account.localhost:${port}`,
+    wifiExchangeHttp: true,
+    wifiAccountDomain: 'mail.wifi-account.localhost',
     googleMapApiPath: `${out}/maps/maps/api/js`,
     staticMapUrl: `${out}/maps/maps/api/staticmap`,
     mapWebUrl: `${out}/maps/maps`,
@@ -60,8 +70,16 @@ export function sandboxSettings(port: number): Settings {
     chainSiteIntl: `${out}/chain/global`,
     insuranceSalesUrl: `${out}/insurer/sales?agent=sandbox`,
     insurerSite: `${out}/insurer`,
+    ticketApiOrigin: `${out}/ticket`,
+    ticketApiKey: `SandboxTicketKey${'0'.repeat(24)}`,
+    // Links 1 and 7 name the same tour.
+    autoDriveTours: [1, 2, 3, 4, 5, 6, 1, 8].map((n) => `${out}/autodrive/tour-${n}.html`),
+    zidedaruCourseUrl: `${out}/railway/course.html`,
+    zidedaruTaxiUrl: `${out}/railway/taxi.html`,
     pictureHosts: [],
     extra: {},
+    restaurantSite: `${out}/gnavi-site`,
+    kitchenPage: `${out}/reviews/kitchen`,
   };
 }
 
@@ -105,6 +123,47 @@ function overlay(target: Record<string, unknown>, path: string[], vars: Record<s
   }
 }
 
+/** Settings that name no server, key, token or passphrase: their sandbox values may ship. */
+const NOT_SECRET = [
+  'CURRENT_ENV',
+  'GNAVI_ENV',
+  'PACKAGE_TEST',
+  'PACKAGE_RELEASE',
+  'ANDROID_PACKAGE',
+  'DEFAULT_TERMINAL_ID',
+];
+
+/** Every setting by its variable name, as text (lists joined with commas); `extra` left out. */
+export function settingVariables(settings: Settings): Record<string, string> {
+  const out: Record<string, string> = {};
+  const walk = (node: Record<string, unknown>, path: string[]) => {
+    for (const [key, value] of Object.entries(node)) {
+      const here = [...path, key];
+      if (here.length === 1 && key === 'extra') continue;
+      if (Array.isArray(value)) out[envName(here)] = value.join(',');
+      else if (value && typeof value === 'object') walk(value as Record<string, unknown>, here);
+      else out[envName(here)] = typeof value === 'string' ? value : String(value as number | boolean | undefined);
+    }
+  };
+  walk(settings as unknown as Record<string, unknown>, []);
+  return out;
+}
+
+/**
+ * The variables a release build still lacks: every server address, key, token and passphrase that
+ * is empty or holds its sandbox value, and any plain-http allowance for the frame.
+ */
+export function releaseGaps(settings: Settings, port: number): string[] {
+  const sandbox = settingVariables(sandboxSettings(port));
+  const given = settingVariables(settings);
+  const gaps = Object.entries(given)
+    .filter(([name]) => !NOT_SECRET.includes(name) && name !== 'DEV_SERVICE_ORIGINS')
+    .filter(([name, value]) => value.trim() === '' || value === sandbox[name])
+    .map(([name]) => name);
+  if (settings.devServiceOrigins.length > 0) gaps.push('DEV_SERVICE_ORIGINS');
+  return gaps;
+}
+
 /** The settings of this build: sandbox defaults, then .env.local, then the environment. */
 export function loadSettings(port = Number(process.env.PORT) || DEFAULT_PORT, root = process.cwd()): Settings {
   const settings = sandboxSettings(port);
@@ -118,6 +177,12 @@ export function loadSettings(port = Number(process.env.PORT) || DEFAULT_PORT, ro
   for (const origin of settings.devServiceOrigins) {
     if (!isLoopbackHttpOrigin(origin))
       throw new Error(`DEV_SERVICE_ORIGINS: ${origin} is not an http origin on loopback`);
+  }
+  // A release build must not ship the sandbox's addresses and keys for want of a variable.
+  if (vars.BUILD_MODE === 'release') {
+    const gaps = releaseGaps(settings, port);
+    if (gaps.length > 0)
+      throw new Error(`release build refused: set ${gaps.join(', ')} (empty or still the sandbox value)`);
   }
   return settings;
 }

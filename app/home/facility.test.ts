@@ -159,21 +159,38 @@ describe('getHotelPortalList', () => {
     expect(apiRequest).toHaveBeenCalledTimes(4);
   });
 
-  it('a server that never answers holds the caller 10 s at most; a late list is still kept', async () => {
+  it('a server that never answers holds the caller 10 s at most; a late list is still kept and told', async () => {
     vi.useFakeTimers();
     let late: (v: unknown) => void = () => {};
     apiRequest.mockResolvedValueOnce({ facilityListVersion: '9' });
     apiRequest.mockReturnValueOnce(new Promise((r) => (late = r)));
     const done = vi.fn();
-    void getHotelPortalList().then(done);
+    const onLate = vi.fn();
+    void getHotelPortalList(undefined, onLate).then(done);
     await vi.advanceTimersByTimeAsync(9999);
     expect(done).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(done).toHaveBeenCalledOnce();
+    expect(onLate).not.toHaveBeenCalled();
     late({ facilityList: LIST });
     await vi.advanceTimersByTimeAsync(0);
     expect(stored('facilityListVersion')).toBe('9');
     expect(stored('facilityList')).toEqual(LIST);
+    expect(onLate).toHaveBeenCalledOnce();
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['a list in time', { facilityList: LIST }, 0],
+    ['a late answer that stores nothing', { facilityList: [] }, 500],
+  ])('%s is not told as late', async (_case, listAnswer, delay) => {
+    vi.useFakeTimers();
+    apiRequest.mockResolvedValueOnce({ facilityListVersion: '9' });
+    apiRequest.mockReturnValueOnce(new Promise((r) => setTimeout(() => r(listAnswer), delay)));
+    const onLate = vi.fn();
+    void getHotelPortalList(100, onLate);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(onLate).not.toHaveBeenCalled();
     vi.useRealTimers();
   });
 

@@ -27,7 +27,7 @@ export interface FacilityRecord {
 
 declare global {
   interface Common {
-    getHotelPortalList(): Promise<void>;
+    getHotelPortalList(waitMs?: number, onLateList?: () => void): Promise<void>;
   }
 }
 
@@ -62,12 +62,24 @@ function form(record: Record<string, string>): string {
  */
 export const FACILITY_LIST_WAIT_MS = 10000;
 
-export function getHotelPortalList(): Promise<void> {
+/**
+ * Waits for the update `waitMs` at most. A list stored after that calls `onLateList`, so that
+ * whoever gave up waiting can use it.
+ */
+export function getHotelPortalList(waitMs = FACILITY_LIST_WAIT_MS, onLateList?: () => void): Promise<void> {
   if (COMMON.debugFlag) return Promise.resolve();
-  return atMost(updateFacilityList(), FACILITY_LIST_WAIT_MS, undefined);
+  let waiting = true;
+  const update = updateFacilityList().then((stored) => {
+    if (stored && !waiting) onLateList?.();
+    return stored;
+  });
+  return atMost(update, waitMs, false).then(() => {
+    waiting = false;
+  });
 }
 
-async function updateFacilityList(): Promise<void> {
+/** True when a new list was stored. */
+async function updateFacilityList(): Promise<boolean> {
   const C = COMMON;
   try {
     const key = C.kdrhpSkey;
@@ -76,17 +88,19 @@ async function updateFacilityList(): Promise<void> {
     const version = isSetValue(answered) ? answered : '';
     store.reload();
     const stored = store.get<unknown>(C.kdrhpVersionKey);
-    if (isSetValue(stored) && String(stored) === String(version)) return;
+    if (isSetValue(stored) && String(stored) === String(version)) return false;
 
     const listAnswer = await C.apiRequest('', key, `${C.kdrhpListApi}?${form(key)}`);
     const list = listAnswer?.[C.kdrhpListKey];
     // Only a real list replaces the stored one: an empty or damaged answer must not wipe hotel
     // recognition, which works offline from the last good list.
-    if (!isFacilityList(list)) return;
+    if (!isFacilityList(list)) return false;
     store.set(C.kdrhpVersionKey, version);
     store.set(C.kdrhpListKey, list);
+    return true;
   } catch (error) {
     console.warn('facility list: update failed', error);
+    return false;
   }
 }
 

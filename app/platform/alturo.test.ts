@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { ALTURO_EVENTS, alturoPlugin, onAlturoEvent } from './alturo';
+import { ALTURO_EVENTS, BROWSER_SAMPLES, alturoPlugin, onAlturoEvent } from './alturo';
 
 afterEach(() => {
   delete window.AlturoGEO;
@@ -76,5 +76,31 @@ describe('plug-in events', () => {
     off();
     document.dispatchEvent(own);
     expect(heard).toEqual([{ id: 1 }, { id: 2 }, 'saved']);
+  });
+});
+
+describe('browser-mode notification samples', () => {
+  afterEach(() => document.documentElement.removeAttribute('data-lang'));
+  const titles = (lang: string) => {
+    document.documentElement.setAttribute('data-lang', lang);
+    return BROWSER_SAMPLES.notificationHistory.data.map((n) => n.title);
+  };
+
+  it.each([
+    ['ja', /[\u3040-\u30ff]/],
+    ['ko', /[\uac00-\ud7af]/],
+    ['th', /[\u0e00-\u0e7f]/],
+    ['zh-cn', /酒店/],
+    ['zh-tw', /飯店/],
+  ])('%s has texts of its own, the detail being the newest of the history', (lang, script) => {
+    const own = titles(lang);
+    expect(own.every((t) => script.test(t))).toBe(true);
+    expect(BROWSER_SAMPLES.notificationDetail).toEqual(BROWSER_SAMPLES.notificationHistory.data[0]);
+    expect(BROWSER_SAMPLES.notificationDetail.message).toMatch(/\r\n/);
+  });
+
+  it('is English before the language is known', () => {
+    document.documentElement.removeAttribute('data-lang');
+    expect(BROWSER_SAMPLES.notificationDetail.title).toMatch(/^Welcome to the hotel/);
   });
 });

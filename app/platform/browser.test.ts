@@ -45,6 +45,8 @@ describe('app mode', () => {
     win.close();
     win.close();
     expect(ref.close).toHaveBeenCalledTimes(1);
+    listeners.loadstop?.({ url: 'https://b.test/late' });
+    expect(seen).toHaveLength(1);
     expect(await win.executeScript('1')).toEqual([]);
   });
 

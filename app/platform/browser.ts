@@ -8,7 +8,10 @@ export interface InAppEventInfo {
   message?: string;
 }
 
-/** A window of the in-app browser. Every operation is safe to call after the window is gone. */
+/**
+ * A window of the in-app browser. Every operation is safe to call after the window is gone, and once
+ * it is closed no event or script answer reaches the app.
+ */
 export interface InAppWindow {
   on(event: InAppEvent, cb: (info: InAppEventInfo) => void): void;
   /** Runs a script text in the loaded page; answers the list the browser gives (first: its value), [] on failure. */
@@ -72,12 +75,14 @@ function wrapNative(ref: NativeWindowRef | null | undefined): InAppWindow {
   return {
     on(event, cb) {
       try {
-        ref.addEventListener?.(event, (ev) =>
+        ref.addEventListener?.(event, (ev) => {
+          // A closed window's late events belong to nobody.
+          if (closed) return;
           cb({
             url: typeof ev?.url === 'string' ? ev.url : '',
             ...(typeof ev?.message === 'string' ? { message: ev.message } : {}),
-          }),
-        );
+          });
+        });
       } catch (error) {
         console.warn('in-app browser: listener not added', event, error);
       }
@@ -86,7 +91,7 @@ function wrapNative(ref: NativeWindowRef | null | undefined): InAppWindow {
       return new Promise((resolve) => {
         if (closed || !ref.executeScript) return resolve([]);
         try {
-          ref.executeScript({ code }, (result) => resolve(Array.isArray(result) ? result : [result]));
+          ref.executeScript({ code }, (result) => resolve(closed ? [] : Array.isArray(result) ? result : [result]));
         } catch {
           resolve([]);
         }

@@ -1,4 +1,4 @@
-// Device services: the preferred-language and locale queries and the over-the-air deployment label.
+// Device services: the preferred-language and locale queries.
 import { type Answer, callNative } from './answer';
 
 export interface DeviceInfo {
@@ -6,14 +6,11 @@ export interface DeviceInfo {
   preferredLanguage(): Promise<Answer<{ value: string }>>;
   /** The device's locale name, such as "en-GB"; its region decides a profile's default country. */
   localeName(): Promise<Answer<{ value: string }>>;
-  /** Label of the deployed web bundle, such as "v12". */
-  deploymentLabel(): Promise<string>;
 }
 
 interface DeviceGlobal {
   getPreferredLanguage?(ok: (r: { value: string }) => void, err: (e: unknown) => void): void;
   getLocaleName?(ok: (r: { value: string }) => void, err: (e: unknown) => void): void;
-  getDeploymentLabel?(ok: (label: string) => void, err: (e: unknown) => void): void;
 }
 
 declare global {
@@ -36,14 +33,6 @@ export function nativeDevice(): DeviceInfo {
         if (!d?.getLocaleName) throw new Error('no locale query');
         d.getLocaleName(ok, err);
       }),
-    async deploymentLabel() {
-      const answer = await callNative<string>((ok, err) => {
-        const d = window.NativeDevice;
-        if (!d?.getDeploymentLabel) throw new Error('no deployment label');
-        d.getDeploymentLabel(ok, err);
-      });
-      return answer.ok && typeof answer.value === 'string' ? answer.value : '';
-    },
   };
 }
 
@@ -52,6 +41,5 @@ export function browserDevice(): DeviceInfo {
     preferredLanguage: async () => ({ ok: true, value: { value: navigator.language } }),
     // Browser mode answers as a Japanese device would.
     localeName: async () => ({ ok: true, value: { value: 'ja-JP' } }),
-    deploymentLabel: async () => 'v1.0.0',
   };
 }

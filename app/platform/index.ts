@@ -2,10 +2,13 @@
 import { type CheckinPlugin, alturoPlugin, browserAlturo } from './alturo';
 import { type Tracker, nativeTracker, noTracker } from './analytics';
 import { type Browsers, selectBrowsers } from './browser';
+import { type Deployment, browserDeploy, nativeDeploy } from './deploy';
 import { type DeviceInfo, browserDevice, nativeDevice } from './device';
 import { type NativeHttpClient, nativeHttp } from './http';
 import { type NativeShell, browserShell, nativeShell } from './native';
+import { type Network, network } from './network';
 import { type Scanner, scanner } from './scanner';
+import { type Spinner, spinner } from './spinner';
 
 export interface Platform {
   appMode: boolean;
@@ -13,9 +16,12 @@ export interface Platform {
   alturo: CheckinPlugin;
   tracker: Tracker;
   device: DeviceInfo;
+  deploy: Deployment;
   browser: Browsers;
   scanner: Scanner;
   http: NativeHttpClient;
+  network: Network;
+  spinner: Spinner;
 }
 
 function build(appMode: boolean): Platform {
@@ -27,9 +33,12 @@ function build(appMode: boolean): Platform {
     alturo: appMode ? alturoPlugin() : browserAlturo(),
     tracker: appMode ? nativeTracker() : noTracker(),
     device: appMode ? nativeDevice() : browserDevice(),
+    deploy: appMode ? nativeDeploy() : browserDeploy(),
     browser: selectBrowsers(appMode),
     scanner: scanner(appMode),
     http: nativeHttp(appMode),
+    network: network(appMode),
+    spinner: spinner(appMode),
   };
 }
 

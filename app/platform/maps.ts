@@ -1,6 +1,7 @@
-// The map service's script interface: loading its script with the key, and its reverse geocoder.
-// The script defines `google.maps`; we rely only on Geocoder#geocode, its status and each result's
-// address components (long name and types).
+// The map service's script interface: loading its script with the key, its reverse geocoder, and
+// drawing a map with markers and a circle. The script defines `google.maps`; we rely only on
+// Geocoder#geocode (its status and each result's address components), and on the Map, Marker,
+// Circle, Point and Size constructors with the options named below.
 
 export interface AddressComponent {
   long_name: string;
@@ -17,8 +18,18 @@ interface GeocoderLike {
   ): unknown;
 }
 
+type Ctor = new (...args: unknown[]) => unknown;
+
 interface MapsGlobal {
-  maps?: { Geocoder?: new () => GeocoderLike };
+  maps?: {
+    Geocoder?: new () => GeocoderLike;
+    Map?: Ctor;
+    Marker?: Ctor;
+    Circle?: Ctor;
+    Point?: Ctor;
+    Size?: Ctor;
+    MapTypeId?: { ROADMAP?: string };
+  };
 }
 
 declare global {
@@ -90,4 +101,84 @@ export function reverseGeocode(latitude: number, longitude: number): Promise<Rev
       }
     }
   });
+}
+
+/** A drawn map, only to be handed back to `addMarker` and `addCircle`. */
+export interface MapHandle {
+  readonly map: unknown;
+}
+
+export interface LatLngLiteral {
+  lat: number;
+  lng: number;
+}
+
+export interface MarkerIcon {
+  url: string;
+  width: number;
+  height: number;
+  anchorX: number;
+  anchorY: number;
+}
+
+export interface CircleStyle {
+  strokeColor: string;
+  strokeOpacity: number;
+  strokeWeight: number;
+  fillColor: string;
+  fillOpacity: number;
+}
+
+/** Whether the loaded script can draw maps. */
+export function mapsReady(): boolean {
+  const m = typeof window !== 'undefined' ? window.google?.maps : undefined;
+  return typeof m?.Map === 'function' && typeof m.Marker === 'function' && typeof m.Circle === 'function';
+}
+
+/** A road map without zoom and street-view controls; undefined when the script is not loaded or fails. */
+export function drawMap(element: HTMLElement, center: LatLngLiteral, zoom: number): MapHandle | undefined {
+  const m = window.google?.maps;
+  if (!mapsReady() || !m?.Map) return undefined;
+  try {
+    const map = new m.Map(element, {
+      center,
+      zoom,
+      mapTypeId: m.MapTypeId?.ROADMAP ?? 'roadmap',
+      zoomControl: false,
+      streetViewControl: false,
+    });
+    return { map };
+  } catch (error) {
+    console.warn('maps: map not drawn', error);
+    return undefined;
+  }
+}
+
+export function addMarker(handle: MapHandle, position: LatLngLiteral, icon?: MarkerIcon): void {
+  const m = window.google?.maps;
+  if (!m?.Marker) return;
+  try {
+    const picture =
+      icon && m.Size && m.Point
+        ? {
+            url: icon.url,
+            scaledSize: new m.Size(icon.width, icon.height),
+            size: new m.Size(icon.width, icon.height),
+            anchor: new m.Point(icon.anchorX, icon.anchorY),
+          }
+        : undefined;
+    new m.Marker({ position, map: handle.map, ...(picture ? { icon: picture } : {}) });
+  } catch (error) {
+    console.warn('maps: marker not drawn', error);
+  }
+}
+
+export function addCircle(handle: MapHandle, center: LatLngLiteral, radius: number, style: CircleStyle): void {
+  const m = window.google?.maps;
+  if (!m?.Circle) return;
+  try {
+    new m.Circle({ center, radius, map: handle.map, ...style });
+  } catch (error) {
+    console.warn('maps: circle not drawn', error);
+  }
 }

@@ -5,7 +5,7 @@ import type { Answer } from '../platform/answer';
 import { store } from '../platform/store';
 import { analyticsOps, buildKpiRecord, convertLang, eventLabel, formatDateTime, sendKpiLog } from './analytics';
 import { LABEL_ACTIONS, gaTrackList, gaViewList } from './analytics-tables';
-import { OUTBOX_KEY } from './kpi-outbox';
+import { outbox } from './kpi-outbox';
 import type { ProfileAnswer } from './profile';
 
 const URL_ = 'http://localhost:8181/log/v1/kpi';
@@ -262,7 +262,7 @@ describe('kpiLog', () => {
     );
     vi.spyOn(console, 'warn').mockImplementation(() => {});
     await sendKpiLog({ IDFA: 'x' });
-    const kept = store.get<string[]>(OUTBOX_KEY) ?? [];
+    const kept = outbox();
     expect(kept).toHaveLength(1);
     expect(JSON.parse(kept[0] ?? '')).toMatchObject({ terminal_id: TERMINAL, action: { IDFA: 'x' } });
   });

@@ -1,6 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from '../platform/store';
-import { OUTBOX_KEY, OUTBOX_LIMIT, POST_TIMEOUT_MS, deliver, keep, outbox, postRecord, resend } from './kpi-outbox';
+import {
+  MAX_AGE_MS,
+  MAX_ATTEMPTS,
+  OUTBOX_KEY,
+  OUTBOX_LIMIT,
+  POST_TIMEOUT_MS,
+  deliver,
+  keep,
+  outbox,
+  postRecord,
+  resend,
+} from './kpi-outbox';
 
 const URL_ = 'http://localhost:8181/log/v1/kpi';
 
@@ -92,10 +103,50 @@ describe('the outbox', () => {
   it('resends oldest first, byte for byte, drops refused ones and stops at the first unanswered', async () => {
     const texts = ['{"a":"ü  1"}', '{"b":2}', '{"c":3}', '{"d":4}'];
     for (const t of texts) keep(t);
-    const bodies = server(200, 400, 503);
+    const bodies = server(200, 400, 'drop');
     await resend(URL_);
     expect(bodies).toEqual(texts.slice(0, 3));
     expect(outbox()).toEqual(texts.slice(2));
+  });
+
+  it('a record the server keeps failing on holds back nothing and is dropped after its attempts', async () => {
+    keep('POISON');
+    keep('B');
+    const fetch = vi.fn((_url: string, init: RequestInit) =>
+      Promise.resolve(new Response('{}', { status: init.body === 'POISON' ? 500 : 200 })),
+    );
+    vi.stubGlobal('fetch', fetch);
+    const posted = () => fetch.mock.calls.map(([, init]) => init.body as string);
+    await resend(URL_);
+    expect(posted()).toEqual(['POISON', 'B']);
+    expect(outbox()).toEqual(['POISON']);
+    for (let n = 1; n <= MAX_ATTEMPTS + 2; n++) await deliver(URL_, `C${n}`);
+    await resend(URL_);
+    const poison = posted().filter((b) => b === 'POISON');
+    expect(poison).toHaveLength(MAX_ATTEMPTS);
+    expect(outbox()).toEqual([]);
+    expect(posted().filter((b) => b.startsWith('C'))).toHaveLength(MAX_ATTEMPTS + 2);
+  });
+
+  it('keeps the order of the rest and drops a record past its age unsent', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    keep('OLD');
+    vi.setSystemTime(Date.now() + MAX_AGE_MS);
+    keep('X');
+    keep('Y');
+    vi.setSystemTime(Date.now() + 1);
+    const bodies = server(503);
+    await resend(URL_);
+    expect(bodies).toEqual(['X', 'Y']);
+    expect(outbox()).toEqual(['X', 'Y']);
+  });
+
+  it('reads records kept as plain texts', async () => {
+    localStorage.setItem(OUTBOX_KEY, JSON.stringify(['{"a":1}', { body: '{"b":2}', tries: 3, since: Date.now() }]));
+    const bodies = server(200);
+    await resend(URL_);
+    expect(bodies).toEqual(['{"a":1}', '{"b":2}']);
+    expect(outbox()).toEqual([]);
   });
 
   it('sends each record once when passes overlap', async () => {
@@ -112,7 +163,8 @@ describe('the outbox', () => {
     server(200);
     const pass = resend(URL_);
     // Written straight to the backing storage, as a second document would.
-    localStorage.setItem(OUTBOX_KEY, JSON.stringify(['{"a":1}', '{"z":9}']));
+    const kept = JSON.parse(localStorage.getItem(OUTBOX_KEY)!) as unknown[];
+    localStorage.setItem(OUTBOX_KEY, JSON.stringify([...kept, '{"z":9}']));
     await pass;
     expect(outbox()).toEqual(['{"z":9}']);
   });

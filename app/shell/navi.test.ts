@@ -2,7 +2,7 @@ import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vite
 import { selectPlatform } from '../platform';
 import { store } from '../platform/store';
 import frame from '../frame.html?raw';
-import { __NAVI, MAAS_KEYS, RUDI_KEYS } from './navi';
+import { __NAVI, MAAS_KEYS, RUDI_KEYS, buildItems } from './navi';
 
 const EN_NAV = {
   VMFW: 'Vemaro Free Wi-Fi',
@@ -75,6 +75,7 @@ afterEach(() => {
   document.documentElement.className = '';
   delete window.AlturoGEO;
   delete window.NativeDevice;
+  delete window.DeployKVRS;
   delete window.NativeBrowser;
 });
 
@@ -88,8 +89,12 @@ describe('items', () => {
     ['English', EN_NAV, ['./user_infomation.html', './terms.html', './gdpr.html', './setting.html', '']],
   ])('%s: one item per known key, in the table order', (_, nav, targets) => {
     setUp(nav);
-    const links = [...document.querySelectorAll<HTMLAnchorElement>('.nv-list > li > a')];
+    const links = [...document.querySelectorAll<HTMLElement>('.nv-list > li > *')];
     expect(links.map((a) => a.dataset.href ?? '')).toEqual(targets);
+    // Page items are links that take focus by their href; the Wi-Fi item is a button.
+    expect(links.map((a) => [a.tagName, a.getAttribute('href') ?? a.getAttribute('type')])).toEqual(
+      targets.map((t) => (t ? ['A', t] : ['BUTTON', 'button'])),
+    );
     expect(links.map((a) => a.dataset.trackevent)).toEqual(
       ['global_menu_1', 'global_menu_2', 'global_menu_4', 'global_menu_3', 'global_menu_5', 'global_menu_6'].slice(
         0,
@@ -100,10 +105,19 @@ describe('items', () => {
     expect(links[2]!.innerHTML).toBe(nav.GDPR);
   });
 
+  it.each([
+    ['ja', ''],
+    ['ko', 'en'],
+    ['th', 'en'],
+  ])('%s: the privacy item says which language its legal title is in (%j)', (lang, marked) => {
+    const items = buildItems({ USER_INFO: 'U', GDPR: 'Privacy Notice' }, lang);
+    expect(items.map((li) => (li.firstElementChild as HTMLElement).lang)).toEqual(['', marked]);
+  });
+
   it('follows the key order of the table, not a fixed one, and replaces what the list held', () => {
     document.body.innerHTML = '';
     setUp({ SETTING: 'S', LOCATION: 'L', USER_INFO: 'U' });
-    expect([...document.querySelectorAll('.nv-list a')].map((a) => a.textContent)).toEqual(['S', 'U']);
+    expect([...document.querySelectorAll('.nv-list li > *')].map((a) => a.textContent)).toEqual(['S', 'U']);
   });
 
   it('a page item sends its event and hands its target to the router, and goes no further', () => {
@@ -243,11 +257,8 @@ describe('version and diagnostic fields', () => {
         else err('no');
       };
     window.AlturoGEO = { getProfile: op('getProfile'), getTerminalId: op('getTerminalId'), getToken: op('getToken') };
-    window.NativeDevice = {
-      getPreferredLanguage: op('lang') as never,
-      getDeploymentLabel: ((ok: (l: string) => void, err: (e: unknown) => void) =>
-        label === undefined ? err('none') : ok(label)) as never,
-    };
+    window.NativeDevice = { getPreferredLanguage: op('lang') as never };
+    window.DeployKVRS = label === undefined ? {} : { appDeployinfo: { label } };
     selectPlatform(true);
   }
   const text = (cls: string) => $(`#debug-lang-list .${cls}`).textContent;
@@ -292,7 +303,7 @@ describe('version and diagnostic fields', () => {
     expect($<HTMLInputElement>('.debug-token-id').value).toBe('');
     expect($('#app-ver').textContent).toBe('');
     expect(isOpen()).toBe(true);
-    (window.NativeDevice as { getDeploymentLabel: unknown }).getDeploymentLabel = (ok: (l: string) => void) => ok('v8');
+    window.DeployKVRS = { appDeployinfo: { label: 'v8' } };
     vi.advanceTimersByTime(500);
     tap($('#nv-trigger'));
     vi.advanceTimersByTime(500);

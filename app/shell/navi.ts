@@ -22,13 +22,15 @@ interface NavItem {
   href?: string;
   event: string;
   className?: string;
+  /** The item's text is the English legal title in every language but Japanese. */
+  legal?: true;
 }
 
 /** The keys of `NAV` that make an item; the text table's key order decides their order. */
 export const NAV_ITEMS: Readonly<Record<string, NavItem>> = {
   USER_INFO: { href: './user_infomation.html', event: 'global_menu_1' },
   TERMS_OF_USE: { href: './terms.html', event: 'global_menu_2' },
-  GDPR: { href: './gdpr.html', event: 'global_menu_4' },
+  GDPR: { href: './gdpr.html', event: 'global_menu_4', legal: true },
   SETTING: { href: './setting.html', event: 'global_menu_3' },
   NB_WIFI: { event: 'global_menu_5', className: 'show-wificontroller' },
   TRANSLATION: { href: './translator_ja.html', event: 'global_menu_6' },
@@ -56,16 +58,23 @@ function navTexts(): Record<string, string> {
 }
 
 /** Builds the item list from the text table; only our own table's texts are inserted as markup. */
-export function buildItems(nav: Record<string, string>): HTMLLIElement[] {
+export function buildItems(nav: Record<string, string>, lang = (globalThis.COMMON as Partial<Common> | undefined)?.user?.lang,
+): HTMLLIElement[] {
   const items: HTMLLIElement[] = [];
   for (const [key, text] of Object.entries(nav)) {
     const item = NAV_ITEMS[key];
     if (!item) continue;
     const li = document.createElement('li');
-    const a = document.createElement('a');
+    // A page item is a link (its href gives it focus; the tap changes the page), the others buttons.
+    const a = document.createElement(item.href ? 'a' : 'button');
     a.className = item.className ?? '';
-    if (item.href) a.dataset.href = item.href;
+    if (a instanceof HTMLButtonElement) a.type = 'button';
+    if (item.href) {
+      a.setAttribute('href', item.href);
+      a.dataset.href = item.href;
+    }
     a.dataset.trackevent = item.event;
+    if (item.legal && lang !== 'ja') a.lang = 'en';
     a.innerHTML = text;
     li.appendChild(a);
     items.push(li);
@@ -91,6 +100,7 @@ export class __NAVI {
     if (this.isOpen) return;
     this.isOpen = true;
     this.root.classList.add(OPEN_CLASS);
+    this.exposeMenu(true);
     this.releaseLock();
   }
 
@@ -98,7 +108,17 @@ export class __NAVI {
     if (!this.isOpen) return;
     this.isOpen = false;
     this.root.classList.remove(OPEN_CLASS);
+    this.exposeMenu(false);
     this.releaseLock();
+  }
+
+  /** While the menu is open the page under its veil takes no focus, and the button says it is open. */
+  private exposeMenu(open: boolean): void {
+    document.getElementById('nv-trigger')?.setAttribute('aria-expanded', String(open));
+    for (const id of ['main', 'footer']) {
+      const el = document.getElementById(id);
+      if (el) el.inert = open;
+    }
   }
 
   toggle(): void {
@@ -139,7 +159,9 @@ export class __NAVI {
       const items = buildItems(texts);
       list.replaceChildren(...items);
       for (const li of items) {
-        const a = li.firstElementChild as HTMLAnchorElement;
+        const a = li.firstElementChild as HTMLElement;
+        // The tap changes the page; the link's own navigation must never run.
+        a.addEventListener('click', (ev) => ev.preventDefault());
         onTap(a, (ev) => this.onItem(ev, a), tap);
       }
     }
@@ -166,7 +188,7 @@ export class __NAVI {
       onTap(el, () => platform.alturo.showWifiView(), tap);
     }
 
-    if (!platform.appMode) void this.readVersion();
+    if (!platform.appMode) this.readVersion();
   }
 
   createMap(position: LatLng): void {
@@ -182,7 +204,7 @@ export class __NAVI {
     if (!this.isOpen) {
       const mapSwitch = document.getElementById('map-switch') as HTMLInputElement | null;
       if (mapSwitch?.checked) this.createMap(COMMON.position);
-      void this.showVersion();
+      this.showVersion();
       if (platform.appMode) this.refreshDiagnostics();
       COMMON.ga.trackView('global_menu');
     }
@@ -190,7 +212,7 @@ export class __NAVI {
     this.toggle();
   }
 
-  private onItem(ev: Event, a: HTMLAnchorElement): void {
+  private onItem(ev: Event, a: HTMLElement): void {
     ev.stopPropagation();
     const event = a.dataset.trackevent;
     if (event) COMMON.ga.trackEvent(event);
@@ -204,12 +226,12 @@ export class __NAVI {
     else location.assign(this.mapUrl);
   }
 
-  private async readVersion(): Promise<void> {
-    if (!this.appVerStr) this.appVerStr = await platform.device.deploymentLabel();
+  private readVersion(): void {
+    if (!this.appVerStr) this.appVerStr = platform.deploy.label();
   }
 
-  private async showVersion(): Promise<void> {
-    await this.readVersion();
+  private showVersion(): void {
+    this.readVersion();
     const el = document.getElementById('app-ver');
     if (el) el.textContent = this.appVerStr;
   }

@@ -19,6 +19,7 @@ beforeAll(() => {
     popupMaxTime: 300000,
     tapTime: { tap_max_touchtime: 200 },
     LOCALIZE: { NOTICE: { OK_BTN: 'OK!', YES_BTN: 'Yes', NO_BTN: 'No' } },
+    NAMES: { DIALOG: 'お知らせ' },
   } as unknown as Common;
   COMMON.buildPopup();
 });
@@ -30,6 +31,43 @@ afterEach(async () => {
   await vi.runOnlyPendingTimersAsync();
   await closing;
   vi.useRealTimers();
+});
+
+describe('popup for assistive technologies', () => {
+  it.each([
+    ['confirm', 'Leave the page?', 'alertdialog', 'Leave the page?'],
+    ['', undefined, 'alertdialog', 'お知らせ'],
+    ['dialog', 'Registered', 'dialog', 'Registered'],
+    ['message', undefined, 'dialog', 'お知らせ'],
+    ['alert', undefined, 'dialog', 'お知らせ'],
+  ] as const)('a %j popup titled %j is a modal %s named %j', (type, title, role, name) => {
+    COMMON.popupOpen({ type, title, text: 'body' });
+    vi.advanceTimersByTime(50);
+    const box = root()?.querySelector('.modal-box');
+    expect([box?.getAttribute('role'), box?.getAttribute('aria-label'), box?.getAttribute('aria-modal')]).toEqual([
+      role,
+      name,
+      'true',
+    ]);
+    expect(box?.getAttribute('aria-describedby')).toBe('popup-message');
+    expect(document.getElementById('left-btn')?.tagName).toBe('BUTTON');
+  });
+
+  it('keeps the page behind out of reach while shown, and gives the keyboard back on close', async () => {
+    const before = document.createElement('button');
+    document.getElementById('wrapper')?.append(before);
+    before.focus();
+    COMMON.popupOpen({ type: 'dialog', text: 'a' });
+    vi.advanceTimersByTime(50);
+    expect(document.getElementById('wrapper')?.inert).toBe(true);
+    expect(root()?.contains(document.activeElement)).toBe(true);
+    const closing = COMMON.popupClose();
+    expect(document.getElementById('wrapper')?.inert).toBe(false);
+    expect(document.activeElement).toBe(before);
+    vi.advanceTimersByTime(1000);
+    await closing;
+    before.remove();
+  });
 });
 
 describe('popupOpen', () => {

@@ -16,6 +16,8 @@ export interface PopupParam {
   callback?: (() => void) | { left?: () => void; right?: () => void };
   timer?: number;
   delay?: number;
+  /** The language of the texts when it is not the page's. */
+  lang?: string;
 }
 
 declare global {
@@ -40,6 +42,7 @@ const TYPE_CLASSES = ['confirm', 'dialog', 'alert', 'message'] as const;
 
 interface Parts {
   root: HTMLElement;
+  box: HTMLElement;
   message: HTMLElement;
   left: HTMLElement;
   right: HTMLElement;
@@ -57,6 +60,8 @@ const popup: {
   show?: ReturnType<typeof setTimeout>;
   unbind: (() => void)[];
   closing?: Promise<void>;
+  /** Where the keyboard was before the popup took it; it goes back there on close. */
+  returnFocus?: HTMLElement;
 } = { phase: 'idle', unbind: [] };
 
 function el(tag: string, attrs: Record<string, string>): HTMLElement {
@@ -68,14 +73,49 @@ function el(tag: string, attrs: Record<string, string>): HTMLElement {
 function buildPopup(): void {
   if (popup.parts) return;
   const root = el('div', { id: 'popup-wrappper', class: 'modal-cancel-outer' });
-  const box = el('div', { class: 'modal-box', role: 'dialog', 'aria-modal': 'true' });
+  const box = el('div', {
+    class: 'modal-box',
+    role: 'dialog',
+    'aria-modal': 'true',
+    'aria-describedby': 'popup-message',
+    tabindex: '-1',
+  });
   const message = el('p', { id: 'popup-message' });
-  const left = el('a', { id: 'left-btn', class: 'btnSide', role: 'button' });
-  const right = el('a', { id: 'right-btn', class: 'btnSide', role: 'button' });
-  const single = el('a', { id: 'dialog-btn', class: 'dialogBtn', role: 'button' });
-  box.append(message, left, right, single);
+  const left = el('button', { type: 'button', id: 'left-btn', class: 'btnSide' });
+  const right = el('button', { type: 'button', id: 'right-btn', class: 'btnSide' });
+  const single = el('button', { type: 'button', id: 'dialog-btn', class: 'dialogBtn' });
+  // The text scrolls when it is long; the buttons below it always stay in view.
+  const buttons = el('div', { class: 'popup-btns' });
+  buttons.append(left, right, single);
+  box.append(message, buttons);
   root.append(box, el('div', { class: 'bgBlack' }));
-  popup.parts = { root, message, left, right, single };
+  popup.parts = { root, box, message, left, right, single };
+}
+
+/** A confirm asks a question (an alert dialog); the other types tell something. */
+function nameBox(parts: Parts, type: PopupType): void {
+  parts.box.setAttribute('role', type === '' || type === 'confirm' ? 'alertdialog' : 'dialog');
+  // Named by its title; a popup without one by the app's word for a message.
+  const title = parts.message.querySelector('.title')?.textContent?.trim();
+  const names = (globalThis.COMMON as Partial<Common> | undefined)?.NAMES;
+  parts.box.setAttribute('aria-label', title || names?.DIALOG || 'Message');
+}
+
+/** Takes the keyboard into the shown popup: its first button, or the box when it has none. */
+function takeFocus(parts: Parts): void {
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && !parts.root.contains(active)) popup.returnFocus = active;
+  // A long text scrolls inside the box; the keyboard must be able to scroll it too.
+  if (parts.message.scrollHeight > parts.message.clientHeight) parts.message.tabIndex = 0;
+  else parts.message.removeAttribute('tabindex');
+  const first = [parts.left, parts.right, parts.single].find((b) => b.getClientRects().length > 0);
+  (first ?? parts.box).focus();
+}
+
+function giveFocusBack(): void {
+  const target = popup.returnFocus;
+  popup.returnFocus = undefined;
+  if (target?.isConnected) target.focus();
 }
 
 /** A text of the NOTICE group; the tables come from elsewhere, so read them with care. */
@@ -145,6 +185,9 @@ function popupOpen(param: PopupParam): void {
 
   parts.message.innerHTML =
     (isSet(p.title) ? `<strong class="title">${String(p.title)}</strong>` : '') + (isSet(p.text) ? String(p.text) : '');
+  nameBox(parts, type);
+  if (typeof p.lang === 'string' && p.lang !== '') parts.box.setAttribute('lang', p.lang);
+  else parts.box.removeAttribute('lang');
   parts.root.classList.remove(...TYPE_CLASSES);
 
   const closeOr = (fn: unknown) => () => {
@@ -182,6 +225,9 @@ function popupOpen(param: PopupParam): void {
     parts.root.classList.add('on');
     if (type) parts.root.classList.add(type);
     wrapper()?.classList.add('pe-none');
+    const page = wrapper();
+    if (page) page.inert = true;
+    takeFocus(parts);
   }, delay);
 }
 
@@ -193,6 +239,9 @@ function popupClose(): Promise<void> {
   clearTimers();
   parts.root.classList.remove('on');
   wrapper()?.classList.remove('pe-none');
+  const page = wrapper();
+  if (page) page.inert = false;
+  giveFocusBack();
   popup.phase = 'closing';
   popup.closing = new Promise((done) => {
     setTimeout(() => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../platform';
 import type { Answer } from '../platform/answer';
 import { store } from '../platform/store';
-import { PROFILE_FLAG_KEY, PROFILE_KEY, profileOps, underAge } from './profile';
+import { PROFILE_FLAG_KEY, PROFILE_KEY, PROFILE_UNSENT_KEY, profileOps, underAge } from './profile';
 
 let plugin: Answer<ProfileRecord>;
 let saveAnswer: Answer<unknown>;
@@ -175,12 +175,22 @@ describe('confirmRegistProfile', () => {
     expect(mark()).toBe(1);
   });
 
-  it('clears the mark after a resend the plug-in rejects', async () => {
-    store.set(PROFILE_FLAG_KEY, '1');
+  it('a refused record waits in the store and is what goes out, until the plug-in accepts it', async () => {
+    plugin = { ok: true, value: { lang: 'en', birthyear: '1970', countryId: '103' } };
+    store.set(PROFILE_FLAG_KEY, 1);
+    store.set(PROFILE_UNSENT_KEY, { lang: 'en', birthyear: '1990', gender: '1', countryId: '119' });
     saveAnswer = { ok: false, error: 'rejected' };
+    // The same language at a start does not stop a held record.
+    await COMMON.confirmRegistProfile('en');
+    const entries = { lang: 'en', birthyear: '1990', gender: '1', countryId: '119' };
+    expect(saved).toEqual([entries]);
+    expect([mark(), store.get(PROFILE_UNSENT_KEY)]).toEqual([1, entries]);
+    saveAnswer = { ok: true, value: {} };
     await COMMON.confirmRegistProfile();
-    expect(saved).toHaveLength(1);
-    expect(mark()).toBe('');
+    expect(saved).toEqual([entries, entries]);
+    expect([mark(), store.has(PROFILE_UNSENT_KEY)]).toEqual(['', false]);
+    await COMMON.confirmRegistProfile();
+    expect(saved).toHaveLength(2);
   });
 
   it('waits for the interface language before it sends', async () => {

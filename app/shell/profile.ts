@@ -1,10 +1,12 @@
 // Profile access. The profile lives in the check-in plug-in; browser mode keeps it under the store
-// key "profile". The unsent mark "profile_flag" asks for a resend once the device is online again.
+// key "profile". The unsent mark "profile_flag" asks for a resend once the device is online again;
+// a record the plug-in refused waits under "profile_unsent" until it is accepted.
 import { platform } from '../platform';
 import { store } from '../platform/store';
 
 export const PROFILE_KEY = 'profile';
 export const PROFILE_FLAG_KEY = 'profile_flag';
+export const PROFILE_UNSENT_KEY = 'profile_unsent';
 export const AGE_LIMIT = 16;
 
 export type ProfileAnswer = { result: true; data: ProfileRecord | null } | { result: false; data: unknown };
@@ -73,13 +75,18 @@ export const profileOps = {
     if (!isSetValue(store.get(PROFILE_FLAG_KEY)) && !lang) return;
     const online = await C.onlineCheck();
     if (online) {
+      store.reload();
+      const held = store.get<unknown>(PROFILE_UNSENT_KEY);
+      const unsent = isRecord(held) ? held : undefined;
       const record = await readRecord();
-      if (lang && record.lang === lang) return;
+      if (!unsent && lang && record.lang === lang) return;
       const current = C.user?.lang;
       // The online handler is installed before the interface language is known; wait for it.
       if (!current) return;
-      await C.setProfile({ ...record, lang: current });
+      // The member's own entries win over what the plug-in holds; a refusal keeps them for next time.
+      if (!(await C.setProfile({ ...record, ...unsent, lang: current }))) return;
       store.set(PROFILE_FLAG_KEY, '');
+      store.remove(PROFILE_UNSENT_KEY);
       return;
     }
     if (!lang) return;

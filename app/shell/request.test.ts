@@ -4,7 +4,7 @@ import { SETTINGS } from '../settings';
 import { encodeForm, lineBreakConvert, probeAddress, requestOps, workerResult } from './request';
 import { type ReplyMessage, type RequestMessage, exchange } from './request-exchange';
 
-// The rewriting as it was first specified, kept to show that only the escaped-backslash case changed.
+// The plain rewriting, before escaped backslashes were stepped over: only that case differs.
 const plainRewrite = (s: string) =>
   s
     .replaceAll('\\r\\n', '<br>')

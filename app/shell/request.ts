@@ -238,13 +238,22 @@ export const requestOps = {
 
   lineBreakConvert,
 
-  onlineCheck(): Promise<boolean> {
+  // A picture of an address loaded before comes from the web view's image cache, whatever the
+  // network: with the millisecond query the address repeats. So each probe also sends a request
+  // that bypasses the caches, and a failure of either one means offline.
+  async onlineCheck(): Promise<boolean> {
+    const address = probeAddress();
+    try {
+      await fetch(address, { cache: 'no-store', mode: 'no-cors', credentials: 'omit' });
+    } catch {
+      return false;
+    }
     return new Promise((resolve) => {
       try {
         const img = new Image();
         img.onload = () => resolve(true);
         img.onerror = () => resolve(false);
-        img.src = probeAddress();
+        img.src = address;
       } catch {
         resolve(false);
       }

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PjaxRouter, gateUrl, isAppPage } from './router';
+import { PjaxRouter, gateUrl, isAppPage, keepLangQuery } from './router';
 
 describe('registration gate', () => {
   it.each([
@@ -16,6 +16,21 @@ describe('registration gate', () => {
 
   it('lets every page through after registration', () => {
     expect(gateUrl('./index.html?welcom=1', true)).toBe('./index.html?welcom=1');
+  });
+});
+
+describe('keepLangQuery', () => {
+  it.each([
+    ['index.html', 'th', 'index.html?lang=th'],
+    ['index.html?welcom=1', 'zh-tw', 'index.html?welcom=1&lang=zh-tw'],
+    ['infomation.html?id=a b%41&pushId=7', 'ko', 'infomation.html?id=a b%41&pushId=7&lang=ko'],
+    ['detail.html?content_id=3#top', 'en', 'detail.html?content_id=3&lang=en#top'],
+    ['index.html?lang=en', 'th', 'index.html?lang=en'],
+    ['index.html?', 'ja', 'index.html?lang=ja'],
+    ['index.html', undefined, 'index.html'],
+    ['index.html', 'x&y=1', 'index.html'],
+  ])('%s in %s gives %s', (url, lang, out) => {
+    expect(keepLangQuery(url, lang)).toBe(out);
   });
 });
 

@@ -1,6 +1,8 @@
 // The page router: page changes through the partial page loader, the history stack and back links,
 // the document-wide handling of `pjax-trigger` links and the registration gate.
 import { createPageLoader, type PageLoader } from '../platform/loader';
+import { atMost } from '../timing';
+import { nameElements, titleDocument } from './access';
 import { preLoad } from './preload';
 
 export interface Router {
@@ -15,6 +17,11 @@ declare global {
 const WRAP = 'pjax-wraper';
 const HIDE_MS = 200;
 const SETTLE_MS = 200;
+/**
+ * The first page after start-up waits this long at most for its pictures: a silent picture host
+ * (the menu's map on a captive portal) must not hold it back; they appear when they come.
+ */
+export const FIRST_PRELOAD_MS = 500;
 /** Pages whose object and content survive moves between them. */
 const KEPT_PAGES = ['list', 'detail'];
 const GATE_OPEN = ['terms_first.html', 'user_registration.html'];
@@ -39,6 +46,20 @@ export function isAppPage(url: string): boolean {
 }
 
 const isRegistered = () => Boolean(COMMON.userRegisterFlag);
+
+/**
+ * Browser mode takes its language from the address's `lang` query, so every address the router
+ * pushes carries it: a reload (the router's own after a failed fetch too) keeps the language.
+ */
+export function keepLangQuery(url: string, lang: unknown): string {
+  if (typeof lang !== 'string' || !/^[a-z]{2}(-[a-z]{2})?$/.test(lang)) return url;
+  const [beforeHash = '', ...hash] = url.split('#');
+  const [path = '', ...query] = beforeHash.split('?');
+  const params = query.join('?');
+  if (params.split('&').some((p) => p === 'lang' || p.startsWith('lang='))) return url;
+  const kept = `${path}?${params === '' ? '' : `${params}&`}lang=${lang}`;
+  return hash.length > 0 ? `${kept}#${hash.join('#')}` : kept;
+}
 
 const pageScriptUrl = (name: string) => new URL(`./js/pages/${name}.js`, document.baseURI).href;
 
@@ -85,6 +106,8 @@ export class PjaxRouter implements Router {
   private readonly loader: PageLoader;
   /** Counts page showings; a late step of an older showing sees a newer number and stops. */
   private visit = 0;
+  /** Whether a page has been shown since start-up. */
+  private shownOnce = false;
   /** Set while a history step of `pjaxHistory` is on its way to the loader. */
   private stepping = false;
   /** Page objects whose `leave` already ran; a page object is left once. */
@@ -162,7 +185,8 @@ export class PjaxRouter implements Router {
   }
 
   private startLoad(url: string): void {
-    const target = gateUrl(url, isRegistered());
+    const gated = gateUrl(url, isRegistered());
+    const target = COMMON.debugFlag ? keepLangQuery(gated, COMMON.user?.lang) : gated;
     this.resetPage();
     this.loader.load(target);
   }
@@ -257,15 +281,19 @@ export class PjaxRouter implements Router {
   async elementShow(visit = this.visit): Promise<void> {
     await COMMON.setStaticHtmlLocalize(this.wrap);
     if (visit !== this.visit) return;
+    nameElements(this.wrap);
+    titleDocument(this.wrap);
     COMMON.NAVI?.close();
     this.wrap.classList.add('elementTransition');
     this.currentPage = COMMON.getFileNameByLocation();
     this.html.id = this.currentPage;
     if (this.currentPage !== 'list' && this.currentPage !== 'index') {
-      await Promise.all([preLoad.img(), preLoad.bgimg()]);
+      const pictures = Promise.all([preLoad.img(), preLoad.bgimg()]).then(() => undefined);
+      await (this.shownOnce ? pictures : atMost(pictures, FIRST_PRELOAD_MS, undefined));
       await wait(SETTLE_MS);
       if (visit !== this.visit) return;
     }
+    this.shownOnce = true;
     this.pageInit(visit);
   }
 

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getFileNameByLocation, startUp } from './startup';
+import { SERVER_WAIT_MS, getFileNameByLocation, startUp } from './startup';
 
 describe('getFileNameByLocation', () => {
   afterEach(() => history.replaceState(null, '', '/'));
@@ -38,6 +38,8 @@ describe('start-up chain', () => {
       config: stepFn('config'),
       init: stepFn('init'),
       DOMLoad: stepFn('DOMLoad', true),
+      progressStart: stepFn('progressStart'),
+      progressEnd: stepFn('progressEnd'),
       deviceSetting: stepFn('deviceSetting', true),
       getAppConfigData: stepFn('getAppConfigData', true),
       readyComplete: stepFn('readyComplete'),
@@ -64,10 +66,12 @@ describe('start-up chain', () => {
       'init',
       'DOMLoad',
       'DOMLoad done',
+      'progressStart',
       'deviceSetting',
       'deviceSetting done',
       'getAppConfigData',
       'getAppConfigData done',
+      'progressEnd',
       'forms',
       'readyComplete',
       'router (ready false)',
@@ -84,5 +88,26 @@ describe('start-up chain', () => {
     expect(order).toContain('getAppConfigData done');
     expect(globalThis.zevozazeziReady).toBe(true);
     expect(error).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['in time is checked by the ready step alone', 100, 0],
+    ['after the wait is held and checked once more', SERVER_WAIT_MS + 5000, 1],
+  ])('a configuration that lands %s', async (_c, ms, late) => {
+    vi.useFakeTimers();
+    const { wiring } = stage();
+    const checks: string[] = [];
+    Object.assign(COMMON, {
+      getAppConfigData: () => new Promise((resolve) => setTimeout(() => resolve({ result: true, data: {} }), ms)),
+      readyComplete: () => void checks.push('ready step'),
+      appConfigVersion: () => void checks.push('late check'),
+    });
+    const done = startUp(wiring);
+    await vi.advanceTimersByTimeAsync(SERVER_WAIT_MS + 100);
+    await done;
+    expect(globalThis.zevozazeziReady).toBe(true);
+    await vi.advanceTimersByTimeAsync(ms);
+    expect(checks).toEqual(['ready step', ...Array<string>(late).fill('late check')]);
+    vi.useRealTimers();
   });
 });

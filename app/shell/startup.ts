@@ -9,6 +9,7 @@ import { store } from '../platform/store';
 import { SETTINGS } from '../settings';
 import { atMost } from '../timing';
 import { onTap } from '../gesture';
+import { nameElements } from './access';
 
 export const FALLBACK_MS = 20000;
 
@@ -158,7 +159,7 @@ export function installEventHandlers(): void {
   });
   platform.shell.on('online', () => {
     recheckWifi();
-    if (!store.has(COMMON.kdrhpListKey)) void COMMON.getHotelPortalList();
+    if (!store.has(COMMON.kdrhpListKey)) void COMMON.getHotelPortalList(undefined, recheckWifi);
     void COMMON.confirmRegistProfile();
   });
   platform.shell.on('offline', () => recheckWifi());
@@ -222,7 +223,8 @@ export const startupOps = {
     void loadMapScript(`${C.googleMapApiPath}?key=${C.gMapKey}`).then((ok) => (C.googleMapApiFlag = ok));
     platformSetting();
     installEventHandlers();
-    await C.getHotelPortalList();
+    // A list that lands after start-up stopped waiting is stored; the home page then looks again.
+    await C.getHotelPortalList(serverWaitLeft(), recheckWifi);
     C.user.lang = await C.getLanguage();
     if (!(await C.loadTextTable(C.user.lang))) {
       // The chosen table ships with the app; if it cannot load, English keeps the screens readable.
@@ -253,6 +255,7 @@ export const startupOps = {
         C.tapTime,
       );
     C.NAVI.init();
+    nameElements();
     void C.confirmRegistProfile(C.user.lang);
     C.mekiroAPIVer();
     C.appConfigVersion();
@@ -288,24 +291,31 @@ const SITE = SETTINGS.productSite;
 
 export const SEARCH_SRC = `<form id="search-form" class="mod-hd-search" onsubmit="return false">
 <div class="search-row search-keyword"><label for="keyword"><%= search.KEYWORD %></label><input type="text" id="keyword" name="keyword"></div>
-<div class="search-row search-area"><label for="area"><%= search.AREA %></label><select id="area" name="area"></select><select id="administrative" name="administrative"></select><select id="locality" name="locality"></select><input type="hidden" id="latitude" name="latitude"><input type="hidden" id="longitude" name="longitude"></div>
-<div class="search-row search-theme"><label for="theme"><%= search.THEME %></label><select id="theme" name="theme"></select><select id="sub_theme" name="sub_theme"></select></div>
-<a id="search-btn" class="search-btn">Search</a>
+<div class="search-row search-area"><label for="area" id="search-area-label"><%= search.AREA %></label><select id="area" name="area"></select><select id="administrative" name="administrative" aria-labelledby="search-area-label"></select><select id="locality" name="locality" aria-labelledby="search-area-label"></select><input type="hidden" id="latitude" name="latitude"><input type="hidden" id="longitude" name="longitude"></div>
+<div class="search-row search-theme"><label for="theme" id="search-theme-label"><%= search.THEME %></label><select id="theme" name="theme"></select><select id="sub_theme" name="sub_theme" aria-labelledby="search-theme-label"></select></div>
+<button type="button" id="search-btn" class="search-btn" lang="en">Search</button>
 </form>`;
 
 export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search" onsubmit="return false">
-<div class="search-freeword"><input type="search" id="search-freeword-input" name="freeword" placeholder="Keyword"><a id="search-freeword-btn"></a></div>
-<div class="area-clm"><p class="clm-head"><%= search.AREA %><span class="select-str"></span></p><div class="clm-body"></div></div>
-<div class="cuis-clm"><p class="clm-head"><%= search.CUISINE %><span class="select-str"></span></p><div class="clm-body"></div></div>
+<div class="search-freeword"><input type="search" id="search-freeword-input" name="freeword" placeholder="Keyword" enterkeyhint="search"><button type="button" id="search-freeword-btn"></button></div>
+<div class="area-clm"><button type="button" class="clm-head" aria-expanded="false"><span class="clm-title" id="area-clm-title"><%= search.AREA %></span><span class="select-str"></span></button><div class="clm-body" role="radiogroup" aria-labelledby="area-clm-title" hidden></div></div>
+<div class="cuis-clm"><button type="button" class="clm-head" aria-expanded="false"><span class="clm-title" id="cuis-clm-title"><%= search.CUISINE %></span><span class="select-str"></span></button><div class="clm-body" role="radiogroup" aria-labelledby="cuis-clm-title" hidden></div></div>
 </form>
-<div id="search-form-btn"><a id="clear-btn"><%= search.CLEAR %></a><a id="search-btn"><%= search.CONDITIONAL %></a></div>`;
+<div id="search-form-btn"><button type="button" id="clear-btn"><%= search.CLEAR %></button><button type="button" id="search-btn"><%= search.CONDITIONAL %></button></div>`;
 
 /**
- * Start-up waits for the remote configuration, and a network that holds the request open (a captive
- * portal, a silent server) must not keep the app from starting: after this the download goes on in
- * the background.
+ * Start-up waits this long at most for the outside servers, the facility list and the remote
+ * configuration together: on a hotel network that holds requests open (a captive portal before
+ * sign-in) the first page must still come within seconds. What lands later is still used.
  */
-export const CONFIG_WAIT_MS = 10000;
+export const SERVER_WAIT_MS = 2000;
+
+/** When start-up stops waiting for the servers; unset outside a start-up run. */
+let serverWaitUntil: number | undefined;
+
+function serverWaitLeft(): number {
+  return serverWaitUntil === undefined ? SERVER_WAIT_MS : Math.max(0, serverWaitUntil - Date.now());
+}
 
 export interface Wiring {
   /** Makes the search forms and the side menu, in this order. */
@@ -330,10 +340,20 @@ export async function startUp({ makeForms, makeRouter }: Wiring): Promise<void> 
   await step('config', () => C.config());
   await step('init', () => C.init());
   await step('DOMLoad', () => C.DOMLoad());
+  serverWaitUntil = Date.now() + SERVER_WAIT_MS;
+  await step('progress', () => C.progressStart());
   await step('deviceSetting', () => C.deviceSetting());
-  await step('getAppConfigData', () => atMost<unknown>(C.getAppConfigData(), CONFIG_WAIT_MS, undefined));
+  let versionChecked = false;
+  await step('getAppConfigData', () => {
+    const download = C.getAppConfigData();
+    // A configuration that lands after the ready step is held, and its version checked then.
+    void download.then((answer) => versionChecked && answer.result && C.appConfigVersion());
+    return atMost<unknown>(download, serverWaitLeft(), undefined);
+  });
+  await step('progress', () => C.progressEnd());
   await step('forms', makeForms);
   await step('readyComplete', () => C.readyComplete());
+  versionChecked = true;
   await step('router', () => {
     globalThis.pjaxInstance = makeRouter() as typeof globalThis.pjaxInstance;
   });

@@ -68,8 +68,51 @@ export function setAlturoAnswer(page: Page, op: string, answer: AlturoAnswer | A
   );
 }
 
+/** Changes how the camera scanner answers from now on (call by call when a list). */
+export function setScannerAnswer(page: Page, answer: AlturoAnswer | AlturoAnswer[]): Promise<void> {
+  return page.evaluate(
+    (a) => (window as unknown as { __fakeScanner: (a: unknown) => void }).__fakeScanner(a),
+    answer as unknown,
+  );
+}
+
+/** A scanner answer that read `text` (an empty text is a cancelled scan). */
+export const scanned = (text: string, format = 'QR_CODE'): AlturoAnswer => ({
+  ok: { text, cancelled: text === '' ? 1 : 0, format },
+});
+
 /** The AlturoGEO calls made so far, optionally of one operation. */
 export async function alturoCalls(page: Page, op?: string): Promise<{ op: string; args: unknown[] }[]> {
   const calls = (await shellRecord(page)).calls;
   return op === undefined ? calls : calls.filter((c) => c.op === op);
+}
+
+/** Changes the network type the shell reports ("wifi", "4g", "none", ...). */
+export function setNetworkType(page: Page, type: string): Promise<void> {
+  return page.evaluate((t) => (window as unknown as { __fakeNetwork: (t: string) => void }).__fakeNetwork(t), type);
+}
+
+/** Raises a load event ("loadstart", "loadstop", "loaderror") of a scripted in-app window. */
+export function fireBrowserEvent(page: Page, id: number, type: string, url: string): Promise<void> {
+  return page.evaluate(
+    ([i, t, u]) =>
+      (window as unknown as { __fakeBrowserEvent: (i: number, t: string, u: string) => void }).__fakeBrowserEvent(
+        i as number,
+        t as string,
+        u as string,
+      ),
+    [id, type, url] as const,
+  );
+}
+
+/** Answers the oldest unanswered script of a scripted in-app window with `value`. */
+export function answerBrowserScript(page: Page, id: number, value?: unknown): Promise<void> {
+  return page.evaluate(
+    ([i, v]) =>
+      (window as unknown as { __fakeBrowserAnswer: (i: number, v: unknown) => void }).__fakeBrowserAnswer(
+        i as number,
+        v,
+      ),
+    [id, value] as const,
+  );
 }

@@ -25,14 +25,33 @@ export interface FakeShellOptions {
   preferredLanguage: string | null;
   /** The device locale name; null: the query fails. */
   localeName?: string | null;
-  deploymentLabel: string;
+  /** `label` of the over-the-air plug-in's deployment record; null: no record held. */
+  deploymentLabel: unknown;
   /**
    * Scripted answers of AlturoGEO operations by name. A list answers its entries call by call and
    * then keeps answering with the last one.
    */
   alturo: Record<string, AlturoAnswer | AlturoAnswer[]>;
+  /**
+   * Answers of the camera scanner (`NativeScanner.scan`), call by call like `alturo`: `ok` carries
+   * {text, cancelled, format}, `err` a camera that cannot be used. Unscripted calls answer `err`.
+   */
+  scanner?: AlturoAnswer | AlturoAnswer[];
   /** The advertising identifier the device reports; null: the query fails. Missing: no such query. */
   advertising?: { idfa: string; limitAdTracking: boolean } | null;
+  /** The network type the shell reports ("wifi", "4g", "none", ...); "none" when missing. */
+  network?: string;
+  /** In-app windows open as real pages of the test (see live-browser.ts) instead of being scripted. */
+  liveBrowser?: boolean;
+}
+
+export interface FakeWindowRecord {
+  id: number;
+  url: string;
+  target: string;
+  options?: string;
+  scripts: string[];
+  closed: boolean;
 }
 
 export interface FakeShellRecord {
@@ -42,10 +61,23 @@ export interface FakeShellRecord {
   opened: { url: string; target: string; options?: string }[];
   exits: number;
   statusBar: string[];
+  windows: FakeWindowRecord[];
+  spinner: { op: 'show' | 'hide'; title?: string; message?: string }[];
+  http: { url: string; params: Record<string, string>; headers: Record<string, string> }[];
 }
 
 export function fakeShellScript(o: FakeShellOptions): void {
-  const rec: FakeShellRecord = { calls: [], views: [], events: [], opened: [], exits: 0, statusBar: [] };
+  const rec: FakeShellRecord = {
+    calls: [],
+    views: [],
+    events: [],
+    opened: [],
+    exits: 0,
+    statusBar: [],
+    windows: [],
+    spinner: [],
+    http: [],
+  };
   const w = window as unknown as Record<string, unknown>;
   w.__fakeShell = rec;
   const fire = (name: string, extra?: Record<string, unknown>) => {
@@ -56,7 +88,7 @@ export function fakeShellScript(o: FakeShellOptions): void {
   w.__fakeFire = fire;
   const served: Record<string, number> = {};
   const scripted = (op: string): AlturoAnswer => {
-    const given = o.alturo[op];
+    const given = op === 'scan' ? o.scanner : o.alturo[op];
     if (!Array.isArray(given)) return given ?? { err: { message: 'not scripted' } };
     const n = served[op] ?? 0;
     served[op] = n + 1;
@@ -66,6 +98,10 @@ export function fakeShellScript(o: FakeShellOptions): void {
   w.__fakeAlturo = (op: string, a: AlturoAnswer | AlturoAnswer[]) => {
     o.alturo[op] = a;
     served[op] = 0;
+  };
+  w.__fakeScanner = (a: AlturoAnswer | AlturoAnswer[]) => {
+    o.scanner = a;
+    served.scan = 0;
   };
   const answer = (op: string, ok?: (v?: unknown) => void, err?: (e?: unknown) => void) => {
     const a = scripted(op);
@@ -98,17 +134,98 @@ export function fakeShellScript(o: FakeShellOptions): void {
       o.preferredLanguage === null ? err('no language') : ok({ value: o.preferredLanguage }),
     getLocaleName: (ok: (r: { value: string }) => void, err: (e: unknown) => void) =>
       o.localeName === null ? err('no locale') : ok({ value: o.localeName ?? 'en-US' }),
-    getDeploymentLabel: (ok: (l: string) => void) => ok(o.deploymentLabel),
   };
+  w.DeployKVRS = o.deploymentLabel === null ? {} : { appDeployinfo: { label: o.deploymentLabel } };
   w.NativeAnalytics = {
     startTrackerWithId: (_id: string, _p: number, ok: () => void) => ok(),
     trackView: (name: string) => rec.views.push(name),
     trackEvent: (category: string, action: string, label: string) => rec.events.push({ category, action, label }),
   };
+  // In-app windows: the test raises their load events and answers their scripts (__fakeBrowserEvent,
+  // __fakeBrowserAnswer), or, live, a real page of the test does (bindings of live-browser.ts).
+  type Listener = (ev: { type: string; url: string }) => void;
+  const wins = new Map<number, { listeners: Record<string, Listener[]>; pending: ((v: unknown) => void)[] }>();
+  const live = w as unknown as {
+    __liveOpen?: (id: number, url: string) => Promise<void>;
+    __liveExec?: (id: number, code: string) => Promise<unknown>;
+    __liveClose?: (id: number) => Promise<void>;
+  };
+  w.__fakeBrowserEvent = (id: number, type: string, url: string) => {
+    if (rec.windows[id]?.closed) return;
+    for (const cb of wins.get(id)?.listeners[type] ?? []) cb({ type, url });
+  };
+  w.__fakeBrowserAnswer = (id: number, value: unknown) => {
+    if (rec.windows[id]?.closed) return;
+    wins.get(id)?.pending.shift()?.(value);
+  };
   w.NativeBrowser = {
     open: (url: string, target: string, options?: string) => {
       rec.opened.push({ url, target, options });
-      return { close() {}, addEventListener() {}, executeScript() {} };
+      if (target === '_system') return undefined;
+      const id = rec.windows.length;
+      const win = { id, url, target, options, scripts: [] as string[], closed: false };
+      rec.windows.push(win);
+      const state = { listeners: {} as Record<string, Listener[]>, pending: [] as ((v: unknown) => void)[] };
+      wins.set(id, state);
+      if (o.liveBrowser) void live.__liveOpen?.(id, url);
+      return {
+        addEventListener: (type: string, cb: Listener) => (state.listeners[type] ??= []).push(cb),
+        executeScript: (details: { code: string }, cb: (result: unknown) => void) => {
+          win.scripts.push(details.code);
+          const answer = (value: unknown) => {
+            if (!win.closed) cb([value]);
+          };
+          if (o.liveBrowser) void live.__liveExec?.(id, details.code).then(answer, () => answer(undefined));
+          else state.pending.push(answer);
+        },
+        show() {},
+        close: () => {
+          if (win.closed) return;
+          win.closed = true;
+          if (o.liveBrowser) void live.__liveClose?.(id);
+        },
+      };
+    },
+  };
+  let networkType = o.network ?? 'none';
+  w.NativeNetwork = {
+    get type() {
+      return networkType;
+    },
+  };
+  w.__fakeNetwork = (type: string) => {
+    networkType = type;
+  };
+  w.NativeSpinner = {
+    show: (title: string, message: string) => rec.spinner.push({ op: 'show', title, message }),
+    hide: () => rec.spinner.push({ op: 'hide' }),
+  };
+  // The shell's HTTP client, not bound by the page's origin: here a fetch the sandbox allows.
+  w.NativeHttp = {
+    get: (
+      url: string,
+      params: Record<string, string>,
+      headers: Record<string, string>,
+      ok: (r: unknown) => void,
+      err: (e: unknown) => void,
+    ) => {
+      rec.http.push({ url, params, headers });
+      rec.calls.push({ op: 'NativeHttp.get', args: [url, params, headers] });
+      const query = new URLSearchParams(params).toString();
+      fetch(query ? `${url}?${query}` : url, { headers }).then(
+        async (res) => {
+          const data = await res.text();
+          if (res.ok) ok({ status: res.status, data });
+          else err({ status: res.status, error: data });
+        },
+        (e: unknown) => err({ status: -1, error: String(e) }),
+      );
+    },
+  };
+  w.NativeScanner = {
+    scan: (ok: (v?: unknown) => void, err: (e?: unknown) => void) => {
+      rec.calls.push({ op: 'scan', args: [] });
+      answer('scan', ok, err);
     },
   };
   if (o.advertising !== undefined) {

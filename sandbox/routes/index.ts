@@ -7,11 +7,28 @@ import kpi from './kpi';
 import leisure from './leisure';
 import maps from './maps';
 import outsidePages from './outside-pages';
+import portal from './portal';
 import probe from './probe';
+import restaurant from './restaurant';
 import services from './services';
 import testing from './testing';
+import ticket from './ticket';
 
 export function registerRoutes(app: SandboxApp): void {
-  for (const register of [probe, kpi, config, facility, content, maps, services, leisure, outsidePages, testing])
+  for (const register of [
+    portal,
+    probe,
+    kpi,
+    config,
+    facility,
+    content,
+    maps,
+    services,
+    leisure,
+    outsidePages,
+    ticket,
+    testing,
+    restaurant,
+  ])
     register(app);
 }

@@ -1,4 +1,4 @@
-// The map service: its script (a reverse geocoder, and inert map and marker objects) and the geocoding
+// The map service: its script (a reverse geocoder, and inert map, marker and circle objects) and the geocoding
 // answer behind it. Tests script the geocoder in the page with `window.__mapsGeocoder`: an answer
 // {status, results}, or a function of {lat, lng} that returns one (or a promise of one). Without it
 // the script asks this sandbox, which answers with the prefecture of the nearest grid row in Japanese.
@@ -36,10 +36,47 @@ const SCRIPT = `(function () {
   };
   function Map(element, options) { this.element = element; this.options = options; }
   Map.prototype.setCenter = function (c) { this.options = Object.assign({}, this.options, { center: c }); };
-  function Marker(options) { this.options = options; }
+  // What was drawn stays readable for tests: window.__mapsDrawn holds every map, marker and circle.
+  var drawn = (window.__mapsDrawn = window.__mapsDrawn || []);
+  function plain(o) {
+    var out = {};
+    for (var k in o) {
+      var v = o[k];
+      if (v instanceof LatLng) out[k] = { lat: v.lat(), lng: v.lng() };
+      else if (v && v.nodeType === 1) out[k] = '#' + v.id;
+      else if (v instanceof Map) out[k] = 'map';
+      else if (v && typeof v === 'object') out[k] = plain(v);
+      else out[k] = v;
+    }
+    return out;
+  }
+  function Map(element, options) {
+    this.element = element;
+    this.options = options;
+    drawn.push({ kind: 'map', options: plain(options || {}) });
+    if (element) {
+      var c = (options && options.center) || {};
+      element.style.background =
+        'url(' + base + 'staticmap?center=' + num(c.lat) + ',' + num(c.lng) + ') center / cover';
+      var logo = document.createElement('a');
+      logo.href = 'https://maps.google.com/maps?ll=0,0';
+      logo.className = 'maps-logo';
+      var img = document.createElement('img');
+      img.alt = 'Map provider';
+      img.src = 'data:image/svg+xml,' + encodeURIComponent('<svg xmlns="http://www.w3.org/2000/svg" width="60" height="20"><rect width="60" height="20" rx="4" fill="#fff"/></svg>');
+      logo.appendChild(img);
+      element.appendChild(logo);
+    }
+  }
+  Map.prototype.setCenter = function (c) { this.options = Object.assign({}, this.options, { center: c }); };
+  function Marker(options) { this.options = options; drawn.push({ kind: 'marker', options: plain(options || {}) }); }
   Marker.prototype.setMap = function (m) { this.map = m; };
+  function Circle(options) { this.options = options; drawn.push({ kind: 'circle', options: plain(options || {}) }); }
+  Circle.prototype.setMap = function (m) { this.map = m; };
+  function Point(x, y) { this.x = x; this.y = y; }
+  function Size(w, h) { this.width = w; this.height = h; }
   window.google = window.google || {};
-  window.google.maps = { Geocoder: Geocoder, LatLng: LatLng, Map: Map, Marker: Marker, MapTypeId: { ROADMAP: 'roadmap' } };
+  window.google.maps = { Geocoder: Geocoder, LatLng: LatLng, Map: Map, Marker: Marker, Circle: Circle, Point: Point, Size: Size, MapTypeId: { ROADMAP: 'roadmap' } };
 })();
 `;
 

@@ -4,8 +4,8 @@ import gdprJa from '../../public/assets/term/gdpr_ja.html?raw';
 import termsEn from '../../public/assets/term/terms_en.html?raw';
 import termsJa from '../../public/assets/term/terms_ja.html?raw';
 import { browsers } from '../../platform/browser';
-import { legalFile, loadLegalText } from './legal';
-import { fakeCommon, serveFragments } from './testing';
+import { legalFile, loadLegalText, showLegalText } from './legal';
+import { fakeCommon, serveFragments, settle } from './testing';
 
 function parse(html: string): HTMLElement {
   const el = document.createElement('div');
@@ -38,8 +38,11 @@ describe('the shipped terms of use', () => {
     const bar = doc.querySelectorAll('.func-agree');
     expect(bar).toHaveLength(1);
     expect(bar[0]).toBe(doc.lastElementChild);
-    const controls = bar[0]!.querySelectorAll('a');
+    const controls = bar[0]!.querySelectorAll<HTMLElement>('a, button');
     expect(controls).toHaveLength(2);
+    // Disagree acts in place (a button); Agree is a page link the keyboard reaches by its href.
+    expect([...controls].map((c) => c.tagName)).toEqual(['BUTTON', 'A']);
+    expect(controls[1]!.getAttribute('href')).toBe('user_registration.html');
     const [disagree, agree] = [...controls];
     expect(disagree!.id).toBe('disagree-btn');
     expect(disagree!.textContent).toBe(no);
@@ -91,7 +94,7 @@ describe('loadLegalText', () => {
     const click = new MouseEvent('click', { bubbles: true, cancelable: true });
     link.dispatchEvent(click);
     expect(click.defaultPrevented).toBe(true);
-    expect(open).toHaveBeenCalledWith(link.href);
+    expect(open).toHaveBeenCalledWith(link.href, 'location=yes');
   });
 
   it('answers false and leaves the target alone when the file cannot be had', async () => {
@@ -100,5 +103,49 @@ describe('loadLegalText', () => {
     target.textContent = 'before';
     expect(await loadLegalText('terms', target)).toBe(false);
     expect(target.textContent).toBe('before');
+  });
+});
+
+describe('showLegalText', () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.innerHTML = '';
+  });
+
+  it('says so while the text fails, and the popup button tries again until it is in place', async () => {
+    const fake = fakeCommon();
+    const fetchMock = serveFragments({});
+    const target = document.body.appendChild(document.createElement('div'));
+    const shown = vi.fn();
+    void showLegalText('terms', target).then(shown);
+    await settle(30);
+    expect(fake.popupOpen).toHaveBeenCalledTimes(1);
+    expect(fake.popupOpen.mock.calls[0]![0]).toMatchObject({ type: 'dialog', text: 'Transmission error' });
+    const retry = () => (fake.popupOpen.mock.calls.at(-1)![0] as { callback: () => void }).callback();
+    retry();
+    await settle(30);
+    expect(fake.popupClose).toHaveBeenCalledTimes(1);
+    expect(fake.popupOpen).toHaveBeenCalledTimes(2);
+    serveFragments({ 'terms_en.html': '<div class="func-agree"></div>' });
+    retry();
+    await settle(30);
+    expect(target.querySelector('.func-agree')).not.toBeNull();
+    expect(shown).toHaveBeenCalledWith(true);
+    expect(fake.popupOpen).toHaveBeenCalledTimes(2);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('stops once its page is left', async () => {
+    const fake = fakeCommon();
+    serveFragments({});
+    const target = document.body.appendChild(document.createElement('div'));
+    const shown = vi.fn();
+    void showLegalText('gdpr', target).then(shown);
+    await settle(30);
+    target.remove();
+    (fake.popupOpen.mock.calls[0]![0] as { callback: () => void }).callback();
+    await settle(30);
+    expect(shown).toHaveBeenCalledWith(false);
+    expect(fake.popupOpen).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,21 +1,27 @@
 // The terms of use and the privacy notice: shipped fragments, Japanese for "ja" and English for every
 // other language.
-import { browsers } from '../../platform/browser';
+import { openOutside } from '../../links';
 
 export type LegalKind = 'terms' | 'gdpr';
 
-export function legalFile(kind: LegalKind, lang: string | undefined): string {
-  return `./assets/term/${kind}_${lang === 'ja' ? 'ja' : 'en'}.html`;
+/** The language the legal texts (and their titles and answers in the tables) are written in. */
+export function legalLang(lang: string | undefined): 'ja' | 'en' {
+  return lang === 'ja' ? 'ja' : 'en';
 }
 
-/** Outside links in a fragment leave the app the usual way instead of replacing the page. */
+export function legalFile(kind: LegalKind, lang: string | undefined): string {
+  return `./assets/term/${kind}_${legalLang(lang)}.html`;
+}
+
+/** Outside links in a fragment open in the system browser instead of replacing the app's page. */
 function keepOutsideLinksOut(root: Element): void {
   root.addEventListener('click', (ev) => {
     const link = (ev.target as Element | null)?.closest?.('a[href]');
-    if (!(link instanceof HTMLAnchorElement) || !/^https?:/i.test(link.href)) return;
+    // Page links of the app (Agree) carry an href for focus; the router takes them.
+    if (!(link instanceof HTMLAnchorElement) || link.classList.contains('pjax-trigger')) return;
+    if (!/^https?:/i.test(link.href)) return;
     ev.preventDefault();
-    if (COMMON.debugFlag) location.assign(link.href);
-    else browsers.openSystem(link.href);
+    openOutside(link.href);
   });
 }
 
@@ -31,10 +37,37 @@ export async function loadLegalText(kind: LegalKind, target: Element | null): Pr
     if (!res.ok) throw new Error(`HTTP ${res.status}`);
     // Our own shipped content, so it goes in as markup.
     target.innerHTML = await res.text();
+    // English text in a Korean, Thai or Chinese page is read out with an English voice.
+    const lang = legalLang(COMMON.user?.lang);
+    target.setAttribute('lang', lang);
+    target.closest('section')?.querySelector('.page-title')?.setAttribute('lang', lang);
     keepOutsideLinksOut(target);
     return true;
   } catch (error) {
     console.warn('legal text failed to load', file, error);
     return false;
   }
+}
+
+/**
+ * Loads the fragment; while it fails, the app's popup says so and its button tries again. Resolves
+ * true once the text is in place, false when the page was left meanwhile.
+ */
+export function showLegalText(kind: LegalKind, target: Element | null): Promise<boolean> {
+  return new Promise((resolve) => {
+    const attempt = async () => {
+      if (await loadLegalText(kind, target)) return resolve(true);
+      if (!target?.isConnected) return resolve(false);
+      COMMON.popupOpen({
+        type: 'dialog',
+        text: COMMON.LOCALIZE.RODEV.API_ERROR,
+        callback: () => {
+          void COMMON.popupClose();
+          if (target.isConnected) void attempt();
+          else resolve(false);
+        },
+      });
+    };
+    void attempt();
+  });
 }

@@ -6,6 +6,7 @@ type Fn = Mock<(...args: unknown[]) => unknown>;
 
 export const TEXTS = {
   AGREEMENT_MESSAGE: 'Please uninstall if you do not agree.',
+  RODEV: { API_ERROR: 'Transmission error' },
   NOTICE: { OK_BTN: 'OK!', YES_BTN: 'Yes', NO_BTN: 'No' },
   TERM: { TITLE: 'Terms Title' },
   GDPR: {

@@ -1,11 +1,11 @@
 // Privacy notice, read only (from the side menu).
-import { loadLegalText } from '../first-run/legal';
+import { showLegalText } from '../first-run/legal';
 
 export default class __GDPR implements PageObject {
   [key: string]: unknown;
 
   init(done: (ready?: PageReady) => void): void {
-    void loadLegalText('gdpr', document.getElementById('term-wrap'));
+    void showLegalText('gdpr', document.getElementById('term-wrap'));
     done();
   }
 }

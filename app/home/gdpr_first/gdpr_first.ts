@@ -2,7 +2,7 @@
 // parent's consent, and a refusal switches location sending and recommendations off.
 import { store } from '../../platform/store';
 import { bindTap } from '../first-run/tap';
-import { loadLegalText } from '../first-run/legal';
+import { legalLang, showLegalText } from '../first-run/legal';
 import { pushSetting } from '../first-run/switches';
 
 export const HOME_DELAY_MS = 200;
@@ -11,7 +11,7 @@ export default class __GDPRFIRST implements PageObject {
   [key: string]: unknown;
 
   init(done: (ready?: PageReady) => void): void {
-    const loaded = loadLegalText('gdpr', document.getElementById('term-wrap'));
+    const loaded = showLegalText('gdpr', document.getElementById('term-wrap'));
     done();
     void loaded.then((ok) => {
       if (!ok) return;
@@ -39,6 +39,7 @@ export default class __GDPRFIRST implements PageObject {
     const texts = COMMON.LOCALIZE.GDPR;
     COMMON.popupOpen({
       type: 'confirm',
+      lang: legalLang(COMMON.user?.lang),
       title: texts.PARENTAL_NOTICE_TITLE,
       text: texts.PARENTAL_NOTICE_TEXT,
       btn_text: { left: texts.PARENTAL_NOTICE_LEFT_BTN, right: texts.PARENTAL_NOTICE_RIGHT_BTN },

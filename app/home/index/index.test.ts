@@ -16,7 +16,14 @@ function setUp(over: Partial<Record<string, unknown>> = {}) {
     tapTime: { tap_max_touchtime: 200 },
     mekiroImgPath: 'http://pics/SightImage',
     facilityCheckInFlag: false,
-    appConfigData: '',
+    appConfigData: '' as unknown,
+    appConfigDataFlag: false,
+    recommendBannerData: undefined as unknown,
+    getAppConfigData: vi.fn(async () => ({ result: false })),
+    appConfigVersion: vi.fn(),
+    configContentUrl: vi.fn(),
+    area: { level_key: 'osaka' },
+    position: { latitude: 35.6816521, longitude: 139.7637773, accuracy: 10, location_flag: true },
     LOCALIZE: { INDEX: { SPOT_RELEASE_MESSAGE: 'Delete?' }, NOTICE: { NO_BTN: 'NO', YES_BTN: 'YES' } },
     getQueryString: () => ({}),
     apiRequest: vi.fn(async () => ({ result: false })),
@@ -220,5 +227,58 @@ describe('a visit that has ended', () => {
     expect($('.block-info')?.classList.contains('is-set')).toBe(false);
     expect($('.push-title')?.textContent).toBe('');
     history.mockRestore();
+  });
+});
+
+describe('recommend banners', () => {
+  const CONFIG = {
+    vlmcVersion: [],
+    vlmcConfig: [{ lang: 'en', contents: [{ id: 1, image: 'http://pics/a.png', release: true }] }],
+  };
+
+  it.each([
+    ['re-initialised: downloads again and checks the version', true, true, 1, 1],
+    ['none held: downloads, no version check', false, false, 1, 0],
+    ['held: builds from it without a download', false, true, 0, 0],
+  ])('%s', async (_name, reInit, held, downloads, versionChecks) => {
+    const C = setUp({
+      appConfigData: held ? CONFIG : '',
+      appConfigDataFlag: held,
+      getAppConfigData: vi.fn(async () => {
+        C.appConfigData = CONFIG;
+        C.appConfigDataFlag = true;
+        return { result: true, data: CONFIG };
+      }),
+    });
+    const home = new __INDEX();
+    home.init(() => {});
+    await vi.advanceTimersByTimeAsync(6000);
+    C.getAppConfigData.mockClear();
+    if (!held) {
+      // As the foreground handler leaves it on another page.
+      C.appConfigDataFlag = false;
+      C.appConfigData = '';
+    }
+    const shown = home.getRecommendBanner(reInit);
+    await vi.advanceTimersByTimeAsync(6000);
+    await expect(shown).resolves.toBe(true);
+    expect(C.getAppConfigData).toHaveBeenCalledTimes(downloads);
+    expect(C.appConfigVersion).toHaveBeenCalledTimes(versionChecks);
+    expect($('.block-recommend-banner')?.classList.contains('hide')).toBe(false);
+    expect($('.block-top-wrap')?.classList.contains('add-recommend-banner')).toBe(true);
+    expect(document.querySelectorAll('.rb-slide')).toHaveLength(1);
+  });
+
+  it('a failed download hides the block and keeps no banner; a left visit touches nothing', async () => {
+    const C = setUp({ recommendBannerData: [{ id: 9 }] });
+    const home = new __INDEX();
+    home.init(() => {});
+    await vi.advanceTimersByTimeAsync(0);
+    expect($('.block-recommend-banner')?.classList.contains('hide')).toBe(true);
+    expect(C.recommendBannerData).toEqual({});
+    void home.hide();
+    C.recommendBannerData = [{ id: 9 }];
+    home.viewRecommendBanner(false);
+    expect(C.recommendBannerData).toEqual([{ id: 9 }]);
   });
 });

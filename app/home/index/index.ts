@@ -15,7 +15,12 @@ import {
 import { onTap } from '../../gesture';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
+import type { FreeWifiResult } from '../freewifi';
 import { detailAddress } from '../notification';
+import { BannerBuilds, preloadPicture } from './banners';
+import { type CampaignEnv, Campaign } from './campaign';
+import { loadSlider } from './slider';
+import { type ApTagsAnswer, WifiTile } from './wifi';
 
 /** A silent guide server must not keep the router busy: the chosen spot's detail gives up after this. */
 export const SPOT_DETAIL_TIMEOUT_MS = 10000;
@@ -61,6 +66,9 @@ function localized(group: string, key: string): string {
   return typeof leaf === 'string' ? leaf : '';
 }
 
+/** Banner builds outlive a visit: a build of an earlier visit may still run when the next one starts. */
+const bannerBuilds = new BannerBuilds();
+
 function fade(el: HTMLElement, to: number, duration: number, delay: number): void {
   if (typeof el.animate !== 'function') {
     el.style.opacity = String(to);
@@ -88,6 +96,19 @@ function firstThumbnail(item: SpotItem): string {
   return text(first?.thumbnail);
 }
 
+/** A page link's target: the href gives it focus, the router reads data-href. */
+function pageLink(el: Element | null, url: string): void {
+  el?.setAttribute('href', url);
+  el?.setAttribute('data-href', url);
+}
+
+/** Puts the keyboard back at the top of the page once an overlay is gone. */
+function focusHeading(heading: Element | null): void {
+  if (!(heading instanceof HTMLElement)) return;
+  heading.tabIndex = -1;
+  heading.focus();
+}
+
 export default class __INDEX implements PageObject {
   [key: string]: unknown;
 
@@ -107,8 +128,18 @@ export default class __INDEX implements PageObject {
   private stopSavedListener: (() => void) | undefined;
   /** Set by `hide`: the content area outlives the visit, so late answers must not reach the next one. */
   private left = false;
+  private readyNow: () => void = () => {};
+  /** Settles when the page has reported ready (or was left): the slider library loads only then. */
+  private ready = new Promise<void>((resolve) => (this.readyNow = resolve));
+  /** Randomness of the banners and tiles; tests give their own. */
+  random: () => number = Math.random;
+  /** The campaign panels; tests may replace its environment before `init`. */
+  campaignEnv: Partial<CampaignEnv> = {};
+  campaign: Campaign | undefined;
 
-  private el<T extends Element = HTMLElement>(selector: string): T | null {
+  private readonly wifi = new WifiTile(this);
+
+  el<T extends Element = HTMLElement>(selector: string): T | null {
     return this.left ? null : this.root.querySelector<T>(selector);
   }
 
@@ -119,6 +150,7 @@ export default class __INDEX implements PageObject {
       if (called) return;
       called = true;
       done();
+      this.readyNow();
     };
 
     // 1. The chosen spot, the page's elements and its query.
@@ -209,11 +241,14 @@ export default class __INDEX implements PageObject {
     const C = COMMON;
     const overlay = this.el('.welcome-wrap');
     overlay?.classList.add('on');
-    this.el('.btn-start')?.addEventListener('click', () => {
+    const start = this.el('.btn-start');
+    start?.addEventListener('click', () => {
       void C.kpiLog({ app: 'first_exec' });
       if (C.isDevice === 'ios') setTimeout(() => void this.sendAdvertisingId(), IDFA_DELAY_MS);
       overlay?.classList.remove('on');
+      focusHeading(this.el('h1'));
     });
+    start?.focus();
     try {
       history.replaceState(history.state, '', 'index.html');
     } catch (error) {
@@ -258,10 +293,7 @@ export default class __INDEX implements PageObject {
           ? new URL('assets/img/common/no_image.jpg', document.baseURI).href
           : `${COMMON.mekiroImgPath}/S/${encodeURIComponent(file)}`;
     }
-    this.el('.spot-detail')?.setAttribute(
-      'data-href',
-      `detail.html?content_id=${encodeURIComponent(text(item.content_id))}`,
-    );
+    pageLink(this.el('.spot-detail'), `detail.html?content_id=${encodeURIComponent(text(item.content_id))}`);
     setText(this.el('.spot-title'), item.title);
     setText(this.el('.spot-address'), item.address);
     if (plain) plain.hidden = true;
@@ -321,7 +353,7 @@ export default class __INDEX implements PageObject {
     }
     tile?.classList.add('is-set');
     setText(this.el('.push-title'), cutTitle(text(newest.title), C.user?.lang));
-    this.el('.infomation-detail')?.setAttribute('data-href', detailAddress(newest));
+    pageLink(this.el('.infomation-detail'), detailAddress(newest));
   }
 
   /** Whether the device has checked in at any facility (the footprint link shows then). */
@@ -338,6 +370,8 @@ export default class __INDEX implements PageObject {
   /** Fades the tiles out one after another; completes when the last has faded. */
   hide(): Promise<void> {
     this.left = true;
+    this.readyNow();
+    bannerBuilds.stop();
     this.stopSavedListener?.();
     this.tiles.forEach((tile, i) => fade(tile, 0, HIDE.duration, i * HIDE.step));
     const total = this.tiles.length === 0 ? 0 : (this.tiles.length - 1) * HIDE.step + HIDE.duration;
@@ -358,32 +392,83 @@ export default class __INDEX implements PageObject {
     return checkSpecialSSID(ssid);
   }
 
-  /** Not built yet: hotel recognition. Shows the tile as not connected, with the nearby Wi-Fi link. */
-  async checkConnectWifi(): Promise<void> {
-    this.currentSSID = '';
-    this.wifiNotConnect();
-    this.el('.nb-wifi')?.classList.add('show');
+  // The Wi-Fi tile (./wifi.ts).
+  getSSID(): Promise<string> {
+    return this.wifi.getSSID();
   }
-
-  /** Not built yet: the online polling while a hotel is shown. Re-checks the tile instead. */
-  facilityOnlineCheck(): void {
-    void this.checkConnectWifi();
+  checkConnectWifi(): Promise<void> {
+    return this.wifi.checkConnectWifi();
   }
-
+  checkApTags(apTags: unknown): Promise<ApTagsAnswer> {
+    return this.wifi.checkApTags(apTags);
+  }
+  freeWifiStart(): void {
+    this.wifi.freeWifiStart();
+  }
+  setFacility(result: FreeWifiResult): Promise<void> {
+    return this.wifi.setFacility(result);
+  }
+  facilityDisplay(facility?: FacilityRecord): void {
+    this.wifi.facilityDisplay(facility);
+  }
+  checkInDisplay(): void {
+    this.wifi.checkInDisplay();
+  }
   wifiNotConnect(): void {
-    const tile = this.wifiTile ?? this.el('.block-booking');
-    tile?.classList.add('is-non');
-    tile?.classList.remove('is-wifi');
-    if (tile) tile.style.backgroundImage = '';
-    setText(this.ssidLine ?? this.el('.wifi-conf'), '');
+    this.wifi.wifiNotConnect();
+  }
+  NBwifiON(): void {
+    this.wifi.NBwifiON();
+  }
+  NBwifiOFF(): void {
+    this.wifi.NBwifiOFF();
+  }
+  facilityOnlineCheck(): void {
+    this.wifi.facilityOnlineCheck();
   }
 
-  /** Not built yet: the recommend banners. Answers that no banner is shown. */
-  async getRecommendBanner(_reInit = false): Promise<boolean> {
-    return false;
+  /** Builds the banners, downloading the configuration when none is held; answers whether they show. */
+  async getRecommendBanner(reInit = false): Promise<boolean> {
+    const C = COMMON;
+    if (reInit) {
+      C.appConfigDataFlag = false;
+      C.appConfigData = '';
+    }
+    if (C.appConfigDataFlag) return this.setRecommendBanner();
+    const loaded = await C.getAppConfigData();
+    if (loaded?.result === false) return false;
+    const built = this.setRecommendBanner();
+    if (reInit) C.appConfigVersion();
+    return built;
+  }
+
+  setRecommendBanner(): Promise<boolean> {
+    const C = COMMON;
+    return bannerBuilds.build(
+      {
+        block: this.el('.block-recommend-banner'),
+        config: C.appConfigData,
+        lang: C.user?.lang,
+        terminalId: globalThis.freeWifiSDK?.terminalId,
+        position: C.position,
+        distance: (from, to) => Number(C.geoDistance(from, to as LatLng, 'm', true)) || 0,
+        show: () => this.viewRecommendBanner(true),
+      },
+      {
+        random: this.random,
+        loadSlider,
+        preload: preloadPicture,
+        open: (id) => C.configContentUrl(id),
+        pageReady: this.ready,
+        live: () => !this.left,
+        label: localized('INDEX', 'VIEW_INFO'),
+      },
+    );
   }
 
   viewRecommendBanner(flag: unknown): void {
+    // A late answer of a visit that has ended must not empty the next visit's banners.
+    if (this.left) return;
     const shown = flag === true;
     this.el('.block-recommend-banner')?.classList.toggle('hide', !shown);
     this.el('.block-top-wrap')?.classList.toggle('add-recommend-banner', shown);
@@ -391,9 +476,31 @@ export default class __INDEX implements PageObject {
     if (!shown) (COMMON as unknown as Record<string, unknown>).recommendBannerData = {};
   }
 
-  /** Not built yet: the self-driving bus tour panel. The campaign block stays empty. */
-  AutoDrive(): void {}
+  /** Sets up the tour panel. */
+  AutoDrive(): void {
+    this.campaignPanels().autoDrive();
+  }
 
-  /** Not built yet: the railway stamp-rally panel. The campaign block stays empty. */
-  ZidedaruLine(): void {}
+  /** Sets up the railway panel and its stamp-rally sheet. */
+  ZidedaruLine(): void {
+    this.campaignPanels().zidedaruLine();
+  }
+
+  /** Checks the tickets of a monitor id; never fails outward. */
+  ZidedaruLineStampRally(monitorId: string): Promise<ResultRecord> {
+    return this.campaignPanels().stampRally(monitorId);
+  }
+
+  /** Marks the stamps a ticket answer names. */
+  ZidedaruLineSetStamp(answer: unknown): void {
+    this.campaignPanels().setStamp(answer);
+  }
+
+  /** The store key of the stamp rally's monitor id. */
+  zidedaruLineSkey = 'zidedaruline_monitor_id';
+
+  private campaignPanels(): Campaign {
+    this.campaign ??= new Campaign(this.root, () => !this.left, this.campaignEnv);
+    return this.campaign;
+  }
 }

@@ -1,11 +1,11 @@
 // Terms of use, read only (from the side menu).
-import { loadLegalText } from '../first-run/legal';
+import { showLegalText } from '../first-run/legal';
 
 export default class __TERMS implements PageObject {
   [key: string]: unknown;
 
   init(done: (ready?: PageReady) => void): void {
-    void loadLegalText('terms', document.getElementById('term-wrap'));
+    void showLegalText('terms', document.getElementById('term-wrap'));
     done();
   }
 }

@@ -1,14 +1,14 @@
 // First-run terms of use. Showing the page switches location sending and recommendations on; Agree is
 // a page link in the text, Disagree keeps the member here.
 import { bindTap } from '../first-run/tap';
-import { loadLegalText } from '../first-run/legal';
+import { showLegalText } from '../first-run/legal';
 import { pushSetting } from '../first-run/switches';
 
 export default class __TERMSFIRST implements PageObject {
   [key: string]: unknown;
 
   init(done: (ready?: PageReady) => void): void {
-    const loaded = loadLegalText('terms', document.getElementById('term-wrap'));
+    const loaded = showLegalText('terms', document.getElementById('term-wrap'));
     pushSetting(true);
     done();
     void loaded.then((ok) => {

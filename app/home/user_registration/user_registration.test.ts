@@ -330,6 +330,8 @@ describe('complete', () => {
     expect(fake.setProfile).toHaveBeenCalled();
     expect(stored('profile_flag')).toBe(1);
     expect(stored('user_register')).toBe(1);
+    // Only a refused record is kept for the resend: the plug-in holds one saved offline.
+    expect(stored('profile_unsent')).toEqual(saved ? null : expect.objectContaining({ birthyear: '1990' }));
   });
 
   it('a probe that never answers counts as offline, so the save does not hang', async () => {
@@ -410,6 +412,16 @@ describe('edit mode', () => {
     expect(el('block-nationality').classList.contains('hide')).toBe(true);
   });
 
+  it('a nationality no country has shows as different and unchosen, never as "same"', async () => {
+    const page = editWith({ birthyear: '1990', gender: '0', countryId: '119', nationality: '300' });
+    await presetDone();
+    expect(select('country').value).toBe('119');
+    expect(document.querySelector<HTMLInputElement>('input[value="1"]')!.checked).toBe(true);
+    expect(el('block-nationality').classList.contains('hide')).toBe(false);
+    expect(select('nationality-area').value).toBe('');
+    expect(page.readForm().nationality).not.toBe('119');
+  });
+
   it('leaves values from the locale unset, and saving unchanged fills them from the locale again', async () => {
     editWith({ birthyear: '2100', gender: '9', countryId: '119', nationality: '119' }, { country: 1, nationality: 1 });
     await presetDone();
@@ -439,7 +451,10 @@ describe('edit mode', () => {
     wrap.innerHTML = leftAs;
     localStorage.setItem('device_profile', JSON.stringify({ country: 1, nationality: 1 }));
     COMMON.userRegisterFlag = 1;
-    fake.getProfile.mockResolvedValue({ result: true, data: { birthyear: '2100', countryId: '119', nationality: '119' } });
+    fake.getProfile.mockResolvedValue({
+      result: true,
+      data: { birthyear: '2100', countryId: '119', nationality: '119' },
+    });
     new __USERREGISTRATION().init(vi.fn());
     await presetDone();
     expect(document.querySelectorAll('.is-error')).toHaveLength(0);

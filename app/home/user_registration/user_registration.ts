@@ -186,7 +186,7 @@ export default class __USERREGISTRATION implements PageObject {
     }
     const nationality = profile.nationality;
     if (flags.nationality === 1 || !given(nationality) || String(nationality) === residence) return;
-    if (!countryKeyOf(nationality)) return;
+    // A nationality no country has is shown as different and unchosen, so the member picks one.
     const other = document.querySelector<HTMLInputElement>('input[name="national_radio"][value="1"]');
     if (other) other.checked = true;
     this.showNationality(true);
@@ -314,8 +314,12 @@ export default class __USERREGISTRATION implements PageObject {
   /** Saves the record and marks the member registered. */
   async complete(record: ProfileRecord): Promise<void> {
     if (!(await probeOnline())) store.set('profile_flag', 1);
-    // A record the plug-in refused must be sent again like one saved offline.
-    if (!(await COMMON.setProfile(record))) store.set('profile_flag', 1);
+    // A record the plug-in refused is not held by it: keep it here until a resend is accepted.
+    if (await COMMON.setProfile(record)) store.remove('profile_unsent');
+    else {
+      store.set('profile_unsent', record);
+      store.set('profile_flag', 1);
+    }
     store.set('user_register', 1);
     COMMON.userRegisterFlag = 1;
     store.set('device_profile', { country: record.device_country, nationality: record.device_nationality });

@@ -27,6 +27,10 @@ const en = {
   WELCOME: 'Welcome',
   /** The side menu itself. */
   NAV: 'Main menu',
+  /** The spot pages' link to the favourites list. */
+  FAVORITES: 'Favorites list',
+  /** The spot pages' search panel toggle. */
+  SPOT_SEARCH: 'Search spots',
 };
 
 export type Names = Texts<typeof en>;
@@ -44,6 +48,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '閉じる',
     WELCOME: 'ようこそ',
     NAV: 'メインメニュー',
+    FAVORITES: 'お気に入り一覧',
+    SPOT_SEARCH: 'スポット検索',
   },
   ko: {
     HOME: '홈',
@@ -56,6 +62,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '닫기',
     WELCOME: '어서오세요',
     NAV: '메인 메뉴',
+    FAVORITES: '즐겨찾기 목록',
+    SPOT_SEARCH: '스폿 검색',
   },
   th: {
     HOME: 'หน้าแรก',
@@ -68,6 +76,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: 'ปิด',
     WELCOME: 'ยินดีต้อนรับ',
     NAV: 'เมนูหลัก',
+    FAVORITES: 'รายการโปรด',
+    SPOT_SEARCH: 'ค้นหาสถานที่',
   },
   'zh-cn': {
     HOME: '首页',
@@ -80,6 +90,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '关闭',
     WELCOME: '欢迎',
     NAV: '主菜单',
+    FAVORITES: '收藏列表',
+    SPOT_SEARCH: '搜索景点',
   },
   'zh-tw': {
     HOME: '首頁',
@@ -92,5 +104,7 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     CLOSE: '關閉',
     WELCOME: '歡迎',
     NAV: '主選單',
+    FAVORITES: '收藏列表',
+    SPOT_SEARCH: '搜尋景點',
   },
 };

@@ -99,7 +99,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-
 // The grid loads on the first search in the app; here it is ready before the timers are faked.
 beforeAll(() => loadGeocodeTable());
 

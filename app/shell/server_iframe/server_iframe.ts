@@ -7,5 +7,13 @@ declare global {
   }
 }
 
+// The service page shows inside the app, so it speaks the app's language.
+try {
+  const lang = window.parent.document.documentElement.lang;
+  if (lang) document.documentElement.lang = lang;
+} catch {
+  // A parent of another origin keeps the default.
+}
+
 window.createHtml = (address?: string) => createHtml(address);
 void createHtml();

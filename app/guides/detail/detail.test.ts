@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { slideFiles, telHref, toggledFavorites } from './detail';
+import { AUTO_MS, type Carousel, makeSlider } from './slider';
+
+describe('favourite records', () => {
+  const item = { content_id: '7', title: 'Tower <b>', thumbnail: [{ thumbnail: 'a.jpg' }, { thumbnail: 'b.jpg' }] };
+  const a = { content_id: 1, title: 'A', thumbnail: '' };
+  it.each([
+    ['on appends at the end', [a], true, [a, { content_id: 7, title: 'Tower <b>', thumbnail: 'a.jpg' }]],
+    [
+      'on twice keeps one',
+      [a, { content_id: 7, title: 'old', thumbnail: '' }],
+      true,
+      [a, { content_id: 7, title: 'old', thumbnail: '' }],
+    ],
+    ['off removes it', [{ content_id: 7, title: 'T', thumbnail: '' }, a], false, [a]],
+  ])('%s', (_name, list, on, expected) => {
+    expect(toggledFavorites(list, 7, on, item)).toEqual(expected);
+  });
+
+  it('a spot without pictures stores an empty thumbnail', () => {
+    expect(toggledFavorites([], 3, true, { content_id: 3, title: 'T', thumbnail: [] })[0]?.thumbnail).toBe('');
+  });
+
+  it.each([
+    [
+      [{ thumbnail: 'a.jpg' }, { thumbnail: '' }, {}],
+      ['a.jpg', '', ''],
+    ],
+    ['a.jpg', []],
+    [undefined, []],
+  ])('slides of %j', (thumbnail, files) => {
+    expect(slideFiles(thumbnail)).toEqual(files);
+  });
+
+  it('dials the number without hyphens', () => {
+    expect(telHref('03-0000-1001')).toBe('tel:0300001001');
+  });
+});
+
+describe('photo slider', () => {
+  let moves = 0;
+  let destroyed = 0;
+  const fake = async (): Promise<Carousel> => ({
+    scrollNext: () => void (moves += 1),
+    scrollTo: () => undefined,
+    selectedScrollSnap: () => 0,
+    on: () => undefined,
+    destroy: () => void (destroyed += 1),
+  });
+  beforeEach(() => {
+    vi.useFakeTimers();
+    moves = 0;
+    destroyed = 0;
+  });
+  afterEach(() => vi.useRealTimers());
+
+  it('moves on every 7000 ms with dots, and stops for good', async () => {
+    const dots = document.createElement('div');
+    const slider = await makeSlider(document.createElement('div'), dots, 3, fake);
+    expect(dots.querySelectorAll('button')).toHaveLength(3);
+    vi.advanceTimersByTime(AUTO_MS * 2);
+    expect(moves).toBe(2);
+    slider.stop();
+    vi.advanceTimersByTime(AUTO_MS * 3);
+    expect([moves, destroyed]).toEqual([2, 1]);
+  });
+
+  it('one picture stands still without dots or library', async () => {
+    const factory = vi.fn(fake);
+    const dots = document.createElement('div');
+    await makeSlider(document.createElement('div'), dots, 1, factory);
+    vi.advanceTimersByTime(AUTO_MS * 2);
+    expect([factory.mock.calls.length, dots.children.length]).toEqual([0, 0]);
+  });
+});

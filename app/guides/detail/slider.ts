@@ -1,0 +1,79 @@
+// The detail page's photo slider over the slider library, loaded on first need: tappable dots,
+// looping, and a move every 7000 ms until it is stopped. Tests hand in a fake carousel.
+
+export const AUTO_MS = 7000;
+
+/** What the page needs of a carousel. */
+export interface Carousel {
+  scrollNext(): void;
+  scrollTo(index: number): void;
+  selectedScrollSnap(): number;
+  on(event: 'select', cb: () => void): void;
+  destroy(): void;
+}
+
+export type CarouselFactory = (viewport: HTMLElement) => Promise<Carousel | undefined>;
+
+/** The slider library, loaded once; a failed load leaves the slides standing. */
+export const emblaFactory: CarouselFactory = async (viewport) => {
+  try {
+    const { default: EmblaCarousel } = await import('embla-carousel');
+    return EmblaCarousel(viewport, { loop: true }) as unknown as Carousel;
+  } catch (error) {
+    console.warn('slider library not loaded', error);
+    return undefined;
+  }
+};
+
+export interface Slider {
+  stop(): void;
+}
+
+/**
+ * Makes the slider over the slides already in `viewport`; dots go into `dots`. With fewer than two
+ * slides nothing moves and no dots are made.
+ */
+export async function makeSlider(
+  viewport: HTMLElement,
+  dots: HTMLElement,
+  count: number,
+  factory: CarouselFactory = emblaFactory,
+): Promise<Slider> {
+  dots.replaceChildren();
+  if (count < 2) return { stop: () => undefined };
+  let stopped = false;
+  let timer: ReturnType<typeof setInterval> | undefined;
+  const carousel = await factory(viewport);
+  const stop = () => {
+    stopped = true;
+    clearInterval(timer);
+    timer = undefined;
+    carousel?.destroy();
+  };
+  if (!carousel || stopped) return { stop };
+  const buttons: HTMLButtonElement[] = [];
+  const restart = () => {
+    clearInterval(timer);
+    if (!stopped) timer = setInterval(() => carousel.scrollNext(), AUTO_MS);
+  };
+  for (let i = 0; i < count; i++) {
+    const button = document.createElement('button');
+    button.type = 'button';
+    button.className = 'slider-dot';
+    button.setAttribute('aria-label', `${i + 1} / ${count}`);
+    button.addEventListener('click', () => {
+      carousel.scrollTo(i);
+      restart();
+    });
+    buttons.push(button);
+  }
+  dots.append(...buttons);
+  const mark = () => {
+    const at = carousel.selectedScrollSnap();
+    buttons.forEach((b, i) => b.setAttribute('aria-current', String(i === at)));
+  };
+  carousel.on('select', mark);
+  mark();
+  restart();
+  return { stop };
+}

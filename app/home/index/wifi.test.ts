@@ -1,0 +1,476 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { platform } from '../../platform';
+import { store } from '../../platform/store';
+import { type FreeWifiResult, FreeWifiSDK } from '../freewifi';
+import __INDEX from './index';
+import { SHARED_SSID, cssUrl, foreignTextsLang, unquoteSSID } from './wifi';
+import { facilityTexts } from '../facility';
+
+const MARKUP = readFileSync(join(process.cwd(), 'app/home/index/index.html'), 'utf8');
+
+const BAY = {
+  id: '101',
+  section_id: '1',
+  ap_tag: 'AP-BAY',
+  facility_ssid1: 'Bay',
+  facility_ssid2: SHARED_SSID,
+  facility_ssid3: 'Bay_2',
+  image1_file_name: '',
+  image2_file_name: 'https://pics.example/bay.jpg',
+  lang_default: 'en',
+  lang: {
+    en: { facility_name: 'Bay <b>Hotel</b>', facility_message: 'Hello<br>there', url: 'https://bay.example/info' },
+  },
+};
+const PLAZA = {
+  id: 501,
+  section_id: 5,
+  ap_tag: 'AP-PLAZA',
+  facility_ssid1: 'Plaza',
+  facility_ssid2: SHARED_SSID,
+  lang_default: 'en',
+  lang: { en: { facility_name: 'Plaza', facility_message: '', url: 'javascript:alert(1)' } },
+};
+// Lists the shared network as its primary one: on it a failed tag check still shows a hotel.
+const LOBBY = { id: '7', section_id: '2', ap_tag: 'AP-LOBBY', facility_ssid1: SHARED_SSID, lang: {} };
+const LOUNGE = { id: '900', section_id: '9', facility_ssid1: 'Lounge', lang: {} };
+const LIST = [BAY, PLAZA, LOUNGE];
+
+/** The free Wi-Fi component with a scripted network; `answer` null: not on Wi-Fi. */
+function fakeWifi(answer: (() => Promise<string | null>) | string | null) {
+  const sdk = new FreeWifiSDK();
+  const name = typeof answer === 'function' ? answer : async () => answer;
+  sdk.checkConnection = () => answer !== null;
+  sdk.getSSID = (callback) => {
+    void name().then((ssid) =>
+      callback(ssid === null ? { state: 200, result: false, message: '' } : { ssid, bssid: '' }),
+    );
+    return true;
+  };
+  sdk.start = vi.fn(() => true);
+  globalThis.freeWifiSDK = sdk;
+  return sdk;
+}
+
+function setUp(over: Record<string, unknown> = {}) {
+  document.body.innerHTML = `<main id="main"><div class="pjax-wraper">${MARKUP}</div></main>`;
+  const C = {
+    debugFlag: false,
+    user: { lang: 'en', uuid: 'U-1' },
+    tapTime: { tap_max_touchtime: 200 },
+    facilityCheckInFlag: false,
+    checkInIntervalId: undefined,
+    appConfigData: '',
+    LOCALIZE: { INDEX: {}, NOTICE: {} },
+    getQueryString: () => ({}),
+    apiRequest: vi.fn(async () => ({ result: false })),
+    onlineCheck: vi.fn(async () => true),
+    popupOpen: vi.fn(),
+    popupClose: vi.fn(async () => {}),
+    confirmRegistProfile: vi.fn(async () => {}),
+    kpiLog: vi.fn(),
+    urlSchemeLoad: vi.fn(),
+    ga: { trackEvent: vi.fn() },
+    ...over,
+  };
+  globalThis.COMMON = C as unknown as Common;
+  return C;
+}
+
+function seed(values: Record<string, unknown>) {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+  store.reload();
+}
+
+const $ = (selector: string) => document.querySelector<HTMLElement>(selector) as HTMLElement;
+const tile = () => $('.block-booking');
+const stored = (key: string) => JSON.parse(localStorage.getItem(key) ?? 'null') as unknown;
+
+function tileState(): string {
+  const c = tile().classList;
+  if (c.contains('is-wifi')) return 'hotel';
+  return c.contains('is-non') ? 'off' : 'checkin';
+}
+
+async function visit(): Promise<__INDEX> {
+  const page = new __INDEX();
+  page.init(() => {});
+  await vi.advanceTimersByTimeAsync(0);
+  return page;
+}
+
+async function leave(page: __INDEX): Promise<void> {
+  const hidden = page.hide();
+  await vi.advanceTimersByTimeAsync(1000);
+  await hidden;
+}
+
+function tap(el: HTMLElement) {
+  el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, pointerType: 'touch' }));
+  el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, pointerType: 'touch' }));
+}
+
+const signIn = (result: FreeWifiResult) => new FreeWifiSDK().trigger(result);
+type Popup = { type?: string; title?: string; text?: string; btn_text?: unknown; callback?: unknown };
+const OK: FreeWifiResult = { state: 100, result: true, message: 'Available with Auth', ap_tags: 'AP-BAY' };
+
+let checkin: ReturnType<typeof vi.fn>;
+let completed: ReturnType<typeof vi.fn>;
+let checkinList: ReturnType<typeof vi.fn>;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  seed({ gdpr_register: 1, facilityList: LIST });
+  globalThis.URLSCHEME = '';
+  checkin = vi.fn(async () => ({ ok: true, value: undefined }));
+  completed = vi.fn();
+  checkinList = vi.fn(async () => ({ ok: true, value: [{ groupCode: '1' }] }));
+  vi.spyOn(platform.alturo, 'checkin').mockImplementation(checkin as never);
+  vi.spyOn(platform.alturo, 'checkinCompletedToNotification').mockImplementation(completed as never);
+  vi.spyOn(platform.alturo, 'getNotificationList').mockImplementation(checkinList as never);
+  vi.spyOn(platform.alturo, 'getNotificationHistoryList').mockResolvedValue({ ok: false, error: 'none' });
+});
+afterEach(() => {
+  clearInterval((globalThis as { COMMON?: Common }).COMMON?.checkInIntervalId);
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+});
+
+describe('network name', () => {
+  it.each([
+    ['"Bay"', 'Bay'],
+    ['"Bay', 'Bay'],
+    ['Bay"', 'Bay'],
+    ['""Bay""', '"Bay"'],
+    ['"', ''],
+    ['Bay', 'Bay'],
+    [undefined, ''],
+  ])('%s is read as %s', (given, name) => expect(unquoteSSID(given)).toBe(name));
+
+  it.each([
+    ['browser mode', { debugFlag: true }, 'Bay'],
+    ['not on Wi-Fi', {}, null],
+  ])('%s gives no name', async (_, over, answer) => {
+    setUp(over);
+    fakeWifi(answer);
+    const page = new __INDEX();
+    await expect(page.getSSID()).resolves.toBe('');
+  });
+
+  it('a failing plug-in gives no name', async () => {
+    setUp();
+    const sdk = fakeWifi('Bay');
+    sdk.getSSID = (callback) => {
+      callback({ state: 200, result: false, message: 'ERROR : Wi-Fi OFF' });
+      return true;
+    };
+    await expect(new __INDEX().getSSID()).resolves.toBe('');
+  });
+});
+
+describe('tile decision', () => {
+  // name, stored tag, probe answer, list → tile state, nearby Wi-Fi link, hotel shown
+  it.each([
+    ['no network', null, undefined, true, LIST, 'off', true, ''],
+    ['unknown network', 'Cafe', 'AP-BAY', true, LIST, 'off', false, ''],
+    ['network of an untagged facility only', 'Lounge', undefined, true, LIST, 'off', false, ''],
+    ['shared, stored tag, probe ok', SHARED_SSID, 'AP-BAY', true, LIST, 'hotel', false, 'Bay <b>Hotel</b>'],
+    ['shared, stored tag, probe fails', SHARED_SSID, 'AP-BAY', false, LIST, 'checkin', false, ''],
+    ['shared, unknown stored tag', SHARED_SSID, 'AP-NONE', true, LIST, 'checkin', false, ''],
+    ['shared, no stored tag', SHARED_SSID, undefined, true, LIST, 'checkin', false, ''],
+    ['shared as a primary network, probe fails', SHARED_SSID, 'AP-BAY', false, [BAY, LOBBY], 'hotel', false, ''],
+    ['primary network', '"Bay"', undefined, true, LIST, 'hotel', false, 'Bay <b>Hotel</b>'],
+    ['primary network, another hotel tag stored', 'Plaza', 'AP-BAY', true, LIST, 'hotel', false, 'Plaza'],
+    ['secondary network of a tagged hotel', 'Bay_2', 'AP-BAY', true, LIST, 'off', false, ''],
+  ])('%s', async (_, name, tag, online, list, state, nearby, shop) => {
+    // The tag check's probe answers as given; the polling's later probes find the network.
+    const C = setUp({ onlineCheck: vi.fn().mockResolvedValueOnce(online).mockResolvedValue(true) });
+    seed({ gdpr_register: 1, facilityList: list, ...(tag ? { ap_tags: tag } : {}) });
+    fakeWifi(name);
+    await visit();
+    expect(tileState()).toBe(state);
+    expect($('.nb-wifi').classList.contains('show')).toBe(nearby);
+    expect(C.facilityCheckInFlag).toBe(state === 'hotel');
+    expect($('.wifi-conf').hidden).toBe(state === 'off');
+    if (state !== 'off') expect($('.wifi-conf').textContent).toBe(`SSID : ${unquoteSSID(name)}`);
+    if (shop) expect($('.shop').textContent).toBe(shop);
+    // Shown from the list alone: no sign-in and no native check-in.
+    expect(checkin).not.toHaveBeenCalled();
+    expect(stored('ap_tags')).toBe(tag ?? null);
+  });
+
+  it('a run overtaken by a newer one while it waits decides nothing', async () => {
+    setUp();
+    seed({ gdpr_register: 1, facilityList: LIST, ap_tags: 'AP-BAY' });
+    let release: (online: boolean) => void = () => {};
+    (COMMON as unknown as { onlineCheck: unknown }).onlineCheck = vi.fn(
+      () => new Promise<boolean>((resolve) => (release = resolve)),
+    );
+    let network: string | null = SHARED_SSID;
+    fakeWifi(async () => network);
+    const sdk = globalThis.freeWifiSDK;
+    sdk.checkConnection = () => network !== null;
+    const page = await visit();
+    // The phone leaves the network while the first run's probe is out.
+    network = null;
+    await page.checkConnectWifi();
+    expect(tileState()).toBe('off');
+    release(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tileState()).toBe('off');
+    expect(page.currentSSID).toBe('');
+    expect(COMMON.kpiLog).not.toHaveBeenCalled();
+  });
+});
+
+describe('sign-in and check-in', () => {
+  async function checkInState(over: Record<string, unknown> = {}) {
+    const C = setUp(over);
+    fakeWifi(SHARED_SSID);
+    const page = await visit();
+    expect(tileState()).toBe('checkin');
+    tap($('.wifi-conf'));
+    return { C, page };
+  }
+
+  it('a tap starts the sign-in; success checks in, keeps it, shows and logs the hotel', async () => {
+    const { C } = await checkInState();
+    expect(C.ga.trackEvent).toHaveBeenCalledWith('index_6');
+    expect(globalThis.freeWifiSDK.start).toHaveBeenCalledTimes(1);
+    signIn(OK);
+    expect(C.confirmRegistProfile).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(0);
+    const record = { ssid: SHARED_SSID, groupCode: '1', facilityCode: '101', lang: 'en', apTags: 'AP-BAY' };
+    expect(checkin).toHaveBeenCalledWith(record);
+    expect(stored('last_facility_data')).toEqual(record);
+    expect(COMMON.lastFacilityData).toEqual(record);
+    expect(stored('ap_tags')).toBe('AP-BAY');
+    expect(stored('keio_plaza_flg')).toBeNull();
+    expect(C.ga.trackEvent).toHaveBeenCalledWith('index_7', '101');
+    expect(tileState()).toBe('hotel');
+    expect(C.facilityCheckInFlag).toBe(true);
+    expect($('.shop').textContent).toBe('Bay <b>Hotel</b>');
+    expect($('.message').textContent).toBe('Hello\nthere');
+    expect(tile().style.backgroundImage).toContain('https://pics.example/bay.jpg');
+    expect(tile().classList.contains('img-non')).toBe(false);
+    expect($('.hotel-info-btn').classList.contains('btn-info')).toBe(true);
+    expect(completed).toHaveBeenCalledWith({ groupCode: '1', facilityCode: '101' });
+    expect(C.kpiLog).toHaveBeenCalledWith({ wifi_connect_group_id: '1' });
+    expect(C.kpiLog).not.toHaveBeenCalledWith({ wifi_connect_facility_id: '101' });
+    checkinList.mockClear();
+    $('.fp-icon').classList.remove('show');
+    await vi.advanceTimersByTimeAsync(100);
+    expect(checkinList).toHaveBeenCalledTimes(1);
+    expect($('.fp-icon').classList.contains('show')).toBe(true);
+    await vi.advanceTimersByTimeAsync(900);
+    expect(C.kpiLog).toHaveBeenCalledWith({ wifi_connect_facility_id: '101' });
+    // The check-in tap stays bound on the hotel's SSID line.
+    tap($('.wifi-conf'));
+    expect(globalThis.freeWifiSDK.start).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    ['text', { ...PLAZA, id: '501', section_id: '5' }],
+    ['number', PLAZA],
+  ])('a check-in at group 5 given as %s marks the chain', async (_, plaza) => {
+    seed({ gdpr_register: 1, facilityList: [plaza] });
+    const { C } = await checkInState();
+    signIn({ ...OK, ap_tags: 'AP-PLAZA' });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored('keio_plaza_flg')).toBe('1');
+    expect(C.ga.trackEvent).toHaveBeenCalledWith('index_7', '501');
+    // No picture, and a link that is not a web page: no veil, no link.
+    expect(tile().classList.contains('img-non')).toBe(true);
+    expect(tile().style.backgroundImage).toBe('');
+    expect($('.hotel-info-btn').classList.contains('btn-info')).toBe(false);
+    const opened = vi.spyOn(platform.browser, 'openSystem');
+    tap($('.hotel-info-btn'));
+    expect(opened).not.toHaveBeenCalled();
+    expect(C.ga.trackEvent).not.toHaveBeenCalledWith('index_15');
+  });
+
+  it('the hotel link sends its event and opens the page outside', async () => {
+    const { C } = await checkInState();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(0);
+    const opened = vi.spyOn(platform.browser, 'openSystem').mockImplementation(() => undefined as never);
+    tap($('.hotel-info-btn'));
+    expect(C.ga.trackEvent).toHaveBeenCalledWith('index_15');
+    expect(opened.mock.calls.map((c) => c[0])).toEqual(['https://bay.example/info']);
+  });
+
+  it('a failed sign-in shows its message; OK returns to the check-in state', async () => {
+    const { C } = await checkInState();
+    signIn({ state: 203, result: false, message: 'ERROR : Auth Failure TIMEOUT 101' });
+    expect(C.popupOpen).toHaveBeenCalledTimes(1);
+    const popup = C.popupOpen.mock.calls[0]?.[0] as Popup;
+    expect(popup).toMatchObject({ type: 'dialog', text: 'ERROR : Auth Failure TIMEOUT 101' });
+    expect(popup.title).toBeUndefined();
+    expect(popup.btn_text).toBeUndefined();
+    (popup.callback as () => void)();
+    expect(C.popupClose).toHaveBeenCalled();
+    expect(tileState()).toBe('checkin');
+    expect(checkin).not.toHaveBeenCalled();
+  });
+
+  it('a sign-in whose tag finds no facility stays in the check-in state, without a check-in', async () => {
+    const { C } = await checkInState();
+    signIn({ ...OK, ap_tags: 'AP-ELSEWHERE' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(checkin).not.toHaveBeenCalled();
+    expect(completed).not.toHaveBeenCalled();
+    expect(tileState()).toBe('checkin');
+    expect(C.popupOpen).not.toHaveBeenCalled();
+    expect(stored('ap_tags')).toBe('AP-ELSEWHERE');
+  });
+
+  it('a refused native check-in stores nothing', async () => {
+    checkin.mockResolvedValue({ ok: false, error: { state: 409 } });
+    const { C } = await checkInState();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(C.ga.trackEvent).toHaveBeenCalledWith('index_8', '409');
+    expect(stored('last_facility_data')).toBeNull();
+    expect(COMMON.lastFacilityData).toBeUndefined();
+    expect(tileState()).toBe('checkin');
+    expect(C.facilityCheckInFlag).toBe(false);
+    // The hotel the result names is still told the check-in completed.
+    expect(completed).toHaveBeenCalledWith({ groupCode: '1', facilityCode: '101' });
+  });
+
+  it('a network read still under way when the sign-in ends does not undo its outcome', async () => {
+    const { C, page } = await checkInState();
+    let answer: (name: string) => void = () => {};
+    fakeWifi(() => new Promise((resolve) => (answer = resolve)));
+    void page.checkConnectWifi();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tileState()).toBe('hotel');
+    answer('Cafe');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tileState()).toBe('hotel');
+    expect(C.facilityCheckInFlag).toBe(true);
+  });
+
+  it('after two visits with a tap each, one result makes one check-in', async () => {
+    const { C, page } = await checkInState();
+    await leave(page);
+    const second = await visit();
+    expect(second).not.toBe(page);
+    tap($('.wifi-conf'));
+    tap($('.wifi-conf'));
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checkin).toHaveBeenCalledTimes(1);
+    expect((C.ga.trackEvent.mock.calls as unknown[][]).filter((c) => c[0] === 'index_7')).toHaveLength(1);
+  });
+
+  it('a result after the visit was left checks in but touches no element of the next visit', async () => {
+    const { page } = await checkInState();
+    await leave(page);
+    setUp();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(checkin).toHaveBeenCalledTimes(1);
+    expect(stored('last_facility_data')).not.toBeNull();
+    expect(tile().classList.contains('is-wifi')).toBe(false);
+    expect($('.shop').textContent).toBe('');
+    expect(COMMON.facilityCheckInFlag).toBe(true);
+  });
+});
+
+describe('online polling', () => {
+  it('probes at once and every 10 s; offline stops it and returns to the check-in state', async () => {
+    const online = vi.fn(async () => true);
+    const C = setUp({ onlineCheck: online });
+    fakeWifi('Bay');
+    await visit();
+    expect(tileState()).toBe('hotel');
+    expect(online).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(online).toHaveBeenCalledTimes(3);
+    expect(C.checkInIntervalId).toBeDefined();
+    online.mockResolvedValue(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(tileState()).toBe('checkin');
+    expect(C.facilityCheckInFlag).toBe(false);
+    expect(C.checkInIntervalId).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(online).toHaveBeenCalledTimes(4);
+  });
+
+  it('a probe that never answers counts as offline', async () => {
+    const C = setUp({ onlineCheck: vi.fn(() => new Promise(() => {})) });
+    fakeWifi('Bay');
+    await visit();
+    await vi.advanceTimersByTimeAsync(8000);
+    expect(tileState()).toBe('checkin');
+    expect(C.facilityCheckInFlag).toBe(false);
+  });
+
+  it('a visit that resumes the polling and whose first probe fails shows an empty SSID', async () => {
+    const C = setUp({ facilityCheckInFlag: true, onlineCheck: vi.fn(async () => false) });
+    const sdk = fakeWifi('Bay');
+    const asked = vi.spyOn(sdk, 'getSSID');
+    await visit();
+    expect(asked).not.toHaveBeenCalled();
+    expect(tileState()).toBe('checkin');
+    expect($('.wifi-conf').textContent).toBe('SSID : ');
+    expect(C.facilityCheckInFlag).toBe(false);
+  });
+
+  it('online with the tile out of the hotel state re-checks the network at every probe', async () => {
+    const C = setUp({ facilityCheckInFlag: true });
+    const sdk = fakeWifi('Cafe');
+    const asked = vi.spyOn(sdk, 'getSSID');
+    await visit();
+    expect(asked).toHaveBeenCalledTimes(1);
+    expect(tileState()).toBe('off');
+    await vi.advanceTimersByTimeAsync(20000);
+    expect(asked).toHaveBeenCalledTimes(3);
+    expect(C.checkInIntervalId).toBeDefined();
+  });
+});
+
+describe('language of the hotel texts', () => {
+  const record = { lang_default: 'ja', lang: { ja: { facility_name: 'ja' }, en: { facility_name: 'en' }, kr: {} } };
+  it.each([
+    ['en', undefined],
+    ['th', 'en'],
+    ['ja', undefined],
+    ['ko', 'ja'],
+    ['zh-tw', 'ja'],
+  ])('a %s page marks the texts as %s', (lang, marked) => {
+    expect(foreignTextsLang(record, facilityTexts(record, lang), lang)).toBe(marked);
+  });
+});
+
+describe('picture address', () => {
+  it.each([
+    ['https://pics.example/a.jpg', 'url("https://pics.example/a.jpg")'],
+    ['http://pics.example/a b.jpg', 'url("http://pics.example/a%20b.jpg")'],
+    ['https://pics.example/a".jpg);background:red', 'url("https://pics.example/a%22.jpg);background:red")'],
+    ['javascript:alert(1)', ''],
+    ['data:image/png;base64,AAAA', ''],
+    ['/relative.jpg', ''],
+    [42, ''],
+  ])('%s', (given, style) => expect(cssUrl(given)).toBe(style));
+});
+
+describe('sign-in handler', () => {
+  it('is registered before the sign-in starts, so a result given at once reaches it', async () => {
+    setUp();
+    const sdk = fakeWifi(SHARED_SSID);
+    sdk.start = vi.fn(() => {
+      sdk.trigger({ state: 200, result: false, message: 'ERROR : Wi-Fi OFF' });
+      return false;
+    });
+    await visit();
+    tap($('.wifi-conf'));
+    expect(COMMON.popupOpen).toHaveBeenCalledWith(expect.objectContaining({ text: 'ERROR : Wi-Fi OFF' }));
+    expect(document.querySelectorAll('.wifi-conf')).toHaveLength(1);
+  });
+});

@@ -1,0 +1,40 @@
+// Every page the build makes, in every language, passes axe without a serious or critical finding.
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { findPages } from '../scripts/vite-pages';
+import { expectAccessible } from './axe';
+import { expect, pageReady, seedStore, startedUp, test } from './fixtures';
+
+const LANGS = ['ja', 'en', 'ko', 'th', 'zh-cn', 'zh-tw'] as const;
+// The build's own list, so that a page added later is checked here without a new test.
+const PAGES = findPages(resolve('app')).map((p) => ({
+  name: p.name,
+  // A page that is a whole document of its own (the service frame's host) runs without the app frame.
+  framed: !/<html[\s>]/i.test(readFileSync(join(p.dir, `${p.name}.html`), 'utf8')),
+}));
+
+test('the build has pages to check', () => {
+  expect(PAGES).toContainEqual({ name: 'index', framed: true });
+});
+
+for (const { name, framed } of PAGES) {
+  test.describe(`${name} page`, () => {
+    for (const lang of LANGS) {
+      test(`in ${lang}`, async ({ page }) => {
+        await seedStore(page, { user_register: 1, gdpr_register: 1 });
+        await page.goto(`/${name}.html?lang=${lang}`);
+        if (framed) {
+          await startedUp(page);
+          await pageReady(page);
+          await expect(page.locator('html')).toHaveAttribute('lang', lang);
+          // One main heading for screen readers, and a document title that names the page.
+          await expect(page.locator('main h1')).toHaveCount(1);
+          const title = await page.evaluate(() => document.querySelector('main h1.page-title')?.textContent?.trim());
+          if (title) await expect(page).toHaveTitle(title);
+        }
+        await expect(page.locator('html')).toHaveAttribute('id', name);
+        await expectAccessible(page, `${name} in ${lang}`);
+      });
+    }
+  });
+}
