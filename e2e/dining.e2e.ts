@@ -106,7 +106,8 @@ test.describe('dining in browser mode', () => {
     await page.screenshot({ path: 'test-results/dining-form-en.png' });
     await page.locator('#search-btn').tap();
     await shown(page, 'gurunavi');
-    expect(new URL(page.url()).search).toBe('?freeword=Sushi%20near%20station&area=ginza');
+    // Browser mode keeps its language query last.
+    expect(new URL(page.url()).search).toBe('?freeword=Sushi%20near%20station&area=ginza&lang=en');
     expect(requests.at(-1)).toMatchObject({
       freeword: 'Sushi near station',
       latitude: '35.6716499',

@@ -63,7 +63,8 @@ export async function startedUp(page: Page): Promise<void> {
 
 /** Waits until the current page has reported ready. */
 export async function pageReady(page: Page): Promise<void> {
-  await page.locator('.pjax-wraper.elementReady').waitFor();
+  // Ready is the router's mark; a page whose content is laid out fixed leaves the area itself empty.
+  await page.locator('.pjax-wraper.elementReady').waitFor({ state: 'attached' });
 }
 
 /** Stores values in the app's key-value store before the app's scripts run. */

@@ -45,10 +45,12 @@ async function startWith(
 ): Promise<string | undefined> {
   const failed = await page.evaluate(
     ([ks, g, rest]) => {
-      // Sized so that every key can hold one at once within the storage quota.
+      // Sized so that every key can hold one at once within the storage quota (about 5 million
+      // characters in all), however many keys the app reads.
+      const share = Math.min(250_000, Math.floor(4_000_000 / Math.max(1, ks.length)));
       const built: Record<string, () => string> = {
-        'long-text': () => JSON.stringify('長'.repeat(250_000)),
-        'long-list': () => JSON.stringify(Array.from({ length: 40_000 }, (_, i) => (i % 2 ? 'x' : i))),
+        'long-text': () => JSON.stringify('長'.repeat(share)),
+        'long-list': () => JSON.stringify(Array.from({ length: Math.floor(share / 4) }, (_, i) => (i % 2 ? 'x' : i))),
         deep: () => '['.repeat(20_000) + ']'.repeat(20_000),
       };
       localStorage.clear();

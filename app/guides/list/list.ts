@@ -250,7 +250,8 @@ export default class __LIST implements PageObject {
 
   private back(): void {
     if (!this.current()) return;
-    const querySet = Object.values(this.query).some((v) => v !== '');
+    // Browser mode's language query is the app's, not a search.
+    const querySet = Object.entries(this.query).some(([k, v]) => k !== 'lang' && v !== '');
     const action = backAction({
       querySet,
       favoriteOnly: this.favoriteOnly,

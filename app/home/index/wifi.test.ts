@@ -63,6 +63,7 @@ function setUp(over: Record<string, unknown> = {}) {
     facilityCheckInFlag: false,
     checkInIntervalId: undefined,
     appConfigData: '',
+    getAppConfigData: vi.fn(async () => ({ result: false })),
     LOCALIZE: { INDEX: {}, NOTICE: {} },
     getQueryString: () => ({}),
     apiRequest: vi.fn(async () => ({ result: false })),
