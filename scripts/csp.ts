@@ -24,8 +24,8 @@ export function settingOrigins(settings: Settings): string[] {
     else if (value && typeof value === 'object') Object.values(value).forEach(walk);
   };
   // Frame hosts are host names, not addresses, and picture hosts only show pictures: each has a
-  // directive of its own.
-  const { serviceHosts: _hosts, pictureHosts: _pictures, ...rest } = settings;
+  // directive of its own. The operator's sign-in pages open only in the in-app browser.
+  const { serviceHosts: _hosts, pictureHosts: _pictures, pelunariBaseUrl: _signIn, ...rest } = settings;
   walk(rest);
   return [...found].sort();
 }
@@ -48,8 +48,11 @@ export function pagePolicy(settings: Settings): string {
   return directives.map(([name, sources]) => `${name} ${[...new Set(sources)].join(' ')}`).join('; ');
 }
 
-/** What a release build's policy must not allow: loopback or plain-http hosts. */
-export function releasePolicyProblems(policy: string): string[] {
+/**
+ * What a release build's policy must not allow: loopback or plain-http hosts. `plainHttp` names the
+ * origins that must stay plain http (the captive-portal probe: a portal can only catch http).
+ */
+export function releasePolicyProblems(policy: string, plainHttp: string[] = []): string[] {
   const problems: string[] = [];
   for (const part of policy.split(';')) {
     const [name, ...sources] = part.trim().split(/\s+/);
@@ -62,9 +65,17 @@ export function releasePolicyProblems(policy: string): string[] {
         problems.push(`${name}: ${source} is not an origin`);
         continue;
       }
-      if (url.protocol !== 'https:') problems.push(`${name}: ${source} is not https`);
-      if (/^(localhost|127\.|\[::1\])|\.localhost$/.test(url.hostname)) problems.push(`${name}: ${source} is a loopback host`);
+      if (url.protocol !== 'https:' && !plainHttp.includes(url.origin))
+        problems.push(`${name}: ${source} is not https`);
+      if (/^(localhost|127\.|\[::1\])|\.localhost$/.test(url.hostname))
+        problems.push(`${name}: ${source} is a loopback host`);
     }
   }
   return problems;
+}
+
+/** The origins a release build may keep on plain http. */
+export function plainHttpOrigins(settings: Settings): string[] {
+  const origin = originOf(settings.checkHost);
+  return origin ? [origin] : [];
 }
