@@ -30,8 +30,14 @@ export function settingOrigins(settings: Settings): string[] {
   return [...found].sort();
 }
 
+/** The Wi-Fi account exchange, named by host with its scheme as a switch of its own. */
+function exchangeOrigin(settings: Settings): string | undefined {
+  return originOf(`${settings.wifiExchangeHttp ? 'http' : 'https'}://${settings.wifiExchangeHost}`);
+}
+
 export function pagePolicy(settings: Settings): string {
   const origins = settingOrigins(settings);
+  const exchange = exchangeOrigin(settings);
   const mapScripts = originOf(settings.googleMapApiPath);
   const frames = [...settings.serviceHosts.map((h) => `https://${h}`), ...settings.devServiceOrigins];
   const directives: [string, string[]][] = [
@@ -40,7 +46,7 @@ export function pagePolicy(settings: Settings): string {
     ['worker-src', ["'self'"]],
     ['style-src', ["'self'"]],
     ['img-src', ["'self'", 'data:', ...origins, ...settings.pictureHosts]],
-    ['connect-src', ["'self'", ...origins]],
+    ['connect-src', ["'self'", ...origins, ...(exchange ? [exchange] : [])]],
     ['frame-src', ["'self'", ...frames]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'self'"]],
@@ -74,8 +80,9 @@ export function releasePolicyProblems(policy: string, plainHttp: string[] = []):
   return problems;
 }
 
-/** The origins a release build may keep on plain http. */
+/** The origins a release build may keep on plain http: the probe, and the exchange when set so. */
 export function plainHttpOrigins(settings: Settings): string[] {
-  const origin = originOf(settings.checkHost);
-  return origin ? [origin] : [];
+  const probe = originOf(settings.checkHost);
+  const exchange = settings.wifiExchangeHttp ? exchangeOrigin(settings) : undefined;
+  return [probe, exchange].filter((o): o is string => o !== undefined);
 }
