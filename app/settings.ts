@@ -84,6 +84,11 @@ export interface Settings {
   /** The railway campaign's recommended-course page and its shared-taxi booking page. */
   zidedaruCourseUrl: string;
   zidedaruTaxiUrl: string;
+  /**
+   * Origins whose pictures the pages show besides those of the settings above (banner, restaurant
+   * and plan pictures come from their services' own picture hosts).
+   */
+  pictureHosts: string[];
   /** Everything else a later feature needs, by name. */
   extra: Record<string, string>;
   /** Origin of the restaurant service's web site; the dish links of the app's table are paths on it. */
