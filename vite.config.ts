@@ -1,15 +1,18 @@
 import { defineConfig } from 'vite';
+import { pagePolicy } from './scripts/csp.ts';
 import { loadSettings } from './scripts/settings.ts';
 import { pagesPlugin } from './scripts/vite-pages.ts';
 
 const extraPageDirs = process.env.APP_FIXTURE_PAGES ? [process.env.APP_FIXTURE_PAGES] : [];
 
+const settings = loadSettings();
+
 export default defineConfig({
   root: 'app',
   publicDir: 'public',
   base: './',
-  define: { __SETTINGS__: JSON.stringify(loadSettings()) },
-  plugins: [pagesPlugin({ appDir: 'app', extraPageDirs })],
+  define: { __SETTINGS__: JSON.stringify(settings) },
+  plugins: [pagesPlugin({ appDir: 'app', extraPageDirs, policy: pagePolicy(settings) })],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

@@ -56,6 +56,13 @@ export interface Settings {
    * count, so no build can show an http page from the network.
    */
   devServiceOrigins: string[];
+  /** Product-information service: its https origin, the partner number and the partner API key. */
+  rodevOrigin: string;
+  rodevPartnerId: string;
+  rodevApiKey: string;
+  /** Machine-translation service: its base address and account key. */
+  translateUrl: string;
+  translateKey: string;
   /** The leisure-activity service: its API's base address and key (UUID form, sent as a header). */
   leisureApi: string;
   leisureApiKey: string;
@@ -77,6 +84,11 @@ export interface Settings {
   /** The railway campaign's recommended-course page and its shared-taxi booking page. */
   zidedaruCourseUrl: string;
   zidedaruTaxiUrl: string;
+  /**
+   * Origins whose pictures the pages show besides those of the settings above (banner, restaurant
+   * and plan pictures come from their services' own picture hosts).
+   */
+  pictureHosts: string[];
   /** Everything else a later feature needs, by name. */
   extra: Record<string, string>;
   /** Origin of the restaurant service's web site; the dish links of the app's table are paths on it. */

@@ -19,6 +19,16 @@ export const test = base.extend<Fixtures>({
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
       await page.addInitScript(() => {
+        // Anything the page's policy blocks is a fault of the page. The sanitizer is the exception:
+        // it parses hostile markup in an inert document, and the browser reports what it would block.
+        document.addEventListener('securitypolicyviolation', (e) => {
+          if (/\/purify[^/]*\.js$/.test(e.sourceFile)) return;
+          const w = window as unknown as { __violations: string[] };
+          w.__violations ??= [];
+          w.__violations.push(
+            `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+          );
+        });
         window.addEventListener('unhandledrejection', (e) => {
           console.error('unhandledrejection', e.reason);
           (window as unknown as { __rejections: string[] }).__rejections ??= [];
@@ -28,10 +38,14 @@ export const test = base.extend<Fixtures>({
         });
       });
       await use(errors);
-      const rejections = await page
-        .evaluate(() => (window as unknown as { __rejections?: string[] }).__rejections ?? [])
-        .catch(() => [] as string[]);
+      const [rejections, violations] = await page
+        .evaluate(() => {
+          const w = window as unknown as { __rejections?: string[]; __violations?: string[] };
+          return [w.__rejections ?? [], w.__violations ?? []] as const;
+        })
+        .catch(() => [[], []] as const);
       expect([...errors, ...rejections], 'uncaught errors in the page').toEqual([]);
+      expect(violations, 'content-security-policy violations').toEqual([]);
     },
     { auto: true },
   ],

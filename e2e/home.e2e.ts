@@ -108,7 +108,8 @@ test.describe('first visit after registration', () => {
       'ยินดีต้อนรับ',
     ]);
     expect(new URL(page.url()).pathname).toBe('/index.html');
-    expect(new URL(page.url()).search).toBe('');
+    // The welcome mark goes; browser mode's language stays for a reload.
+    expect(new URL(page.url()).search).toBe('?lang=en');
     await page.locator('#popup-wrappper.on').waitFor();
     await page.waitForTimeout(600);
     await page.screenshot({ path: 'test-results/home-welcome.png' });

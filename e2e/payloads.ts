@@ -182,6 +182,9 @@ export const STORE_KEYS: readonly string[] = [
   'keio_plaza_flg',
   'AutoDrive_FirstFLG',
   'zidedaruline_monitor_id',
+  'rodev_user',
+  'rodev_archives',
+  'translator_archives',
 ];
 
 /** What a damaged store can hold: raw texts (not JSON, wrong types) and huge values built in the page. */

@@ -74,19 +74,48 @@ test.describe('the escaping helpers in a real browser', () => {
     expect(found).toEqual([]);
     expect(await record(page)).toEqual({ calls: [], handlerEvents: [] });
   });
+});
 
-  test('the hook itself sees a payload that runs', async ({ page }) => {
-    // Guards the two tests above against a hook that could never fire and a finder that finds nothing.
-    const found = await page.evaluate(
+test.describe('the hook and the page policy', () => {
+  test.beforeEach(async ({ page }) => {
+    await page.addInitScript(installPwnedHook);
+    await page.addInitScript(FINDER_SCRIPT);
+    await page.goto('/index.html');
+    await startedUp(page);
+    await pageReady(page);
+  });
+
+  const force = (page: Page) =>
+    page.evaluate(
       ([p, forbidden]) => {
+        // Past every escaping helper on purpose: straight into the page's content.
         const box = document.createElement('div');
         box.innerHTML = p;
-        document.body.append(box);
+        document.querySelector('.pjax-wraper')?.append(box);
         return (window as unknown as { __injectedMarkup: Finder }).__injectedMarkup(box, forbidden);
       },
       [PAYLOADS[6] ?? '', FORBIDDEN_TAGS] as const,
     );
-    expect(found).toEqual(['<img>', 'img[onerror]']);
-    expect(await record(page)).toEqual({ calls: [7], handlerEvents: ['error:img'] });
+
+  test('markup forced into a page cannot run, and the policy reports it', async ({ page }) => {
+    expect(await force(page)).toEqual(['<img>', 'img[onerror]']);
+    expect(await record(page)).toEqual({ calls: [], handlerEvents: ['error:img'] });
+    const violations = await page.evaluate(() => {
+      const w = window as unknown as { __violations?: string[] };
+      const seen = w.__violations ?? [];
+      // Seen on purpose: the fixture's check is for violations nobody asked for.
+      w.__violations = [];
+      return seen;
+    });
+    expect(violations).toEqual([expect.stringMatching(/^script-src-attr blocked inline/)]);
+  });
+
+  test.describe('without the policy', () => {
+    test.use({ bypassCSP: true });
+    test('the hook itself sees a payload that runs', async ({ page }) => {
+      // Guards the tests above against a hook that could never fire and a finder that finds nothing.
+      expect(await force(page)).toEqual(['<img>', 'img[onerror]']);
+      expect(await record(page)).toEqual({ calls: [7], handlerEvents: ['error:img'] });
+    });
   });
 });

@@ -13,6 +13,7 @@ function realVariables(): Record<string, string> {
   const vars = settingVariables(sandboxSettings(PORT));
   for (const name of Object.keys(vars)) vars[name] = `real-${name.toLowerCase()}`;
   vars.SERVICE_HOSTS = 'svc.partner.example';
+  vars.PICTURE_HOSTS = 'https://img.partner.example';
   delete vars.DEV_SERVICE_ORIGINS;
   for (const name of ['CURRENT_ENV', 'GNAVI_ENV']) delete vars[name];
   return vars;
@@ -59,6 +60,24 @@ describe('a release build', () => {
     for (const key of Object.keys(process.env)) if (key === name) delete process.env[key];
     Object.assign(process.env, vars, { BUILD_MODE: 'release' });
     expect(() => loadSettings(PORT, '/nonexistent')).toThrow(new RegExp(`set ${name} \\(`));
+  });
+
+  it.each([
+    [
+      'a plain-http server',
+      'ENV_RELEASE_API_URL',
+      'http://api.partner.example/',
+      /connect-src: http:\/\/api\.partner\.example is not https/,
+    ],
+    ['a loopback host', 'KPI_LOG_TEST_URL', 'https://127.0.0.1:9443/kpi', /127\.0\.0\.1:9443 is a loopback host/],
+  ])('is refused when its page policy would allow %s', (_case, name, value, message) => {
+    Object.assign(process.env, realVariables(), { [name]: value, BUILD_MODE: 'release' });
+    expect(() => loadSettings(PORT, '/nonexistent')).toThrow(message);
+  });
+
+  it('keeps the captive-portal probe on plain http', () => {
+    Object.assign(process.env, realVariables(), { CHECK_HOST: 'http://check.partner.example', BUILD_MODE: 'release' });
+    expect(loadSettings(PORT, '/nonexistent').checkHost).toBe('http://check.partner.example');
   });
 
   it('other builds keep the sandbox defaults', () => {

@@ -6,6 +6,7 @@
 // or still the sandbox's, and one that allows the frame plain-http pages.
 import { existsSync, readFileSync } from 'node:fs';
 import type { Settings } from '../app/settings';
+import { pagePolicy, plainHttpOrigins, releasePolicyProblems } from './csp';
 
 export const DEFAULT_PORT = 8080;
 
@@ -62,6 +63,11 @@ export function sandboxSettings(port: number): Settings {
     serviceHosts: [`localhost:${port}`],
     // The sandbox's sample service pages are plain http on loopback; real builds set none.
     devServiceOrigins: [out],
+    rodevOrigin: `${out}/rodev`,
+    rodevPartnerId: '27',
+    rodevApiKey: 'Sandbox0Rodev0Ky',
+    translateUrl: `${out}/kodensha`,
+    translateKey: 'SANDBOXKY 0123456789abcdef01',
     leisureApi: `${out}/leisure`,
     leisureApiKey: '5a4db0c5-0000-4000-8000-00000000a50e',
     mapDirectionsUrl: `${out}/maps`,
@@ -76,6 +82,7 @@ export function sandboxSettings(port: number): Settings {
     autoDriveTours: [1, 2, 3, 4, 5, 6, 1, 8].map((n) => `${out}/autodrive/tour-${n}.html`),
     zidedaruCourseUrl: `${out}/railway/course.html`,
     zidedaruTaxiUrl: `${out}/railway/taxi.html`,
+    pictureHosts: [],
     extra: {},
     restaurantSite: `${out}/gnavi-site`,
     kitchenPage: `${out}/reviews/kitchen`,
@@ -130,6 +137,8 @@ const NOT_SECRET = [
   'PACKAGE_RELEASE',
   'ANDROID_PACKAGE',
   'DEFAULT_TERMINAL_ID',
+  // Extra picture hosts of the page policy: a release may need none.
+  'PICTURE_HOSTS',
 ];
 
 /** Every setting by its variable name, as text (lists joined with commas); `extra` left out. */
@@ -182,6 +191,8 @@ export function loadSettings(port = Number(process.env.PORT) || DEFAULT_PORT, ro
     const gaps = releaseGaps(settings, port);
     if (gaps.length > 0)
       throw new Error(`release build refused: set ${gaps.join(', ')} (empty or still the sandbox value)`);
+    const policy = releasePolicyProblems(pagePolicy(settings), plainHttpOrigins(settings));
+    if (policy.length > 0) throw new Error(`release build refused: the page policy would allow ${policy.join('; ')}`);
   }
   return settings;
 }

@@ -50,12 +50,15 @@ function minifyCss(filename: string, code: string): string {
   return transform({ filename, code: Buffer.from(code), minify: true }).code.toString();
 }
 
-/** Frame placeholders: {{page}} the page name, {{content}} its content area. */
-export function assemblePage(frame: string, name: string, content: string): string {
-  return frame.replaceAll('{{page}}', name).replace('{{content}}', () => content.trim());
+/** Frame placeholders: {{page}} the page name, {{csp}} the page policy, {{content}} its content area. */
+export function assemblePage(frame: string, name: string, content: string, policy = ''): string {
+  return frame
+    .replaceAll('{{page}}', name)
+    .replace('{{csp}}', () => policy.replaceAll('"', '&quot;'))
+    .replace('{{content}}', () => content.trim());
 }
 
-export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[] }): Plugin {
+export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[]; policy?: string }): Plugin {
   const appDir = resolve(options.appDir);
   const pages = () => findPages(appDir, options.extraPageDirs);
   return {
@@ -77,7 +80,7 @@ export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[] 
         this.emitFile({
           type: 'asset',
           fileName: `${p.name}.html`,
-          source: standalone ? content : assemblePage(frame, p.name, content),
+          source: standalone ? content : assemblePage(frame, p.name, content, options.policy),
         });
         const css = join(p.dir, `${p.name}.css`);
         const source = existsSync(css) ? minifyCss(css, readFileSync(css, 'utf8')) : '';

@@ -46,11 +46,12 @@ export const templateOps = {
   async setStaticHtmlLocalize(container: Element): Promise<void> {
     // Content put back from history was rendered when first shown and holds no tags of its page any
     // more: what looks like a tag there is a server text, which must stay text. Such content is only
-    // parsed afresh, as every shown page is.
+    // made afresh, as every shown page is (no listener of the earlier visit survives), by copying
+    // its nodes: parsing it again would count the styles scripts set as inline markup.
     const children = [...container.children];
     const rendered = children.length > 0 && children.every((el) => el.hasAttribute(RENDERED));
-    const data = { ...COMMON.LOCALIZE, NAMES: COMMON.NAMES ?? NAMES.en };
-    container.innerHTML = rendered ? container.innerHTML : render(container.innerHTML, data);
+    if (rendered) container.replaceChildren(...Array.from(container.childNodes, (n) => n.cloneNode(true)));
+    else container.innerHTML = render(container.innerHTML, { ...COMMON.LOCALIZE, NAMES: COMMON.NAMES ?? NAMES.en });
     for (const el of container.children) el.setAttribute(RENDERED, '');
   },
 

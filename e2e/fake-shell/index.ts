@@ -1,8 +1,14 @@
 // Installs the fake native shell in a page and reads what the app asked of it.
 import type { Page } from '@playwright/test';
-import { type AlturoAnswer, type FakeShellOptions, type FakeShellRecord, fakeShellScript } from './script';
+import {
+  type AlturoAnswer,
+  type FakeShellOptions,
+  type FakeShellRecord,
+  type HttpAnswer,
+  fakeShellScript,
+} from './script';
 
-export type { AlturoAnswer, FakeShellOptions, FakeShellRecord } from './script';
+export type { AlturoAnswer, FakeShellOptions, FakeShellRecord, HttpAnswer } from './script';
 
 export const DEFAULT_TERMINAL_ID = 'A1B2C3D4-0000-4000-8000-00000000FACE';
 
@@ -85,6 +91,11 @@ export const scanned = (text: string, format = 'QR_CODE'): AlturoAnswer => ({
 export async function alturoCalls(page: Page, op?: string): Promise<{ op: string; args: unknown[] }[]> {
   const calls = (await shellRecord(page)).calls;
   return op === undefined ? calls : calls.filter((c) => c.op === op);
+}
+
+/** Scripts the next native GETs, call by call. */
+export function setHttpGets(page: Page, answers: HttpAnswer[]): Promise<void> {
+  return page.evaluate((a) => (window as unknown as { __fakeHttp: (a: unknown) => void }).__fakeHttp(a), answers);
 }
 
 /** Changes the network type the shell reports ("wifi", "4g", "none", ...). */

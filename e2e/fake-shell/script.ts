@@ -10,6 +10,10 @@ export interface AlturoAnswer {
   delay?: number;
 }
 
+export interface HttpAnswer extends AlturoAnswer {
+  pass?: boolean;
+}
+
 export interface FakeShellOptions {
   platform: 'android' | 'ios';
   /** Origin the packaged app is "served" from; the test server's origin makes this app mode. */
@@ -37,6 +41,11 @@ export interface FakeShellOptions {
    * {text, cancelled, format}, `err` a camera that cannot be used. Unscripted calls answer `err`.
    */
   scanner?: AlturoAnswer | AlturoAnswer[];
+  /**
+   * Answers of NativeHttp.get, call by call (the last one repeats). `pass` fetches the address with
+   * its parameters from the page and answers what came back; missing: every GET passes.
+   */
+  httpGets?: HttpAnswer[];
   /** The advertising identifier the device reports; null: the query fails. Missing: no such query. */
   advertising?: { idfa: string; limitAdTracking: boolean } | null;
   /** The network type the shell reports ("wifi", "4g", "none", ...); "none" when missing. */
@@ -200,28 +209,6 @@ export function fakeShellScript(o: FakeShellOptions): void {
     show: (title: string, message: string) => rec.spinner.push({ op: 'show', title, message }),
     hide: () => rec.spinner.push({ op: 'hide' }),
   };
-  // The shell's HTTP client, not bound by the page's origin: here a fetch the sandbox allows.
-  w.NativeHttp = {
-    get: (
-      url: string,
-      params: Record<string, string>,
-      headers: Record<string, string>,
-      ok: (r: unknown) => void,
-      err: (e: unknown) => void,
-    ) => {
-      rec.http.push({ url, params, headers });
-      rec.calls.push({ op: 'NativeHttp.get', args: [url, params, headers] });
-      const query = new URLSearchParams(params).toString();
-      fetch(query ? `${url}?${query}` : url, { headers }).then(
-        async (res) => {
-          const data = await res.text();
-          if (res.ok) ok({ status: res.status, data });
-          else err({ status: res.status, error: data });
-        },
-        (e: unknown) => err({ status: -1, error: String(e) }),
-      );
-    },
-  };
   w.NativeScanner = {
     scan: (ok: (v?: unknown) => void, err: (e?: unknown) => void) => {
       rec.calls.push({ op: 'scan', args: [] });
@@ -237,6 +224,39 @@ export function fakeShellScript(o: FakeShellOptions): void {
       },
     };
   }
+  const nth = <T>(list: T[] | undefined, n: number): T | undefined => list?.[Math.min(n, list.length - 1)];
+  w.__fakeHttp = (list: HttpAnswer[]) => {
+    o.httpGets = list;
+  };
+  let gets = 0;
+  // The shell's HTTP client, not bound by the page's origin: scripted, or a fetch the sandbox allows.
+  w.NativeHttp = {
+    get: (
+      url: string,
+      params: Record<string, string>,
+      headers: Record<string, string>,
+      ok: (v: unknown) => void,
+      err: (e: unknown) => void,
+    ) => {
+      rec.http.push({ url, params: { ...params }, headers: { ...headers } });
+      rec.calls.push({ op: 'NativeHttp.get', args: [url, params, headers] });
+      const a = nth(o.httpGets, gets++) ?? { pass: true };
+      if ((a.delay ?? 0) < 0) return;
+      if (a.pass) {
+        const address = new URL(url);
+        for (const [k, v] of Object.entries(params)) address.searchParams.append(k, v);
+        fetch(address.href, { headers, credentials: 'omit' })
+          .then(async (r) => {
+            const data = await r.text();
+            if (r.ok) ok({ status: r.status, data });
+            else err({ status: r.status, error: data });
+          })
+          .catch((e: unknown) => err({ status: -1, error: String(e) }));
+        return;
+      }
+      setTimeout(() => ('ok' in a ? ok(structuredClone(a.ok)) : err(structuredClone(a.err))), a.delay ?? 0);
+    },
+  };
   const alturo: Record<string, unknown> = { buildInfo: o.buildInfo };
   for (const op of [
     'getTerminalId',

@@ -9,10 +9,12 @@ import maps from './maps';
 import outsidePages from './outside-pages';
 import portal from './portal';
 import probe from './probe';
+import product from './product';
 import restaurant from './restaurant';
 import services from './services';
 import testing from './testing';
 import ticket from './ticket';
+import translate from './translate';
 
 export function registerRoutes(app: SandboxApp): void {
   for (const register of [
@@ -27,6 +29,8 @@ export function registerRoutes(app: SandboxApp): void {
     leisure,
     outsidePages,
     ticket,
+    product,
+    translate,
     testing,
     restaurant,
   ])

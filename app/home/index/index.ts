@@ -250,7 +250,10 @@ export default class __INDEX implements PageObject {
     });
     start?.focus();
     try {
-      history.replaceState(history.state, '', 'index.html');
+      // Only the welcome mark goes: browser mode keeps its language query, or a reload turns Japanese.
+      const lang = new URLSearchParams(location.search).get('lang');
+      const address = C.debugFlag && lang ? `index.html?lang=${encodeURIComponent(lang)}` : 'index.html';
+      history.replaceState(history.state, '', address);
     } catch (error) {
       console.warn('address not replaced', error);
     }

@@ -31,6 +31,12 @@ const en = {
   FAVORITES: 'Favorites list',
   /** The spot pages' search panel toggle. */
   SPOT_SEARCH: 'Search spots',
+  /** The trash button of a saved list: deletes the ticked entries. */
+  DELETE_TICKED: 'Delete the ticked entries',
+  /** The translation overlay's button that turns the translation around. */
+  ROTATE: 'Turn the translation around',
+  /** The translator's language choice. */
+  LANGUAGE: 'Language',
 };
 
 export type Names = Texts<typeof en>;
@@ -50,6 +56,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     NAV: 'メインメニュー',
     FAVORITES: 'お気に入り一覧',
     SPOT_SEARCH: 'スポット検索',
+    DELETE_TICKED: 'チェックした項目を削除',
+    ROTATE: '翻訳を反転',
+    LANGUAGE: '言語',
   },
   ko: {
     HOME: '홈',
@@ -64,6 +73,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     NAV: '메인 메뉴',
     FAVORITES: '즐겨찾기 목록',
     SPOT_SEARCH: '스폿 검색',
+    DELETE_TICKED: '선택한 항목 삭제',
+    ROTATE: '번역 뒤집기',
+    LANGUAGE: '언어',
   },
   th: {
     HOME: 'หน้าแรก',
@@ -78,6 +90,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     NAV: 'เมนูหลัก',
     FAVORITES: 'รายการโปรด',
     SPOT_SEARCH: 'ค้นหาสถานที่',
+    DELETE_TICKED: 'ลบรายการที่เลือก',
+    ROTATE: 'กลับด้านคำแปล',
+    LANGUAGE: 'ภาษา',
   },
   'zh-cn': {
     HOME: '首页',
@@ -92,6 +107,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     NAV: '主菜单',
     FAVORITES: '收藏列表',
     SPOT_SEARCH: '搜索景点',
+    DELETE_TICKED: '删除所选项目',
+    ROTATE: '翻转译文',
+    LANGUAGE: '语言',
   },
   'zh-tw': {
     HOME: '首頁',
@@ -106,5 +124,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     NAV: '主選單',
     FAVORITES: '收藏列表',
     SPOT_SEARCH: '搜尋景點',
+    DELETE_TICKED: '刪除所選項目',
+    ROTATE: '翻轉譯文',
+    LANGUAGE: '語言',
   },
 };

@@ -1,0 +1,363 @@
+// The phrase translator: type a phrase, have it translated, show it full screen to the other person,
+// keep a saved list. translator.html goes into Japanese, translator_ja.html out of it.
+import { platform } from '../../platform';
+import type { HttpReply } from '../../platform/http';
+import { store } from '../../platform/store';
+import { SETTINGS } from '../../settings';
+import { onTap } from '../../gesture';
+import { atMost } from '../../timing';
+import { REQUEST_LIMIT_MS, fade, foreign, localized } from '../fx';
+import {
+  type SavedPhrase,
+  type TranslatorPage,
+  fromStored,
+  hasPhrase,
+  isDuplicate,
+  pairFor,
+  parseNewLineHtml,
+  plainPair,
+  presetCode,
+  removeAt,
+  savedPhrases,
+  toStored,
+  translatedText,
+} from './rules';
+
+export const PASTE_DELAY_MS = 200;
+const BUILD_LIMIT_MS = 3000;
+const ALERT_MS = 1000;
+const TRANSLATE_PATH = '/rest/translate';
+const BROWSER_TRANSLATION = 'テスト';
+const ENTER_PHRASE = '入力してください';
+const NOTHING_TICKED = 'チェックされてません';
+
+/** The language tag of a service code, for the `lang` of texts shown in it. */
+export function languageTag(code: string): string {
+  return ({ ja: 'ja', en: 'en', ko: 'ko', zh: 'zh-CN', tw: 'zh-TW', th: 'th' } as Record<string, string>)[code] ?? '';
+}
+
+const side = (pair: string, i: 0 | 1) => languageTag(plainPair(pair).split('|')[i] ?? '');
+
+let serial = 0;
+
+export default class __TRANSLATOR implements PageObject {
+  [key: string]: unknown;
+
+  strageKey = 'translator_archives';
+  strageData: SavedPhrase[] = [];
+  param: SavedPhrase = { langpair: 'en|ja', q: '' };
+  pageName: TranslatorPage = 'translator';
+  main: HTMLElement | null = null;
+
+  private root: ParentNode = document;
+  private left = false;
+  private pasteTimer: ReturnType<typeof setTimeout> | undefined;
+  private observer: IntersectionObserver | undefined;
+  private overlays = new Set<HTMLElement>();
+
+  private el<T extends Element = HTMLElement>(selector: string): T | null {
+    return this.left ? null : this.root.querySelector<T>(selector);
+  }
+
+  private loading(on: boolean): void {
+    if (!this.left) this.main?.classList.toggle('isLoading', on);
+  }
+
+  private alert(text: string): void {
+    if (!this.left) COMMON.popupOpen({ type: 'alert', text, timer: ALERT_MS, delay: 50 });
+  }
+
+  init(done: (ready?: PageReady) => void): void {
+    this.root = document.querySelector('.pjax-wraper') ?? document;
+    this.main = document.querySelector('main');
+    this.pageName = COMMON.getFileNameByLocation() === 'translator_ja' ? 'translator_ja' : 'translator';
+    const code = presetCode(COMMON.user?.lang);
+    this.param.langpair = pairFor(this.pageName, code);
+    store.reload();
+    this.strageData = savedPhrases(store.get<unknown>(this.strageKey));
+    if (this.strageData.length > 0) {
+      this.main?.classList.add('isArchive');
+      this.makeArchive(this.strageData);
+    }
+    const select = this.el<HTMLSelectElement>('.tr-select');
+    if (select) select.value = code;
+    this.markLanguages();
+    this.event();
+    this.watchHeader();
+    done();
+  }
+
+  leave(): void {
+    // The main element outlives the page: its screen states must not reach the next one.
+    this.main?.classList.remove('isLoading', 'isArchive');
+    this.left = true;
+    clearTimeout(this.pasteTimer);
+    this.observer?.disconnect();
+    for (const overlay of this.overlays) overlay.remove();
+    this.overlays.clear();
+  }
+
+  private watchHeader(): void {
+    const marker = this.el('.tr-marker');
+    if (!marker || typeof IntersectionObserver !== 'function') return;
+    this.observer = new IntersectionObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry && !this.left) this.main?.classList.toggle('l-hd-short', !entry.isIntersecting);
+    });
+    this.observer.observe(marker);
+  }
+
+  /** The boxes carry the language they are written in. */
+  private markLanguages(): void {
+    const input = this.el('.tr-input');
+    const output = this.el('.tr-output');
+    if (input) input.lang = side(this.param.langpair, 0);
+    if (output) output.lang = side(this.param.langpair, 1);
+  }
+
+  private buttons(on: boolean): void {
+    for (const name of ['.tr-clear', '.tr-save', '.tr-translate']) this.el(name)?.classList.toggle('isActive', on);
+    this.el('.tr-translate')?.setAttribute('aria-disabled', String(!on));
+  }
+
+  /** Takes the box's text as the phrase; a box of white space leaves the phrase as it was. */
+  private takePhrase(): void {
+    const input = this.el<HTMLTextAreaElement>('.tr-input');
+    if (!input) return;
+    if (hasPhrase(input.value)) {
+      this.buttons(true);
+      this.param.q = toStored(input.value);
+    } else {
+      this.buttons(false);
+    }
+  }
+
+  event(): void {
+    const input = this.el<HTMLTextAreaElement>('.tr-input');
+    input?.addEventListener('keyup', () => this.takePhrase());
+    input?.addEventListener('paste', () => {
+      clearTimeout(this.pasteTimer);
+      this.pasteTimer = setTimeout(() => {
+        if (this.left) return;
+        input.blur();
+        this.takePhrase();
+      }, PASTE_DELAY_MS);
+    });
+    this.el('.tr-clear')?.addEventListener('click', () => this.clear());
+    this.el('.tr-select')?.addEventListener('change', (ev) => {
+      this.param.langpair = pairFor(this.pageName, (ev.target as HTMLSelectElement).value);
+      this.markLanguages();
+    });
+    this.el('.tr-translate')?.addEventListener('click', () => void this.translate());
+    this.el('.tr-save')?.addEventListener('click', () => this.save());
+    this.el('.tr-trash')?.addEventListener('click', () => this.askDelete());
+    this.el('.tr-archive-list')?.addEventListener('change', () => {
+      const any = this.el('.tr-archive-list .tr-check:checked') !== null;
+      this.el('.tr-trash')?.classList.toggle('isActive', any);
+    });
+  }
+
+  private clear(): void {
+    const input = this.el<HTMLTextAreaElement>('.tr-input');
+    const output = this.el<HTMLTextAreaElement>('.tr-output');
+    if (input) input.value = '';
+    if (output) output.value = '';
+    this.buttons(false);
+    this.param.q = '';
+    input?.blur();
+  }
+
+  private async translate(): Promise<void> {
+    this.el('.tr-input')?.blur();
+    if (this.param.q === '') {
+      this.alert(foreign(ENTER_PHRASE, 'ja'));
+      return;
+    }
+    if (!COMMON.debugFlag) {
+      const build = await atMost(platform.shell.buildVersion(), BUILD_LIMIT_MS, '');
+      if (this.left) return;
+      if (COMMON.version(build, '<=', COMMON.BUILD_VER_TRANSLATOR)) {
+        COMMON.popupOpen({
+          type: 'dialog',
+          text: localized('TRANSLATOR', 'NEEDUPDATE'),
+          btn_text: localized('NOTICE', 'OK_BTN'),
+          delay: 50,
+        });
+        return;
+      }
+    }
+    await this.translateModal({ ...this.param }, true);
+  }
+
+  async translateModal(entry: SavedPhrase, readOnlyFlag = false): Promise<void> {
+    const phrase = fromStored(entry.q);
+    if (phrase === undefined || this.left) return;
+    const pair = plainPair(entry.langpair);
+    this.loading(true);
+    let translation: string | undefined;
+    if (COMMON.debugFlag) {
+      translation = BROWSER_TRANSLATION;
+    } else {
+      const answer = await this.translateApi(phrase, pair);
+      translation = answer.result === false ? undefined : translatedText(answer.result.data);
+    }
+    // An answer after the page was left is dropped.
+    if (this.left) return;
+    if (translation === undefined) {
+      this.loading(false);
+      return;
+    }
+    const output = this.el<HTMLTextAreaElement>('.tr-output');
+    if (readOnlyFlag && output) output.value = COMMON.debugFlag ? phrase : translation;
+    const overlay = this.resultOverlay(COMMON.debugFlag ? 'ja' : side(pair, 1), translation, side(pair, 0), phrase);
+    document.body.append(overlay);
+    this.overlays.add(overlay);
+    await fade(overlay, 1);
+    if (this.left) return;
+    this.loading(false);
+    overlay.querySelector<HTMLElement>('.tr-ov-close')?.focus({ preventScroll: true });
+  }
+
+  async translateApi(phrase: string, pair: string): Promise<{ result: HttpReply | false }> {
+    const params = { v: 'g1', format: 'text', key: SETTINGS.translateKey, langpair: pair, q: phrase };
+    const answer = await atMost(
+      platform.http.get(SETTINGS.translateUrl + TRANSLATE_PATH, params, {}),
+      REQUEST_LIMIT_MS,
+      {
+        ok: false as const,
+        error: 'no answer',
+      },
+    );
+    return { result: answer.ok && typeof answer.value === 'object' && answer.value !== null ? answer.value : false };
+  }
+
+  parseNewLineHtml(text: unknown): string {
+    return parseNewLineHtml(text);
+  }
+
+  private resultOverlay(translationLang: string, translation: string, phraseLang: string, phrase: string): HTMLElement {
+    const overlay = document.createElement('div');
+    overlay.className = 'tr-overlay';
+    overlay.setAttribute('role', 'dialog');
+    overlay.setAttribute('aria-modal', 'true');
+    overlay.style.opacity = '0';
+    overlay.style.pointerEvents = 'none';
+    overlay.innerHTML = `<button type="button" class="tr-rotate"></button>
+      <header class="tr-ov-hd"><img class="tr-ov-logo" src="./assets/img/translator/logo.svg" alt="KODENSHA" lang="en" /></header>
+      <div class="tr-ov-translation"></div>
+      <div class="tr-ov-phrase"></div>
+      <button type="button" class="tr-ov-close"></button>`;
+    const rotate = overlay.querySelector<HTMLElement>('.tr-rotate')!;
+    rotate.setAttribute('aria-label', COMMON.NAMES?.ROTATE ?? '');
+    rotate.setAttribute('aria-pressed', 'false');
+    const upper = overlay.querySelector<HTMLElement>('.tr-ov-translation')!;
+    const lower = overlay.querySelector<HTMLElement>('.tr-ov-phrase')!;
+    // Server and typed texts: as text only, in their display form.
+    upper.textContent = parseNewLineHtml(translation);
+    lower.textContent = parseNewLineHtml(phrase);
+    if (translationLang) upper.lang = translationLang;
+    if (phraseLang) lower.lang = phraseLang;
+    const close = overlay.querySelector<HTMLElement>('.tr-ov-close')!;
+    close.innerHTML = localized('NAV', 'BTN_CLOSE');
+    rotate.addEventListener('click', () => {
+      const on = overlay.classList.toggle('isRotate');
+      rotate.setAttribute('aria-pressed', String(on));
+    });
+    close.addEventListener('click', () => {
+      void fade(overlay, 0).then(() => {
+        overlay.remove();
+        this.overlays.delete(overlay);
+      });
+    });
+    return overlay;
+  }
+
+  private save(): void {
+    if (this.param.q === '') {
+      this.alert(foreign(ENTER_PHRASE, 'ja'));
+      return;
+    }
+    const entry: SavedPhrase = { q: this.param.q, langpair: plainPair(this.param.langpair) };
+    if (isDuplicate(this.strageData, entry)) {
+      this.alert(localized('TRANSLATOR', 'ARCHIVEDUPLICATE'));
+      return;
+    }
+    this.strageData.push(entry);
+    store.reload();
+    store.set(this.strageKey, this.strageData);
+    this.makeArchive(this.strageData, this.strageData.length - 1);
+    if (this.strageData.length === 1) this.main?.classList.add('isArchive');
+  }
+
+  makeArchive(list: SavedPhrase[], index?: number): void {
+    const target = this.el('.tr-archive-list');
+    if (!target) return;
+    const indexes = index === undefined ? list.map((_, i) => i).reverse() : list[index] ? [index] : [];
+    target.prepend(...indexes.map((i) => this.row(list[i]!, i)));
+  }
+
+  private row(entry: SavedPhrase, index: number): HTMLLIElement {
+    const li = document.createElement('li');
+    li.className = 'tr-archive-item';
+    li.dataset.index = String(index);
+    const n = ++serial;
+    const check = document.createElement('input');
+    check.type = 'checkbox';
+    check.className = 'tr-check';
+    check.id = `tr-check-${n}`;
+    const phrase = document.createElement('button');
+    phrase.type = 'button';
+    phrase.className = 'tr-archive-phrase';
+    phrase.id = `tr-phrase-${n}`;
+    phrase.textContent = parseNewLineHtml(fromStored(entry.q));
+    const lang = side(entry.langpair, 0);
+    if (lang) phrase.lang = lang;
+    check.setAttribute('aria-labelledby', phrase.id);
+    onTap(phrase, () => void this.translateModal(entry, false), COMMON.tapTime);
+    // The label around the box makes its hit area full size.
+    const tick = document.createElement('label');
+    tick.className = 'tr-tick';
+    tick.append(check);
+    li.append(tick, phrase);
+    return li;
+  }
+
+  private askDelete(): void {
+    const ticked = [...this.root.querySelectorAll<HTMLInputElement>('.tr-archive-list .tr-check:checked')]
+      .map((check) => Number(check.closest<HTMLElement>('.tr-archive-item')?.dataset.index))
+      .filter((i) => Number.isInteger(i));
+    if (ticked.length === 0) {
+      this.alert(foreign(NOTHING_TICKED, 'ja'));
+      return;
+    }
+    COMMON.popupOpen({
+      type: 'confirm',
+      text: localized('TRANSLATOR', 'ARCHIVEDELETEINFO'),
+      btn_text: { left: foreign('No', 'en'), right: foreign('Yes', 'en') },
+      callback: {
+        left: () => void COMMON.popupClose(),
+        right: () => {
+          void COMMON.popupClose();
+          if (!this.left) this.deleteAt(ticked);
+        },
+      },
+      delay: 50,
+    });
+  }
+
+  private deleteAt(indexes: number[]): void {
+    this.strageData = removeAt(this.strageData, indexes);
+    this.el('.tr-trash')?.classList.remove('isActive');
+    store.reload();
+    const list = this.el('.tr-archive-list');
+    list?.replaceChildren();
+    if (this.strageData.length > 0) {
+      store.set(this.strageKey, this.strageData);
+      this.makeArchive(this.strageData);
+    } else {
+      this.strageData = [];
+      store.remove(this.strageKey);
+      this.main?.classList.remove('isArchive');
+    }
+  }
+}
