@@ -24,7 +24,9 @@ const QUERIES: Record<string, string> = { infomation: '?notificationKey=sample',
 /** Every page of the build the member can visit, so pages landing later join by themselves. */
 const builtPages = () =>
   readdirSync(DIST)
-    .filter((f) => f.endsWith('.html') && f !== 'server_iframe.html' && f !== 'index.html')
+    .filter((f) => f.endsWith('.html') && f !== 'index.html')
+    // Documents of their own (the service frame, pages for the in-app browser) are no router pages.
+    .filter((f) => readFileSync(join(DIST, f), 'utf8').includes('pjax-wraper'))
     .sort()
     .map((f) => f + (QUERIES[f.replace(/\.html$/, '')] ?? ''));
 /** The page cycle: every built page, then home. */

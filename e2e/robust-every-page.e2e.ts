@@ -2,6 +2,7 @@
 // markup, a native GET answering garbage, hostile page queries, a damaged store, and the network going
 // away and back. Each page reaches ready (showing its content or its failure state), the router stays
 // usable, nothing runs and nothing uncaught happens. Pages join by themselves as they are built.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
 import { findPages } from '../scripts/vite-pages';
@@ -18,8 +19,10 @@ import {
 
 /** The pages a member can go to from the home page. */
 const PAGES = findPages(join(import.meta.dirname, '../app'))
+  // Documents of their own (the service frame, the scanner's map in the in-app browser) are no router pages.
+  .filter((p) => !/^\s*<!doctype/i.test(readFileSync(join(p.dir, `${p.name}.html`), 'utf8')))
   .map((p) => p.name)
-  .filter((n) => n !== 'index' && n !== 'server_iframe');
+  .filter((n) => n !== 'index');
 /** Pages that show their sample content only for a query. */
 const QUERIES: Record<string, string> = { detail: '?content_id=1001' };
 const FILES = PAGES.map((n) => `${n}.html${QUERIES[n] ?? ''}`);
