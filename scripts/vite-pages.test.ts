@@ -1,8 +1,8 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findPages } from './vite-pages';
+import { findPages, inlineImports } from './vite-pages';
 
 function page(root: string, name: string): void {
   mkdirSync(join(root, name), { recursive: true });
@@ -29,5 +29,17 @@ describe('findPages', () => {
     page(join(app, 'home'), 'list');
     page(join(app, 'guides'), 'list');
     expect(() => findPages(app)).toThrow('two pages are named list');
+  });
+});
+
+describe('page styles', () => {
+  it('have their imports written in, from the public assets and from other pages', () => {
+    const pages = findPages(resolve('app'));
+    const terms = inlineImports("@import url('../assets/term/term.css');\n.x{}", resolve('app'), pages);
+    expect(terms).not.toContain('@import');
+    expect(terms).toContain('.term-wrap');
+    const ja = inlineImports("@import url('./translator.css');", resolve('app'), pages);
+    expect(ja).toContain('.tr-page');
+    expect(inlineImports("@import url('./nowhere.css');", resolve('app'), pages)).toBe("@import url('./nowhere.css');");
   });
 });

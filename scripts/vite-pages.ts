@@ -46,6 +46,25 @@ export function tableCodes(appDir: string): string[] {
     .map((f) => basename(f, '.ts'));
 }
 
+/**
+ * A page style's `@import`s written in: one sheet per page, no further request, and nothing a
+ * checker has to fetch and re-insert inline. Addresses are as seen from the built `css/` folder:
+ * "../assets/…" is a public file, "./<page>.css" another page's style.
+ */
+export function inlineImports(code: string, appDir: string, pages: PageSource[], seen = new Set<string>()): string {
+  return code.replace(/@import\s+url\(\s*['"]?([^'")]+)['"]?\s*\)\s*;?/g, (whole, address: string) => {
+    let file: string | undefined;
+    if (address.startsWith('../assets/')) file = join(appDir, 'public', address.slice(3));
+    const page = /^\.\/([\w-]+)\.css$/.exec(address)?.[1];
+    if (page) {
+      const source = pages.find((p) => p.name === page);
+      if (source) file = join(source.dir, `${page}.css`);
+    }
+    if (!file || !existsSync(file) || seen.has(file)) return whole;
+    return inlineImports(readFileSync(file, 'utf8'), appDir, pages, new Set([...seen, file]));
+  });
+}
+
 function minifyCss(filename: string, code: string): string {
   return transform({ filename, code: Buffer.from(code), minify: true }).code.toString();
 }
@@ -74,7 +93,8 @@ export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[];
     },
     generateBundle() {
       const frame = readFileSync(join(appDir, 'frame.html'), 'utf8');
-      for (const p of pages()) {
+      const all = pages();
+      for (const p of all) {
         const content = readFileSync(join(p.dir, `${p.name}.html`), 'utf8');
         const standalone = /^\s*<!doctype/i.test(content);
         this.emitFile({
@@ -83,7 +103,7 @@ export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[];
           source: standalone ? content : assemblePage(frame, p.name, content, options.policy),
         });
         const css = join(p.dir, `${p.name}.css`);
-        const source = existsSync(css) ? minifyCss(css, readFileSync(css, 'utf8')) : '';
+        const source = existsSync(css) ? minifyCss(css, inlineImports(readFileSync(css, 'utf8'), appDir, all)) : '';
         this.emitFile({ type: 'asset', fileName: `css/${p.name}.css`, source });
       }
       const stylesDir = join(appDir, 'shell/styles');
