@@ -11,3 +11,21 @@ export function compactOnScroll(main: HTMLElement | null): () => void {
     for (const e of events) window.removeEventListener(e, update);
   };
 }
+
+/**
+ * Keeps `l-hd-short` while a zero-height marker at the top of the content is out of view; returns
+ * the function that stops watching (after it, nothing touches the main element).
+ */
+export function compactWhileMarkerHidden(main: HTMLElement | null, marker: Element | null): () => void {
+  if (!main || !marker || typeof IntersectionObserver !== 'function') return () => {};
+  let watching = true;
+  const observer = new IntersectionObserver((entries) => {
+    const entry = entries[entries.length - 1];
+    if (entry && watching) main.classList.toggle('l-hd-short', !entry.isIntersecting);
+  });
+  observer.observe(marker);
+  return () => {
+    watching = false;
+    observer.disconnect();
+  };
+}

@@ -3,6 +3,7 @@
 import { SETTINGS } from '../../settings';
 import { openOutside, outsideAddress } from '../../links';
 import { setText } from '../../text';
+import { compactWhileMarkerHidden } from '../../header';
 import {
   asText,
   categoryLabels,
@@ -45,7 +46,7 @@ export default class __ASOVIEW implements PageObject {
 
   private left = false;
   private main: HTMLElement | null = null;
-  private headerObserver: IntersectionObserver | undefined;
+  private stopHeader: () => void = () => {};
   /** The page fetch under way, so a new search can wait for a cancelled one to end. */
   private fetching: Promise<void> | undefined;
 
@@ -75,8 +76,7 @@ export default class __ASOVIEW implements PageObject {
     this.left = true;
     this.requestInFlight?.cancel();
     this.requestPoint(false);
-    this.headerObserver?.disconnect();
-    this.headerObserver = undefined;
+    this.stopHeader();
     this.main?.classList.remove(...PAGE_CLASSES);
   }
 
@@ -201,13 +201,7 @@ export default class __ASOVIEW implements PageObject {
       date.value = this.today;
       COMMON.popupOpen({ type: 'alert', btn_text: '', ...DATE_ALERT });
     });
-    const marker = this.el('.leisure-top-marker');
-    if (marker && typeof IntersectionObserver !== 'undefined') {
-      this.headerObserver = new IntersectionObserver(([entry]) => {
-        if (!this.left && entry) this.main?.classList.toggle('l-hd-short', !entry.isIntersecting);
-      });
-      this.headerObserver.observe(marker);
-    }
+    this.stopHeader = compactWhileMarkerHidden(this.main, this.el('.leisure-top-marker'));
     this.el('.leisure-magnifier')?.addEventListener('click', () => this.searchWindow(!this.isSearchWindow));
     this.el('.leisure-clear')?.addEventListener('click', () => this.clear());
     // The search button and the keyboard's search key; the form itself is never sent.

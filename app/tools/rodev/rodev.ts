@@ -1,5 +1,6 @@
 // The product scanner: scan a barcode, read the product in the guest's language, keep a saved list.
 // Also the airport duty-free campaign and coupon screens, opened by the page query.
+import { compactWhileMarkerHidden } from '../../header';
 import { platform } from '../../platform';
 import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
@@ -134,7 +135,7 @@ export default class __RODEV implements PageObject {
   private root: ParentNode = document;
   private left = false;
   private bound = false;
-  private observer: IntersectionObserver | undefined;
+  private stopHeader: () => void = () => {};
   private overlays = new Set<HTMLElement>();
   private sliders = new Set<{ destroy(): void }>();
 
@@ -175,7 +176,7 @@ export default class __RODEV implements PageObject {
     // The main element outlives the page: its screen states must not reach the next one.
     this.main?.classList.remove('isLoading', 'isArchive');
     this.left = true;
-    this.observer?.disconnect();
+    this.stopHeader();
     for (const slider of this.sliders) slider.destroy();
     this.sliders.clear();
     for (const overlay of this.overlays) overlay.remove();
@@ -183,13 +184,7 @@ export default class __RODEV implements PageObject {
   }
 
   private watchHeader(): void {
-    const marker = this.el('.rodev-marker');
-    if (!marker || typeof IntersectionObserver !== 'function') return;
-    this.observer = new IntersectionObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry && !this.left) this.main?.classList.toggle('l-hd-short', !entry.isIntersecting);
-    });
-    this.observer.observe(marker);
+    this.stopHeader = compactWhileMarkerHidden(this.main, this.el('.rodev-marker'));
   }
 
   private start(): void {

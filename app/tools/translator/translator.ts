@@ -1,5 +1,6 @@
 // The phrase translator: type a phrase, have it translated, show it full screen to the other person,
 // keep a saved list. translator.html goes into Japanese, translator_ja.html out of it.
+import { compactWhileMarkerHidden } from '../../header';
 import { platform } from '../../platform';
 import type { HttpReply } from '../../platform/http';
 import { store } from '../../platform/store';
@@ -52,7 +53,7 @@ export default class __TRANSLATOR implements PageObject {
   private root: ParentNode = document;
   private left = false;
   private pasteTimer: ReturnType<typeof setTimeout> | undefined;
-  private observer: IntersectionObserver | undefined;
+  private stopHeader: () => void = () => {};
   private overlays = new Set<HTMLElement>();
 
   private el<T extends Element = HTMLElement>(selector: string): T | null {
@@ -92,19 +93,13 @@ export default class __TRANSLATOR implements PageObject {
     this.main?.classList.remove('isLoading', 'isArchive');
     this.left = true;
     clearTimeout(this.pasteTimer);
-    this.observer?.disconnect();
+    this.stopHeader();
     for (const overlay of this.overlays) overlay.remove();
     this.overlays.clear();
   }
 
   private watchHeader(): void {
-    const marker = this.el('.tr-marker');
-    if (!marker || typeof IntersectionObserver !== 'function') return;
-    this.observer = new IntersectionObserver((entries) => {
-      const entry = entries[entries.length - 1];
-      if (entry && !this.left) this.main?.classList.toggle('l-hd-short', !entry.isIntersecting);
-    });
-    this.observer.observe(marker);
+    this.stopHeader = compactWhileMarkerHidden(this.main, this.el('.tr-marker'));
   }
 
   /** The boxes carry the language they are written in. */
