@@ -3,7 +3,7 @@
 import { __GURUNAVI_SEARCH } from '../guides/gurunavi-search';
 import { __SEARCH, guideOps } from '../guides/search';
 import { facilityOps } from '../home/facility';
-import { FreeWifiSDK } from '../home/freewifi';
+import { installFreeWifi, loadFreeWifi } from '../home/freewifi';
 import { languageOps } from '../localize/language';
 import { templateOps } from '../localize/template';
 import { __COMMON } from './common';
@@ -17,7 +17,7 @@ globalThis.vlmc_kpi_api_log_debug_alert = false;
 globalThis.URLSCHEME = '';
 globalThis._APPINIT = new __APPINIT();
 globalThis.COMMON = __COMMON(globalThis._APPINIT.debugFlag, languageOps, templateOps, facilityOps, guideOps);
-globalThis.freeWifiSDK = new FreeWifiSDK();
+installFreeWifi();
 globalThis.pjaxInstance = undefined;
 window.handleOpenURL = handleOpenURL;
 
@@ -32,7 +32,14 @@ void startUp({
   },
   makeRouter: _pjaxConstructor,
 }).then(() => {
-  // Fetched once the first page is under way; until then `hs` escapes.
+  // Fetched once the first page is under way: until then `hs` escapes and a stand-in holds the
+  // free Wi-Fi component's place.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
-  idle(() => void COMMON.hsReady(), { timeout: 5000 });
+  idle(
+    () => {
+      void COMMON.hsReady();
+      loadFreeWifi().catch((error: unknown) => console.warn('free Wi-Fi component not loaded yet', error));
+    },
+    { timeout: 5000 },
+  );
 });

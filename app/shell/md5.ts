@@ -4,7 +4,7 @@
 const S = [7, 12, 17, 22, 5, 9, 14, 20, 4, 11, 16, 23, 6, 10, 15, 21];
 const K = Array.from({ length: 64 }, (_, i) => (Math.abs(Math.sin(i + 1)) * 2 ** 32) >>> 0);
 
-export function md5(data: Uint8Array): Uint8Array {
+export function md5(data: Uint8Array): Uint8Array<ArrayBuffer> {
   // Message, the 0x80 byte, zeros to 56 mod 64, then the length in bits as 64-bit little endian.
   const padded = new Uint8Array((((data.length + 8) >> 6) + 1) << 6);
   padded.set(data);
