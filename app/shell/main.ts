@@ -1,7 +1,7 @@
 // The app's common script: globals, the common object, and the start-up chain. This is the one module
 // that wires the subsystems together.
-import { __GURUNAVI_SEARCH } from '../guides/gurunavi-search';
-import { __SEARCH, guideOps } from '../guides/search';
+import { apiOps as guideOps } from '../guides/api';
+import { installForms, loadForms } from '../guides/forms';
 import { facilityOps } from '../home/facility';
 import { installFreeWifi, loadFreeWifi } from '../home/freewifi';
 import { languageOps } from '../localize/language';
@@ -11,6 +11,25 @@ import { handleOpenURL } from './deeplink';
 import { __NAVI } from './navi';
 import { _pjaxConstructor, loadPageObject } from './router';
 import { __APPINIT, startUp } from './startup';
+import { atMost } from '../timing';
+
+/** A first page that never reports ready still lets the rest load. */
+const FIRST_PAGE_LIMIT_MS = 10000;
+
+/** Resolves once the router has marked its first page ready. */
+function firstPageShown(): Promise<void> {
+  const wrap = document.querySelector('.pjax-wraper');
+  const ready = () => !wrap || wrap.classList.contains('elementReady');
+  return new Promise((resolve) => {
+    if (ready()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (!ready()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(wrap!, { attributes: true, attributeFilter: ['class'] });
+  });
+}
 
 globalThis.zevozazeziReady = false;
 globalThis.vlmc_kpi_api_log_debug_alert = false;
@@ -26,20 +45,19 @@ void loadPageObject(COMMON.getFileNameByLocation());
 
 void startUp({
   makeForms() {
-    COMMON.SEARCH = new __SEARCH();
-    COMMON.GURUNAVI_SEARCH = new __GURUNAVI_SEARCH();
+    installForms();
     COMMON.NAVI = new __NAVI();
   },
   makeRouter: _pjaxConstructor,
-}).then(() => {
-  // Fetched once the first page is under way: until then `hs` escapes and a stand-in holds the
-  // free Wi-Fi component's place.
+}).then(async () => {
+  await atMost(firstPageShown(), FIRST_PAGE_LIMIT_MS, undefined);
+  // What the first page does not need comes once it is shown: until then stand-ins hold the free
+  // Wi-Fi component's and the search forms' places.
+  setTimeout(() => {
+    loadFreeWifi().catch((error: unknown) => console.warn('free Wi-Fi component not loaded yet', error));
+    loadForms().catch((error: unknown) => console.warn('search forms not loaded yet', error));
+  }, 0);
+  // Until then `hs` escapes.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
-  idle(
-    () => {
-      void COMMON.hsReady();
-      loadFreeWifi().catch((error: unknown) => console.warn('free Wi-Fi component not loaded yet', error));
-    },
-    { timeout: 5000 },
-  );
+  idle(() => void COMMON.hsReady(), { timeout: 5000 });
 });
