@@ -11,7 +11,15 @@ import { platform } from '../platform';
 import { SETTINGS } from '../settings';
 import { atMost } from '../timing';
 import { searchFacility } from './facility';
-import { FREEWIFI_EVENT, type FreeWifiEvent, type FreeWifiResult, type RepKey, homeSSID, readWifiInfo, repCode } from './freewifi';
+import {
+  FREEWIFI_EVENT,
+  type FreeWifiEvent,
+  type FreeWifiResult,
+  type RepKey,
+  homeSSID,
+  readWifiInfo,
+  repCode,
+} from './freewifi';
 import { wifiCompanyAuth } from './freewifi-operators';
 
 export { FREEWIFI_EVENT, repCode, type FreeWifiEvent, type FreeWifiResult, type RepKey } from './freewifi';
@@ -593,4 +601,3 @@ export function exchangeBody(answer: Answer<HttpReply>): string | null {
     return failure.error;
   return null;
 }
-

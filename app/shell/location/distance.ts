@@ -61,8 +61,7 @@ function arcLength(cosSqAlpha: number, sigma: number, cos2SigmaM: number): numbe
     b *
     sinSigma *
     (cos2SigmaM +
-      (b / 4) *
-        (cosSigma * (-1 + 2 * c2) - (b / 6) * cos2SigmaM * (-3 + 4 * sinSigma * sinSigma) * (-3 + 4 * c2)));
+      (b / 4) * (cosSigma * (-1 + 2 * c2) - (b / 6) * cos2SigmaM * (-3 + 4 * sinSigma * sinSigma) * (-3 + 4 * c2)));
   return B * a * (sigma - delta);
 }
 
