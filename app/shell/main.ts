@@ -9,6 +9,7 @@ import { templateOps } from '../localize/template';
 import { __COMMON } from './common';
 import { handleOpenURL } from './deeplink';
 import { __NAVI } from './navi';
+import { loadPopup } from './popup';
 import { _pjaxConstructor, loadPageObject } from './router';
 import { __APPINIT, startUp } from './startup';
 import { atMost } from '../timing';
@@ -52,10 +53,11 @@ void startUp({
 }).then(async () => {
   await atMost(firstPageShown(), FIRST_PAGE_LIMIT_MS, undefined);
   // What the first page does not need comes once it is shown: until then stand-ins hold the free
-  // Wi-Fi component's and the search forms' places.
+  // Wi-Fi component's and the search forms' places, and a popup waits for its showing half.
   setTimeout(() => {
     loadFreeWifi().catch((error: unknown) => console.warn('free Wi-Fi component not loaded yet', error));
     loadForms().catch((error: unknown) => console.warn('search forms not loaded yet', error));
+    loadPopup().catch((error: unknown) => console.warn('popup not loaded yet', error));
   }, 0);
   // Until then `hs` escapes.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
