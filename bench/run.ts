@@ -49,10 +49,22 @@ async function throttled(page: Page): Promise<CDPSession> {
 }
 
 // Page-side code is given as text (see probes.js), untouched by the runner's transpiler.
+/**
+ * Polls a page-side condition. The pages' policy allows no string evaluation, which Playwright's own
+ * waiting for a text condition needs; what is measured is stamped in the page, so polling adds nothing.
+ */
+async function until(page: Page, condition: string, timeout = 30_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate<boolean>(`Boolean(${condition})`))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${condition}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 const readyTimes = (page: Page) => page.evaluate<number[]>('window.__bench.ready');
 
 async function waitReadyCount(page: Page, n: number): Promise<number> {
-  await page.waitForFunction(`window.__bench.ready.length >= ${n}`, undefined, { timeout: 30_000 });
+  await until(page, `window.__bench.ready.length >= ${n}`);
   return (await readyTimes(page))[n - 1] ?? NaN;
 }
 
@@ -77,11 +89,7 @@ async function startupRun(browser: Browser, newcomer = false): Promise<StartupRu
   await page.goto(`${APP}/index.html`);
   let ms: number;
   if (newcomer) {
-    await page.waitForFunction(
-      `window.__bench.readyPages.includes('terms_first') && window.__bench.legalAt > 0`,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await until(page, `window.__bench.readyPages.includes('terms_first') && window.__bench.legalAt > 0`);
     const { pages, times, legal } = await page.evaluate<{ pages: string[]; times: number[]; legal: number }>(
       '({ pages: window.__bench.readyPages, times: window.__bench.ready, legal: window.__bench.legalAt })',
     );
@@ -145,8 +153,7 @@ async function silentStartup(browser: Browser): Promise<number> {
   await throttled(page);
   // Held pictures hold the load event; only the document is waited for.
   await page.goto(`${APP}/index.html`, { waitUntil: 'commit' });
-  const ms = await page
-    .waitForFunction('window.__bench.ready.length >= 1', undefined, { timeout: 30_000 })
+  const ms = await until(page, 'window.__bench.ready.length >= 1')
     .then(() => readyTimes(page).then((t) => t[0] ?? NaN))
     .catch(() => Infinity);
   await context.close();

@@ -142,6 +142,35 @@ describe('page loader', () => {
     expect(area().querySelector('.name')?.textContent).toBe('slow');
   });
 
+  it('serves the next load of the same address from a request made ahead, which itself changes nothing', async () => {
+    make();
+    const early = loader.prefetch('next.html');
+    expect(events).toEqual([]);
+    expect(location.pathname).toBe('/start.html');
+    pending[0]!.answer(page('next'));
+    expect((await early)?.querySelector('.name')?.textContent).toBe('next');
+    expect(area().querySelector('.name')?.textContent).toBe('start');
+    loader.load('next.html');
+    await vi.waitFor(() => expect(events.at(-1)).toBe('end:/next.html'));
+    expect(pending).toHaveLength(1);
+    expect(area().querySelector('.name')?.textContent).toBe('next');
+  });
+
+  it.each([
+    ['failed', 'next.html', (p: Pending) => p.answer('gone', 500)],
+    ['for another page', 'other.html', () => undefined],
+  ])('asks again when the request made ahead %s', async (_, ahead, settle) => {
+    make();
+    void loader.prefetch(ahead);
+    settle(pending[0]!);
+    loader.load('next.html');
+    await vi.waitFor(() => expect(pending).toHaveLength(2));
+    expect(pending[1]?.url).toMatch(/\/next\.html$/);
+    await answerLast();
+    expect(area().querySelector('.name')?.textContent).toBe('next');
+    expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
+  });
+
   it('refuses an address of another origin', () => {
     make();
     loader.load('https://elsewhere.example/x.html');

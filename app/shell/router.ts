@@ -62,16 +62,59 @@ export function keepLangQuery(url: string, lang: unknown): string {
 }
 
 const pageScriptUrl = (name: string) => new URL(`./js/pages/${name}.js`, document.baseURI).href;
+const pageStyleUrl = (name: string) => new URL(`./css/${name}.css`, document.baseURI).href;
+
+const pageName = (url: string) => new URL(url, document.baseURI).pathname.split('/').pop()?.split('.')[0] ?? '';
 
 /**
- * Fetches the next page's module while the current page fades out; the import is kept by the
- * browser, so running the page's script after the load does not wait for the network. Defining the
- * module has no effect of its own: the page object is still made only after the load.
+ * Page modules by name. The browser runs a module once; keeping its namespace lets every later
+ * visit make its page object without a trip through the module loader. A failed import is not kept.
  */
-function warmPageScript(url: string): void {
-  const name = new URL(url, document.baseURI).pathname.split('/').pop()?.split('.')[0] ?? '';
+const pageModules = new Map<string, Promise<{ default?: PageConstructor }>>();
+
+function pageModule(name: string): Promise<{ default?: PageConstructor }> {
+  let module = pageModules.get(name);
+  if (!module) {
+    module = import(/* @vite-ignore */ pageScriptUrl(name)) as Promise<{ default?: PageConstructor }>;
+    pageModules.set(name, module);
+    module.catch(() => pageModules.delete(name));
+  }
+  return module;
+}
+
+/** A picture address as a page writes it: one still holding a template tag is not fetched. */
+const plainPictureUrl = (src: string | null) => (src && !/<%|%3C%|&lt;%/i.test(src) ? src : '');
+
+/**
+ * Everything the next page needs, asked for while the current page fades out: its module (defining
+ * it has no effect of its own: the page object is still made after the load), its style sheet, its
+ * document and the pictures that document names. Each is kept by the browser or the loader, so the
+ * steps after the fade-out do not wait for the network.
+ */
+function warmPage(url: string, loader: PageLoader): void {
+  const name = pageName(url);
   if (!/^[\w-]+$/.test(name)) return;
-  import(/* @vite-ignore */ pageScriptUrl(name)).catch(() => undefined);
+  pageModule(name).catch(() => undefined);
+  const href = pageStyleUrl(name);
+  if (
+    !document.querySelector(
+      `link.page-style[href="${CSS.escape(href)}"], link.page-style-ahead[href="${CSS.escape(href)}"]`,
+    )
+  ) {
+    for (const el of document.querySelectorAll('link.page-style-ahead')) el.remove();
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'style';
+    link.className = 'page-style-ahead';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+  void loader.prefetch(url).then((page) => {
+    for (const img of page?.querySelectorAll(`.${WRAP} img[src]`) ?? []) {
+      const src = plainPictureUrl(img.getAttribute('src'));
+      if (src) new Image().src = new URL(src, document.baseURI).href;
+    }
+  });
 }
 
 /**
@@ -85,9 +128,7 @@ export async function loadPageObject(name: string): Promise<PageObject | null> {
     return null;
   }
   try {
-    const mod = (await import(/* @vite-ignore */ pageScriptUrl(name))) as {
-      default?: PageConstructor;
-    };
+    const mod = await pageModule(name);
     if (typeof mod.default === 'function') page = new mod.default();
     else console.warn('page script registers no page object', name);
   } catch (error) {
@@ -157,7 +198,7 @@ export class PjaxRouter implements Router {
       return;
     }
     COMMON.pjaxIntervalFlag = false;
-    warmPageScript(gateUrl(url, isRegistered()));
+    warmPage(this.loadUrl(url), this.loader);
     void this.elementHide().then(() => this.startLoad(url));
   }
 
@@ -184,9 +225,14 @@ export class PjaxRouter implements Router {
     });
   }
 
-  private startLoad(url: string): void {
+  /** The address the loader is given for a requested page: through the gate, the language kept. */
+  private loadUrl(url: string): string {
     const gated = gateUrl(url, isRegistered());
-    const target = COMMON.debugFlag ? keepLangQuery(gated, COMMON.user?.lang) : gated;
+    return COMMON.debugFlag ? keepLangQuery(gated, COMMON.user?.lang) : gated;
+  }
+
+  private startLoad(url: string): void {
+    const target = this.loadUrl(url);
     this.resetPage();
     this.loader.load(target);
   }
@@ -267,7 +313,7 @@ export class PjaxRouter implements Router {
 
   /** Swaps in the current page's style sheet; does not wait for it (the content is still hidden). */
   async changeCssFile(): Promise<void> {
-    const href = new URL(`./css/${COMMON.getFileNameByLocation()}.css`, document.baseURI).href;
+    const href = pageStyleUrl(COMMON.getFileNameByLocation());
     const sheets = Array.from(document.querySelectorAll<HTMLLinkElement>('link.page-style'));
     if (sheets.length === 1 && sheets[0]?.href === href) return;
     for (const el of sheets) el.remove();
