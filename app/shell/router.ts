@@ -3,7 +3,8 @@
 import { createPageLoader, type PageLoader } from '../platform/loader';
 import { atMost } from '../timing';
 import { nameElements, titleDocument } from './access';
-import { preLoad } from './preload';
+import { store } from '../platform/store';
+import { backgroundUrls, preLoad } from './preload';
 
 export interface Router {
   pjaxSync(url: string): void;
@@ -109,12 +110,36 @@ function warmPage(url: string, loader: PageLoader): void {
     link.href = href;
     document.head.appendChild(link);
   }
+  const picture = (src: string, base: string) => void (new Image().src = new URL(src, base).href);
   void loader.prefetch(url).then((page) => {
     for (const img of page?.querySelectorAll(`.${WRAP} img[src]`) ?? []) {
       const src = plainPictureUrl(img.getAttribute('src'));
-      if (src) new Image().src = new URL(src, document.baseURI).href;
+      if (src) picture(src, document.baseURI);
     }
   });
+  // Pictures of the frame the next page waits for too, such as the menu's map once it has an address.
+  for (const img of document.images)
+    if (!img.closest(`.${WRAP}`) && img.src && !img.complete) picture(img.src, img.src);
+  // The pictures the page's own style sheet names (its logo, its header picture).
+  void fetch(href)
+    .then((r) => (r.ok ? r.text() : ''))
+    .then((css) => {
+      for (const src of backgroundUrls(css)) if (!src.startsWith('data:')) picture(src, href);
+    })
+    .catch(() => undefined);
+}
+
+let sharedLoader: PageLoader | undefined;
+/** The app's one page loader, made early when start-up asks for a first page ahead. */
+const appLoader = () => (sharedLoader ??= createPageLoader({ container: `.${WRAP}` }));
+
+/**
+ * A head start while the start-up chain runs: the start page's script, or for a newcomer, whom the
+ * router will send to the first-run terms instead, everything of that page.
+ */
+export function warmFirstPage(startPage: string): void {
+  if (store.get('user_register')) void loadPageObject(startPage);
+  else warmPage(GATE_PAGE, appLoader());
 }
 
 /**
@@ -160,7 +185,7 @@ export class PjaxRouter implements Router {
     const wrap = (this.main ?? document).querySelector(`.${WRAP}`);
     if (!(wrap instanceof HTMLElement)) throw new Error('the page frame has no content area');
     this.wrap = wrap;
-    this.loader = loader ?? createPageLoader({ container: `.${WRAP}` });
+    this.loader = loader ?? appLoader();
     document.addEventListener('click', (ev) => this.onClick(ev));
     document.addEventListener('auxclick', (ev) => this.onAuxClick(ev));
     document.addEventListener('keydown', (ev) => this.onKeyDown(ev));
@@ -198,8 +223,10 @@ export class PjaxRouter implements Router {
       return;
     }
     COMMON.pjaxIntervalFlag = false;
+    const hidden = this.elementHide();
+    // Started after the fade-out's timer, so that asking for the page takes nothing off the fade-out.
     warmPage(this.loadUrl(url), this.loader);
-    void this.elementHide().then(() => this.startLoad(url));
+    void hidden.then(() => this.startLoad(url));
   }
 
   pjaxHistory(type: string): void {
@@ -273,8 +300,10 @@ export class PjaxRouter implements Router {
       list.remove('elementTransition', 'elementReady', 'elementHide');
       return;
     }
-    list.add('elementTransition', 'elementHide');
     list.remove('elementReady');
+    // Before the first page is shown (the gate's step at start-up) there is nothing to fade out.
+    if (this.currentPage === '') return;
+    list.add('elementTransition', 'elementHide');
     await wait(HIDE_MS);
     list.remove('elementTransition', 'elementHide');
   }
