@@ -156,19 +156,19 @@ describe('page loader', () => {
     expect(area().querySelector('.name')?.textContent).toBe('next');
   });
 
-  it.each([
-    ['failed', 'next.html', (p: Pending) => p.answer('gone', 500)],
-    ['for another page', 'other.html', () => undefined],
-  ])('asks again when the request made ahead %s', async (_, ahead, settle) => {
+  it('takes a failed request made ahead as its own failure, and asks again when it was for another page', async () => {
     make();
-    void loader.prefetch(ahead);
-    settle(pending[0]!);
+    void loader.prefetch('next.html');
+    pending[0]!.answer('gone', 500);
     loader.load('next.html');
-    await vi.waitFor(() => expect(pending).toHaveLength(2));
-    expect(pending[1]?.url).toMatch(/\/next\.html$/);
+    await vi.waitFor(() => expect(events.at(-1)).toBe('error:/next.html'));
+    expect(pending).toHaveLength(1);
+    void loader.prefetch('other.html');
+    loader.load('third.html');
+    await vi.waitFor(() => expect(pending).toHaveLength(3));
+    expect(pending[2]?.url).toMatch(/\/third\.html$/);
     await answerLast();
-    expect(area().querySelector('.name')?.textContent).toBe('next');
-    expect(events.filter((e) => e.startsWith('error'))).toEqual([]);
+    expect(area().querySelector('.name')?.textContent).toBe('third');
   });
 
   it('refuses an address of another origin', () => {

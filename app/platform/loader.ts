@@ -9,8 +9,8 @@ export interface PageLoader {
   load(url: string): void;
   /**
    * Requests `url` ahead of its `load` (while the current page fades out): no history entry, no
-   * event, nothing put in place. The next load of the same address takes this answer, or requests
-   * again when it failed. Gives the parsed page, or nothing when it failed or was overtaken.
+   * event, nothing put in place. The next load of the same address takes this request as its own,
+   * answer or failure. Gives the parsed page, or nothing when it failed or was overtaken.
    */
   prefetch(url: string): Promise<Document | undefined>;
   /** One step back in the web view's history; the popstate handler restores or refetches. */
@@ -60,7 +60,9 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
   let nextId = Date.now();
   let current: number;
   let inFlight: AbortController | undefined;
-  let ahead: { url: string; page: Promise<Document>; controller: AbortController } | undefined;
+  let ahead:
+    | { url: string; page: Promise<Document>; controller: AbortController; timer: ReturnType<typeof setTimeout> }
+    | undefined;
 
   const emit = (event: LoaderEvent) => {
     for (const cb of listeners.get(event) ?? []) {
@@ -102,11 +104,15 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
     return new DOMParser().parseFromString(await response.text(), 'text/html');
   };
 
-  /** The answer fetched ahead for `url`, if any; a failed one is asked again under the load's signal. */
+  /**
+   * The request made ahead for `url`, if any, as the load's own: its answer or failure is the load's,
+   * and from now on the load's time limit and signal govern it.
+   */
   const takeAhead = (url: string, signal: AbortSignal): Promise<Document> | undefined => {
     const early = ahead?.url === url ? ahead : undefined;
     ahead = undefined;
     if (!early) return undefined;
+    clearTimeout(early.timer);
     return new Promise<Document>((resolve, reject) => {
       const stop = () => {
         early.controller.abort();
@@ -114,7 +120,7 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
       };
       if (signal.aborted) return stop();
       signal.addEventListener('abort', stop, { once: true });
-      early.page.then(resolve, () => request(url, signal).then(resolve, reject));
+      early.page.then(resolve, reject);
     });
   };
 
@@ -163,8 +169,11 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
       if (!isEntryState(state)) return; // not an entry of ours (a bare hash change)
       inFlight?.abort();
       inFlight = undefined;
-      ahead?.controller.abort();
-      ahead = undefined;
+      if (ahead) {
+        ahead.controller.abort();
+        clearTimeout(ahead.timer);
+        ahead = undefined;
+      }
       emit('popstate');
       const from = current;
       current = state.pageLoader;
@@ -199,16 +208,19 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
     prefetch(url) {
       const target = sameOrigin(url);
       if (!target) return Promise.resolve(undefined);
-      ahead?.controller.abort();
+      if (ahead) {
+        ahead.controller.abort();
+        clearTimeout(ahead.timer);
+      }
       const controller = new AbortController();
-      // Unclaimed, it gives up at the loader's limit; a load that takes it sets its own.
+      // Unclaimed, it gives up at the loader's limit; a load that takes it runs under its own.
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       const page = request(target.href, controller.signal);
       void page.then(
         () => clearTimeout(timer),
         () => clearTimeout(timer),
       );
-      ahead = { url: target.href, page, controller };
+      ahead = { url: target.href, page, controller, timer };
       return page.catch(() => undefined);
     },
     back() {

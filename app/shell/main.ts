@@ -22,7 +22,7 @@ globalThis.pjaxInstance = undefined;
 window.handleOpenURL = handleOpenURL;
 
 // The first page's script runs while the document loads; the router runs it again when it shows it.
-warmFirstPage(COMMON.getFileNameByLocation());
+warmFirstPage(COMMON.getFileNameByLocation(), !globalThis._APPINIT.debugFlag);
 
 void startUp({
   makeForms() {

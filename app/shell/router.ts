@@ -92,7 +92,7 @@ const plainPictureUrl = (src: string | null) => (src && !/<%|%3C%|&lt;%/i.test(s
  * document and the pictures that document names. Each is kept by the browser or the loader, so the
  * steps after the fade-out do not wait for the network.
  */
-function warmPage(url: string, loader: PageLoader): void {
+function warmPage(url: string, loader?: PageLoader): void {
   const name = pageName(url);
   if (!/^[\w-]+$/.test(name)) return;
   pageModule(name).catch(() => undefined);
@@ -111,7 +111,7 @@ function warmPage(url: string, loader: PageLoader): void {
     document.head.appendChild(link);
   }
   const picture = (src: string, base: string) => void (new Image().src = new URL(src, base).href);
-  void loader.prefetch(url).then((page) => {
+  void loader?.prefetch(url).then((page) => {
     for (const img of page?.querySelectorAll(`.${WRAP} img[src]`) ?? []) {
       const src = plainPictureUrl(img.getAttribute('src'));
       if (src) picture(src, document.baseURI);
@@ -135,11 +135,13 @@ const appLoader = () => (sharedLoader ??= createPageLoader({ container: `.${WRAP
 
 /**
  * A head start while the start-up chain runs: the start page's script, or for a newcomer, whom the
- * router will send to the first-run terms instead, everything of that page.
+ * router will send to the first-run terms instead, that page's script and style, and its document
+ * when the address the router will ask for is known already (browser mode adds the language to it,
+ * which start-up has yet to settle).
  */
-export function warmFirstPage(startPage: string): void {
+export function warmFirstPage(startPage: string, appMode: boolean): void {
   if (store.get('user_register')) void loadPageObject(startPage);
-  else warmPage(GATE_PAGE, appLoader());
+  else warmPage(GATE_PAGE, appMode ? appLoader() : undefined);
 }
 
 /**
