@@ -10,7 +10,7 @@ import { __COMMON } from './common';
 import { handleOpenURL } from './deeplink';
 import { __NAVI } from './navi';
 import { loadPopup } from './popup';
-import { _pjaxConstructor, loadPageObject } from './router';
+import { _pjaxConstructor, warmFirstPage } from './router';
 import { __APPINIT, startUp } from './startup';
 import { atMost } from '../timing';
 
@@ -41,8 +41,8 @@ installFreeWifi();
 globalThis.pjaxInstance = undefined;
 window.handleOpenURL = handleOpenURL;
 
-// The start page's script runs while the document loads; the router runs it again when it shows it.
-void loadPageObject(COMMON.getFileNameByLocation());
+// The first page's script runs while the document loads; the router runs it again when it shows it.
+warmFirstPage(COMMON.getFileNameByLocation(), !globalThis._APPINIT.debugFlag);
 
 void startUp({
   makeForms() {
