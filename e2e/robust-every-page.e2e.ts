@@ -92,56 +92,58 @@ test.describe('every page with its servers misbehaving', () => {
   }
 });
 
-test('every page with markup in every server text', async ({ browser }) => {
-  test.setTimeout(150_000);
-  const jobs = [0, 25].flatMap((offset) => parts(FILES, 3).map((files, i) => ({ offset, files, i })));
-  let poisonedAnswers = 0;
-  const found = await inTabs(
-    browser,
-    jobs,
-    (j) => `payloads from ${j.offset}, pages part ${j.i + 1}`,
-    async ({ page, errors }, { offset, files }) => {
-      await seedStore(page, { ...REGISTERED, go_here_mekiro: 1001 });
-      let i = offset;
-      const next = () => PAYLOADS[i++ % PAYLOADS.length] ?? '';
-      let poison = false;
-      await page.route(`${OUTSIDE}/**`, async (route) => {
-        const res = await route.fetch().catch(() => undefined);
-        if (!res) return route.abort();
-        const text = await res.text();
-        let body: unknown;
-        try {
-          body = JSON.parse(text);
-        } catch {
-          return route.fulfill({ response: res, body: text });
-        }
-        if (!poison) return route.fulfill({ response: res, body: text });
-        poisonedAnswers += 1;
-        return route.fulfill({ response: res, body: JSON.stringify(poisoned(body, next)) });
-      });
-      await startAtHome(page);
-      // Each page first with its well-formed answers (what it shows of its own), then poisoned.
-      const out: string[] = [];
-      for (const target of files) {
-        poison = false;
-        await visit(page, target);
-        await settled(page);
-        const own = await ownMarkup(page);
-        await damage(page, errors);
-        await visit(page, 'index.html');
-        poison = true;
-        const late = await visit(page, target);
-        await settled(page);
-        await page.waitForTimeout(300); // failing pictures and loading frames act a moment later
-        out.push(...[...(late ? [late] : []), ...(await damage(page, errors, own))].map((p) => `${target}: ${p}`));
-        poison = false;
-        await visit(page, 'index.html');
-      }
-      return out;
-    },
-  );
-  expect(found).toEqual([]);
-  expect(poisonedAnswers, 'no page asked a server for texts').toBeGreaterThan(0);
+test.describe('every page with markup in every server text', () => {
+  for (const offset of [0, 25])
+    test(`server texts from payload ${offset} on`, async ({ browser }) => {
+      test.setTimeout(150_000);
+      let poisonedAnswers = 0;
+      const found = await inTabs(
+        browser,
+        parts(FILES, 4),
+        (files) => files.join(' '),
+        async ({ page, errors }, files) => {
+          await seedStore(page, { ...REGISTERED, go_here_mekiro: 1001 });
+          let i = offset;
+          const next = () => PAYLOADS[i++ % PAYLOADS.length] ?? '';
+          let poison = false;
+          await page.route(`${OUTSIDE}/**`, async (route) => {
+            const res = await route.fetch().catch(() => undefined);
+            if (!res) return route.abort();
+            const text = await res.text();
+            let body: unknown;
+            try {
+              body = JSON.parse(text);
+            } catch {
+              return route.fulfill({ response: res, body: text });
+            }
+            if (!poison) return route.fulfill({ response: res, body: text });
+            poisonedAnswers += 1;
+            return route.fulfill({ response: res, body: JSON.stringify(poisoned(body, next)) });
+          });
+          await startAtHome(page);
+          // Each page first with its well-formed answers (what it shows of its own), then poisoned,
+          // a page change from the page to itself.
+          const out: string[] = [];
+          for (const target of files) {
+            poison = false;
+            await visit(page, target);
+            await settled(page);
+            const own = await ownMarkup(page);
+            await damage(page, errors);
+            poison = true;
+            const late = await visit(page, target);
+            await settled(page);
+            await page.waitForTimeout(300); // failing pictures and loading frames act a moment later
+            poison = false;
+            out.push(...[...(late ? [late] : []), ...(await damage(page, errors, own))].map((p) => `${target}: ${p}`));
+          }
+          const back = await visit(page, 'index.html');
+          return back ? [...out, back] : out;
+        },
+      );
+      expect(found).toEqual([]);
+      expect(poisonedAnswers, 'no page asked a server for texts').toBeGreaterThan(0);
+    });
 });
 
 test('every page with the native GET answering garbage', async ({ browser }) => {
@@ -177,7 +179,15 @@ test.describe('every page opened with hostile queries', () => {
     'favorite_only',
     'keyword',
     'notificationKey',
+    // A notification's key, the restaurant search's and the spot search's fields.
     'id',
+    'pushId',
+    'pushKind',
+    'freeword',
+    'administrative',
+    'locality',
+    'theme',
+    'sub_theme',
     'page',
     'lang',
     'from',
