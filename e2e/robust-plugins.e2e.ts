@@ -137,8 +137,18 @@ const arm = (page: Page, plugin: string, variant: string, g?: Garbage) =>
     [plugin, variant, g ?? null] as const,
   );
 
+/** A notification whose detail names a page to open. */
+const NOTICE = {
+  id: 7,
+  pushId: 7,
+  pushKind: 1,
+  title: 'Breakfast',
+  message: 'From 7:00',
+  url: 'https://hotel.example/',
+};
+
 async function start(page: Page, file: string, seed: Record<string, unknown> = {}): Promise<void> {
-  await installFakeShell(page, shellOptions(APP));
+  await installFakeShell(page, shellOptions(APP, { alturo: { getNotificationHistoryDetail: { ok: NOTICE } } }));
   await page.addInitScript(installArms);
   await seedStore(page, { ...REGISTERED, ...seed });
   await startAtHome(page);
@@ -189,6 +199,8 @@ test('the system and in-app browser answering garbage, on every page that opens 
     { file: 'detail.html?content_id=1001', control: '.row-content_url a' },
     { file: 'route_search.html', control: '.route-search-btn', fill: { '#route-from': 'Tokyo', '#route-to': 'Kyoto' } },
     { file: 'rodev.html?page=coupon', control: '.coupon-map' },
+    { file: 'infomation.html?id=7&pushId=7&pushKind=1', control: '.open-url:not([hidden])' },
+    { file: 'gdpr.html', control: '.term-link' },
   ];
   const table = variants(
     ['is garbage', 'opening is garbage', 'a window that is garbage', 'a window answering garbage'],
