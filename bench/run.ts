@@ -32,6 +32,17 @@ const builtPages = () =>
 /** The page cycle: every built page, then home. */
 const builtCycle = () => [...builtPages(), 'index.html'];
 const SILENT_LIMIT_MS = 4000;
+/**
+ * The newcomer's first page is not the home page: the router pauses 200 ms between its pictures and
+ * its `init`. A fixed wait inside a ratio would make the ratio move with the machine's load again.
+ */
+const TERMS_WAITS_MS = 200;
+/**
+ * `BENCH_ONLY=newcomer,changes` runs some groups of figures alone (startup, newcomer, silent, changes,
+ * template, heap, geogrid), to work on them without the whole run.
+ */
+const ONLY = new Set((process.env.BENCH_ONLY ?? '').split(',').filter(Boolean));
+const runs = (group: string) => ONLY.size === 0 || ONLY.has(group);
 const gz = (buf: Buffer | string) => gzipSync(buf, { level: 9 }).length / 1024;
 
 async function newContext(browser: Browser, newcomer = false): Promise<BrowserContext> {
@@ -49,10 +60,22 @@ async function throttled(page: Page): Promise<CDPSession> {
 }
 
 // Page-side code is given as text (see probes.js), untouched by the runner's transpiler.
+/**
+ * Polls a page-side condition. The pages' policy allows no string evaluation, which Playwright's own
+ * waiting for a text condition needs; what is measured is stamped in the page, so polling adds nothing.
+ */
+async function until(page: Page, condition: string, timeout = 30_000): Promise<void> {
+  const end = Date.now() + timeout;
+  while (!(await page.evaluate<boolean>(`Boolean(${condition})`))) {
+    if (Date.now() > end) throw new Error(`timed out waiting for ${condition}`);
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
 const readyTimes = (page: Page) => page.evaluate<number[]>('window.__bench.ready');
 
 async function waitReadyCount(page: Page, n: number): Promise<number> {
-  await page.waitForFunction(`window.__bench.ready.length >= ${n}`, undefined, { timeout: 30_000 });
+  await until(page, `window.__bench.ready.length >= ${n}`);
   return (await readyTimes(page))[n - 1] ?? NaN;
 }
 
@@ -77,11 +100,7 @@ async function startupRun(browser: Browser, newcomer = false): Promise<StartupRu
   await page.goto(`${APP}/index.html`);
   let ms: number;
   if (newcomer) {
-    await page.waitForFunction(
-      `window.__bench.readyPages.includes('terms_first') && window.__bench.legalAt > 0`,
-      undefined,
-      { timeout: 30_000 },
-    );
+    await until(page, `window.__bench.readyPages.includes('terms_first') && window.__bench.legalAt > 0`);
     const { pages, times, legal } = await page.evaluate<{ pages: string[]; times: number[]; legal: number }>(
       '({ pages: window.__bench.readyPages, times: window.__bench.ready, legal: window.__bench.legalAt })',
     );
@@ -145,8 +164,7 @@ async function silentStartup(browser: Browser): Promise<number> {
   await throttled(page);
   // Held pictures hold the load event; only the document is waited for.
   await page.goto(`${APP}/index.html`, { waitUntil: 'commit' });
-  const ms = await page
-    .waitForFunction('window.__bench.ready.length >= 1', undefined, { timeout: 30_000 })
+  const ms = await until(page, 'window.__bench.ready.length >= 1')
     .then(() => readyTimes(page).then((t) => t[0] ?? NaN))
     .catch(() => Infinity);
   await context.close();
@@ -324,33 +342,51 @@ async function main(): Promise<void> {
     ],
   });
   try {
-    const member = await startup(browser, false);
-    const newcomer = await startup(browser, true);
-    const silent: number[] = [];
-    for (let i = 0; i < 3; i++) silent.push(await silentStartup(browser));
-    const changes = await pageChanges(browser);
-    const visits = [...changes.firstVisit].map(([name, ms]) => figure(`first_visit_ms ${name}`, 'ms', ms, null));
-    const slowest = [...visits].sort((x, y) => y.median - x.median)[0];
-    const figures: Figure[] = [
-      figure('startup_ms', 'ms', member.app, null),
-      ratio('startup_to_floor_ratio', member.app, member.floor, 2.0),
-      figure('startup_newcomer_ms', 'ms', newcomer.app, null),
-      ratio('startup_newcomer_to_floor_ratio', newcomer.app, newcomer.floor, 2.0),
-      figure('startup_script_ms', 'ms', member.scriptMs, null),
-      figure('startup_silent_network_ms', 'ms', silent, SILENT_LIMIT_MS),
-      figure('page_change_overhead_ms', 'ms', changes.overhead, null),
-      ratio('page_change_to_floor_ratio', changes.overhead, changes.floor, 1.5),
-      ...visits,
-      ...(slowest ? [{ ...slowest, name: `first_visit_slowest_ms ${slowest.name.split(' ')[1]}` }] : []),
-      ...sizeFigures(member.first),
-      figure('template_pass_ms', 'ms', await templatePass(browser), null),
-    ];
-    const heap = await heapGrowth(browser);
-    figures.push(figure('heap_growth_kb', 'KB', [heap.kb], 1024));
-    if (heap.detached !== null) figures.push(figure('detached_dom_nodes', 'nodes', [heap.detached], null));
-    figures.push(...(await geogridFigures()));
+    const figures: Figure[] = [];
+    if (runs('startup')) {
+      const member = await startup(browser, false);
+      figures.push(
+        figure('startup_ms', 'ms', member.app, null),
+        ratio('startup_to_floor_ratio', member.app, member.floor, 2.0),
+        figure('startup_script_ms', 'ms', member.scriptMs, null),
+        ...sizeFigures(member.first),
+      );
+    }
+    if (runs('newcomer')) {
+      const newcomer = await startup(browser, true);
+      // As with page changes, the ratio is of the work beyond the fixed waits the router prescribes.
+      const beyondWaits = newcomer.app.map((ms) => ms - TERMS_WAITS_MS);
+      figures.push(
+        figure('startup_newcomer_ms', 'ms', newcomer.app, null),
+        ratio('startup_newcomer_to_floor_ratio', beyondWaits, newcomer.floor, 2.0),
+      );
+    }
+    if (runs('silent')) {
+      const silent: number[] = [];
+      for (let i = 0; i < 3; i++) silent.push(await silentStartup(browser));
+      figures.push(figure('startup_silent_network_ms', 'ms', silent, SILENT_LIMIT_MS));
+    }
+    if (runs('changes')) {
+      const changes = await pageChanges(browser);
+      const visits = [...changes.firstVisit].map(([name, ms]) => figure(`first_visit_ms ${name}`, 'ms', ms, null));
+      const slowest = [...visits].sort((x, y) => y.median - x.median)[0];
+      figures.push(
+        figure('page_change_overhead_ms', 'ms', changes.overhead, null),
+        ratio('page_change_to_floor_ratio', changes.overhead, changes.floor, 1.5),
+        ...visits,
+        ...(slowest ? [{ ...slowest, name: `first_visit_slowest_ms ${slowest.name.split(' ')[1]}` }] : []),
+      );
+    }
+    if (runs('template')) figures.push(figure('template_pass_ms', 'ms', await templatePass(browser), null));
+    if (runs('heap')) {
+      const heap = await heapGrowth(browser);
+      figures.push(figure('heap_growth_kb', 'KB', [heap.kb], 1024));
+      if (heap.detached !== null) figures.push(figure('detached_dom_nodes', 'nodes', [heap.detached], null));
+    }
+    if (runs('geogrid')) figures.push(...(await geogridFigures()));
     printTable(figures);
-    writeResults(resolve('bench/results.json'), figures);
+    // A partial run is for working on some figures; the recorded results stay those of a whole run.
+    if (ONLY.size === 0) writeResults(resolve('bench/results.json'), figures);
   } finally {
     await browser.close();
     await sandbox.close();

@@ -73,6 +73,25 @@ test.describe('first page and page changes', () => {
     expect(state).toEqual({ history: ['fx_page'], left: null, sheets: ['/css/fx_other.css'] });
   });
 
+  test('the next page, its script and its style are asked for while the current page fades out', async ({ page }) => {
+    const asked = new Set<string>();
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.route('**/*fx_other*', async (route) => {
+      // The loader's history entry comes with the load, after the fade-out.
+      const from = await page.evaluate(() => location.pathname);
+      asked.add(`${new URL(route.request().url()).pathname} from ${from}`);
+      await route.continue();
+    });
+    await page.locator('.fx-to-other').click();
+    await shown(page, 'fx_other');
+    expect([...asked].filter((a) => a.endsWith('from /fx_page.html')).sort()).toEqual([
+      '/css/fx_other.css from /fx_page.html',
+      '/fx_other.html from /fx_page.html',
+      '/js/pages/fx_other.js from /fx_page.html',
+    ]);
+  });
+
   test('pictures are loaded before init, and a picture that fails counts as loaded', async ({ page }) => {
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));

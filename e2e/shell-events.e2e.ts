@@ -172,6 +172,8 @@ test('a push tap for a member who has not registered is ignored', async ({ page,
 });
 
 test('a shell ready event after the 20 s fall-back still installs the back key', async ({ page, appMode }) => {
+  // On the home page, which has no back link of its own, the key leaves the app.
+  await seedStore(page, { user_register: 1 });
   await page.clock.install();
   await appMode({ shellReadyDelay: -1, alturoReadyDelay: -1 });
   await page.goto('/index.html');

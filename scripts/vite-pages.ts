@@ -69,12 +69,37 @@ function minifyCss(filename: string, code: string): string {
   return transform({ filename, code: Buffer.from(code), minify: true }).code.toString();
 }
 
-/** Frame placeholders: {{page}} the page name, {{csp}} the page policy, {{content}} its content area. */
-export function assemblePage(frame: string, name: string, content: string, policy = ''): string {
+/**
+ * Frame placeholders: {{page}} the page name, {{csp}} the page policy, {{content}} its content area,
+ * {{modules}} the links that fetch the common script's modules beside it.
+ */
+export function assemblePage(
+  frame: string,
+  name: string,
+  content: string,
+  policy = '',
+  modules: string[] = [],
+): string {
+  const links = modules.map((m) => `<link rel="modulepreload" href="./${m}" />`).join('\n    ');
   return frame
     .replaceAll('{{page}}', name)
     .replace('{{csp}}', () => policy.replaceAll('"', '&quot;'))
+    .replace('{{modules}}', () => links)
     .replace('{{content}}', () => content.trim());
+}
+
+/** Every module a chunk imports statically, however deep, each once. */
+export function staticImports(bundle: Record<string, { type: string; imports?: string[] }>, entry: string): string[] {
+  const found = new Set<string>();
+  const visit = (file: string) => {
+    for (const dep of bundle[file]?.imports ?? []) {
+      if (found.has(dep)) continue;
+      found.add(dep);
+      visit(dep);
+    }
+  };
+  visit(entry);
+  return [...found].sort();
 }
 
 export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[]; policy?: string }): Plugin {
@@ -91,16 +116,18 @@ export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[];
       for (const code of tableCodes(appDir)) input[`tables/${code}`] = join(appDir, `localize/tables/${code}.ts`);
       return { build: { rolldownOptions: { input } } };
     },
-    generateBundle() {
+    generateBundle(_, bundle) {
       const frame = readFileSync(join(appDir, 'frame.html'), 'utf8');
       const all = pages();
+      // Without these the browser finds the common script's modules only once it has parsed it.
+      const modules = staticImports(bundle as never, 'js/shell.js');
       for (const p of all) {
         const content = readFileSync(join(p.dir, `${p.name}.html`), 'utf8');
         const standalone = /^\s*<!doctype/i.test(content);
         this.emitFile({
           type: 'asset',
           fileName: `${p.name}.html`,
-          source: standalone ? content : assemblePage(frame, p.name, content, options.policy),
+          source: standalone ? content : assemblePage(frame, p.name, content, options.policy, modules),
         });
         const css = join(p.dir, `${p.name}.css`);
         const source = existsSync(css) ? minifyCss(css, inlineImports(readFileSync(css, 'utf8'), appDir, all)) : '';

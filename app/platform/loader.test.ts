@@ -142,6 +142,35 @@ describe('page loader', () => {
     expect(area().querySelector('.name')?.textContent).toBe('slow');
   });
 
+  it('serves the next load of the same address from a request made ahead, which itself changes nothing', async () => {
+    make();
+    const early = loader.prefetch('next.html');
+    expect(events).toEqual([]);
+    expect(location.pathname).toBe('/start.html');
+    pending[0]!.answer(page('next'));
+    expect((await early)?.querySelector('.name')?.textContent).toBe('next');
+    expect(area().querySelector('.name')?.textContent).toBe('start');
+    loader.load('next.html');
+    await vi.waitFor(() => expect(events.at(-1)).toBe('end:/next.html'));
+    expect(pending).toHaveLength(1);
+    expect(area().querySelector('.name')?.textContent).toBe('next');
+  });
+
+  it('takes a failed request made ahead as its own failure, and asks again when it was for another page', async () => {
+    make();
+    void loader.prefetch('next.html');
+    pending[0]!.answer('gone', 500);
+    loader.load('next.html');
+    await vi.waitFor(() => expect(events.at(-1)).toBe('error:/next.html'));
+    expect(pending).toHaveLength(1);
+    void loader.prefetch('other.html');
+    loader.load('third.html');
+    await vi.waitFor(() => expect(pending).toHaveLength(3));
+    expect(pending[2]?.url).toMatch(/\/third\.html$/);
+    await answerLast();
+    expect(area().querySelector('.name')?.textContent).toBe('third');
+  });
+
   it('refuses an address of another origin', () => {
     make();
     loader.load('https://elsewhere.example/x.html');

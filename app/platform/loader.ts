@@ -7,6 +7,12 @@ export type LoaderEvent = 'beforeSend' | 'popstate' | 'end' | 'error' | 'timeout
 export interface PageLoader {
   /** Pushes a history entry for `url` and loads its content. Other origins are refused (error). */
   load(url: string): void;
+  /**
+   * Requests `url` ahead of its `load` (while the current page fades out): no history entry, no
+   * event, nothing put in place. The next load of the same address takes this request as its own,
+   * answer or failure. Gives the parsed page, or nothing when it failed or was overtaken.
+   */
+  prefetch(url: string): Promise<Document | undefined>;
   /** One step back in the web view's history; the popstate handler restores or refetches. */
   back(): void;
   on(event: LoaderEvent, cb: () => void): void;
@@ -54,6 +60,9 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
   let nextId = Date.now();
   let current: number;
   let inFlight: AbortController | undefined;
+  let ahead:
+    | { url: string; page: Promise<Document>; controller: AbortController; timer: ReturnType<typeof setTimeout> }
+    | undefined;
 
   const emit = (event: LoaderEvent) => {
     for (const cb of listeners.get(event) ?? []) {
@@ -88,6 +97,33 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
     }
   };
 
+  const request = async (url: string, signal: AbortSignal): Promise<Document> => {
+    // Same origin only, redirects included: the content is inserted as markup.
+    const response = await doFetch(url, { signal, mode: 'same-origin' });
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    return new DOMParser().parseFromString(await response.text(), 'text/html');
+  };
+
+  /**
+   * The request made ahead for `url`, if any, as the load's own: its answer or failure is the load's,
+   * and from now on the load's time limit and signal govern it.
+   */
+  const takeAhead = (url: string, signal: AbortSignal): Promise<Document> | undefined => {
+    const early = ahead?.url === url ? ahead : undefined;
+    ahead = undefined;
+    if (!early) return undefined;
+    clearTimeout(early.timer);
+    return new Promise<Document>((resolve, reject) => {
+      const stop = () => {
+        early.controller.abort();
+        reject(new DOMException('aborted', 'AbortError'));
+      };
+      if (signal.aborted) return stop();
+      signal.addEventListener('abort', stop, { once: true });
+      early.page.then(resolve, reject);
+    });
+  };
+
   /** Requests `url` and puts its content area's content in place; no scripts run, nothing scrolls. */
   const fetchInto = async (url: string, id: number) => {
     inFlight?.abort();
@@ -99,12 +135,9 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
       controller.abort();
     }, timeoutMs);
     try {
-      // Same origin only, redirects included: the content is inserted as markup.
-      const response = await doFetch(url, { signal: controller.signal, mode: 'same-origin' });
-      if (!response.ok) throw new Error(`status ${response.status}`);
-      const text = await response.text();
+      const page = await (takeAhead(url, controller.signal) ?? request(url, controller.signal));
       if (inFlight !== controller || current !== id) return;
-      const source = new DOMParser().parseFromString(text, 'text/html').querySelector(options.container);
+      const source = page.querySelector(options.container);
       const target = area();
       if (!source || !target) throw new Error('no content area');
       for (const script of source.querySelectorAll('script')) script.remove();
@@ -136,6 +169,11 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
       if (!isEntryState(state)) return; // not an entry of ours (a bare hash change)
       inFlight?.abort();
       inFlight = undefined;
+      if (ahead) {
+        ahead.controller.abort();
+        clearTimeout(ahead.timer);
+        ahead = undefined;
+      }
       emit('popstate');
       const from = current;
       current = state.pageLoader;
@@ -166,6 +204,24 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
       keepContent(current);
       current = id;
       void fetchInto(target.href, id);
+    },
+    prefetch(url) {
+      const target = sameOrigin(url);
+      if (!target) return Promise.resolve(undefined);
+      if (ahead) {
+        ahead.controller.abort();
+        clearTimeout(ahead.timer);
+      }
+      const controller = new AbortController();
+      // Unclaimed, it gives up at the loader's limit; a load that takes it runs under its own.
+      const timer = setTimeout(() => controller.abort(), timeoutMs);
+      const page = request(target.href, controller.signal);
+      void page.then(
+        () => clearTimeout(timer),
+        () => clearTimeout(timer),
+      );
+      ahead = { url: target.href, page, controller, timer };
+      return page.catch(() => undefined);
     },
     back() {
       win.history.back();

@@ -9,7 +9,7 @@ import { templateOps } from '../localize/template';
 import { __COMMON } from './common';
 import { handleOpenURL } from './deeplink';
 import { __NAVI } from './navi';
-import { _pjaxConstructor, loadPageObject } from './router';
+import { _pjaxConstructor, warmFirstPage } from './router';
 import { __APPINIT, startUp } from './startup';
 
 globalThis.zevozazeziReady = false;
@@ -21,8 +21,8 @@ globalThis.freeWifiSDK = new FreeWifiSDK();
 globalThis.pjaxInstance = undefined;
 window.handleOpenURL = handleOpenURL;
 
-// The start page's script runs while the document loads; the router runs it again when it shows it.
-void loadPageObject(COMMON.getFileNameByLocation());
+// The first page's script runs while the document loads; the router runs it again when it shows it.
+warmFirstPage(COMMON.getFileNameByLocation(), !globalThis._APPINIT.debugFlag);
 
 void startUp({
   makeForms() {

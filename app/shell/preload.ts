@@ -30,6 +30,8 @@ function loadOne(url: string): Promise<void> {
     const timer = setTimeout(done, PRELOAD_LIMIT_MS);
     picture.onload = picture.onerror = done;
     picture.src = url;
+    // A picture the browser already holds is complete at once; its load event would come a frame later.
+    if (picture.complete) done();
   });
 }
 

@@ -63,7 +63,12 @@ describe('pageInit', () => {
       PAGE: {},
       ga: { trackView: (...args: unknown[]) => views.push(args), trackEvent: () => undefined },
     } as unknown as Common;
-    const loader = { load: () => undefined, back: () => undefined, on: () => undefined };
+    const loader = {
+      load: () => undefined,
+      prefetch: async () => undefined,
+      back: () => undefined,
+      on: () => undefined,
+    };
     router = new PjaxRouter(loader);
   });
 

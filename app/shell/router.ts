@@ -3,7 +3,8 @@
 import { createPageLoader, type PageLoader } from '../platform/loader';
 import { atMost } from '../timing';
 import { nameElements, titleDocument } from './access';
-import { preLoad } from './preload';
+import { store } from '../platform/store';
+import { backgroundUrls, preLoad } from './preload';
 
 export interface Router {
   pjaxSync(url: string): void;
@@ -62,16 +63,85 @@ export function keepLangQuery(url: string, lang: unknown): string {
 }
 
 const pageScriptUrl = (name: string) => new URL(`./js/pages/${name}.js`, document.baseURI).href;
+const pageStyleUrl = (name: string) => new URL(`./css/${name}.css`, document.baseURI).href;
+
+const pageName = (url: string) => new URL(url, document.baseURI).pathname.split('/').pop()?.split('.')[0] ?? '';
 
 /**
- * Fetches the next page's module while the current page fades out; the import is kept by the
- * browser, so running the page's script after the load does not wait for the network. Defining the
- * module has no effect of its own: the page object is still made only after the load.
+ * Page modules by name. The browser runs a module once; keeping its namespace lets every later
+ * visit make its page object without a trip through the module loader. A failed import is not kept.
  */
-function warmPageScript(url: string): void {
-  const name = new URL(url, document.baseURI).pathname.split('/').pop()?.split('.')[0] ?? '';
+const pageModules = new Map<string, Promise<{ default?: PageConstructor }>>();
+
+function pageModule(name: string): Promise<{ default?: PageConstructor }> {
+  let module = pageModules.get(name);
+  if (!module) {
+    module = import(/* @vite-ignore */ pageScriptUrl(name)) as Promise<{ default?: PageConstructor }>;
+    pageModules.set(name, module);
+    module.catch(() => pageModules.delete(name));
+  }
+  return module;
+}
+
+/** A picture address as a page writes it: one still holding a template tag is not fetched. */
+const plainPictureUrl = (src: string | null) => (src && !/<%|%3C%|&lt;%/i.test(src) ? src : '');
+
+/**
+ * Everything the next page needs, asked for while the current page fades out: its module (defining
+ * it has no effect of its own: the page object is still made after the load), its style sheet, its
+ * document and the pictures that document names. Each is kept by the browser or the loader, so the
+ * steps after the fade-out do not wait for the network.
+ */
+function warmPage(url: string, loader?: PageLoader): void {
+  const name = pageName(url);
   if (!/^[\w-]+$/.test(name)) return;
-  import(/* @vite-ignore */ pageScriptUrl(name)).catch(() => undefined);
+  pageModule(name).catch(() => undefined);
+  const href = pageStyleUrl(name);
+  if (
+    !document.querySelector(
+      `link.page-style[href="${CSS.escape(href)}"], link.page-style-ahead[href="${CSS.escape(href)}"]`,
+    )
+  ) {
+    for (const el of document.querySelectorAll('link.page-style-ahead')) el.remove();
+    const link = document.createElement('link');
+    link.rel = 'preload';
+    link.as = 'style';
+    link.className = 'page-style-ahead';
+    link.href = href;
+    document.head.appendChild(link);
+  }
+  const picture = (src: string, base: string) => void (new Image().src = new URL(src, base).href);
+  void loader?.prefetch(url).then((page) => {
+    for (const img of page?.querySelectorAll(`.${WRAP} img[src]`) ?? []) {
+      const src = plainPictureUrl(img.getAttribute('src'));
+      if (src) picture(src, document.baseURI);
+    }
+  });
+  // Pictures of the frame the next page waits for too, such as the menu's map once it has an address.
+  for (const img of document.images)
+    if (!img.closest(`.${WRAP}`) && img.src && !img.complete) picture(img.src, img.src);
+  // The pictures the page's own style sheet names (its logo, its header picture).
+  void fetch(href)
+    .then((r) => (r.ok ? r.text() : ''))
+    .then((css) => {
+      for (const src of backgroundUrls(css)) if (!src.startsWith('data:')) picture(src, href);
+    })
+    .catch(() => undefined);
+}
+
+let sharedLoader: PageLoader | undefined;
+/** The app's one page loader, made early when start-up asks for a first page ahead. */
+const appLoader = () => (sharedLoader ??= createPageLoader({ container: `.${WRAP}` }));
+
+/**
+ * A head start while the start-up chain runs: the start page's script, or for a newcomer, whom the
+ * router will send to the first-run terms instead, that page's script and style, and its document
+ * when the address the router will ask for is known already (browser mode adds the language to it,
+ * which start-up has yet to settle).
+ */
+export function warmFirstPage(startPage: string, appMode: boolean): void {
+  if (store.get('user_register')) void loadPageObject(startPage);
+  else warmPage(GATE_PAGE, appMode ? appLoader() : undefined);
 }
 
 /**
@@ -85,9 +155,7 @@ export async function loadPageObject(name: string): Promise<PageObject | null> {
     return null;
   }
   try {
-    const mod = (await import(/* @vite-ignore */ pageScriptUrl(name))) as {
-      default?: PageConstructor;
-    };
+    const mod = await pageModule(name);
     if (typeof mod.default === 'function') page = new mod.default();
     else console.warn('page script registers no page object', name);
   } catch (error) {
@@ -119,7 +187,7 @@ export class PjaxRouter implements Router {
     const wrap = (this.main ?? document).querySelector(`.${WRAP}`);
     if (!(wrap instanceof HTMLElement)) throw new Error('the page frame has no content area');
     this.wrap = wrap;
-    this.loader = loader ?? createPageLoader({ container: `.${WRAP}` });
+    this.loader = loader ?? appLoader();
     document.addEventListener('click', (ev) => this.onClick(ev));
     document.addEventListener('auxclick', (ev) => this.onAuxClick(ev));
     document.addEventListener('keydown', (ev) => this.onKeyDown(ev));
@@ -157,8 +225,10 @@ export class PjaxRouter implements Router {
       return;
     }
     COMMON.pjaxIntervalFlag = false;
-    warmPageScript(gateUrl(url, isRegistered()));
-    void this.elementHide().then(() => this.startLoad(url));
+    const hidden = this.elementHide();
+    // Started after the fade-out's timer, so that asking for the page takes nothing off the fade-out.
+    warmPage(this.loadUrl(url), this.loader);
+    void hidden.then(() => this.startLoad(url));
   }
 
   pjaxHistory(type: string): void {
@@ -184,9 +254,14 @@ export class PjaxRouter implements Router {
     });
   }
 
-  private startLoad(url: string): void {
+  /** The address the loader is given for a requested page: through the gate, the language kept. */
+  private loadUrl(url: string): string {
     const gated = gateUrl(url, isRegistered());
-    const target = COMMON.debugFlag ? keepLangQuery(gated, COMMON.user?.lang) : gated;
+    return COMMON.debugFlag ? keepLangQuery(gated, COMMON.user?.lang) : gated;
+  }
+
+  private startLoad(url: string): void {
+    const target = this.loadUrl(url);
     this.resetPage();
     this.loader.load(target);
   }
@@ -227,8 +302,10 @@ export class PjaxRouter implements Router {
       list.remove('elementTransition', 'elementReady', 'elementHide');
       return;
     }
-    list.add('elementTransition', 'elementHide');
     list.remove('elementReady');
+    // Before the first page is shown (the gate's step at start-up) there is nothing to fade out.
+    if (this.currentPage === '') return;
+    list.add('elementTransition', 'elementHide');
     await wait(HIDE_MS);
     list.remove('elementTransition', 'elementHide');
   }
@@ -267,7 +344,7 @@ export class PjaxRouter implements Router {
 
   /** Swaps in the current page's style sheet; does not wait for it (the content is still hidden). */
   async changeCssFile(): Promise<void> {
-    const href = new URL(`./css/${COMMON.getFileNameByLocation()}.css`, document.baseURI).href;
+    const href = pageStyleUrl(COMMON.getFileNameByLocation());
     const sheets = Array.from(document.querySelectorAll<HTMLLinkElement>('link.page-style'));
     if (sheets.length === 1 && sheets[0]?.href === href) return;
     for (const el of sheets) el.remove();
