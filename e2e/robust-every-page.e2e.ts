@@ -109,7 +109,8 @@ test.describe('every page with markup in every server text', () => {
           await page.route(`${OUTSIDE}/**`, async (route) => {
             const res = await route.fetch().catch(() => undefined);
             if (!res) return route.abort();
-            const text = await res.text();
+            const text = await res.text().catch(() => undefined);
+            if (text === undefined) return route.abort().catch(() => undefined);
             let body: unknown;
             try {
               body = JSON.parse(text);

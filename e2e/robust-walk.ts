@@ -158,6 +158,8 @@ export async function inTabs<T>(
       } catch (e) {
         found.push(`${name}: ${String(e).split('\n')[0]}`);
       } finally {
+        // Handlers still answering a request must not outlive the tab and fail the test.
+        await page.unrouteAll({ behavior: 'ignoreErrors' });
         await context.close();
       }
     }
@@ -173,7 +175,7 @@ export const lines = (visits: Visit[]): string[] => visits.flatMap((v) => v.prob
 export async function settled(page: Page, ms = 5_000): Promise<void> {
   const size = () => page.evaluate(() => document.querySelectorAll('.pjax-wraper *').length);
   let last = -1;
-  for (const end = Date.now() + ms; Date.now() < end; ) {
+  for (const end = Date.now() + ms; Date.now() < end;) {
     const now = await size();
     if (now === last) return;
     last = now;
