@@ -16,35 +16,10 @@ interface Fixtures {
 export const test = base.extend<Fixtures>({
   pageErrors: [
     async ({ page }, use) => {
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
-      await page.addInitScript(() => {
-        // Anything the page's policy blocks is a fault of the page. The sanitizer is the exception:
-        // it parses hostile markup in an inert document, and the browser reports what it would block.
-        document.addEventListener('securitypolicyviolation', (e) => {
-          if (/\/purify[^/]*\.js$/.test(e.sourceFile)) return;
-          const w = window as unknown as { __violations: string[] };
-          w.__violations ??= [];
-          w.__violations.push(
-            `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
-          );
-        });
-        window.addEventListener('unhandledrejection', (e) => {
-          console.error('unhandledrejection', e.reason);
-          (window as unknown as { __rejections: string[] }).__rejections ??= [];
-          (window as unknown as { __rejections: string[] }).__rejections.push(
-            String((e.reason as Error | undefined)?.stack ?? e.reason),
-          );
-        });
-      });
+      const errors = await watchErrors(page);
       await use(errors);
-      const [rejections, violations] = await page
-        .evaluate(() => {
-          const w = window as unknown as { __rejections?: string[]; __violations?: string[] };
-          return [w.__rejections ?? [], w.__violations ?? []] as const;
-        })
-        .catch(() => [[], []] as const);
-      expect([...errors, ...rejections], 'uncaught errors in the page').toEqual([]);
+      const { uncaught, violations } = await pageFaults(page, errors);
+      expect(uncaught, 'uncaught errors in the page').toEqual([]);
       expect(violations, 'content-security-policy violations').toEqual([]);
     },
     { auto: true },
@@ -53,6 +28,46 @@ export const test = base.extend<Fixtures>({
     await use((over) => installFakeShell(page, shellOptions(APP, over)));
   },
 });
+
+/**
+ * Collects the page's uncaught errors, and has the page keep its unhandled rejections and policy
+ * violations for `pageFaults`. Call before the page's first navigation.
+ */
+export async function watchErrors(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(String(e.stack ?? e)));
+  await page.addInitScript(() => {
+    // Anything the page's policy blocks is a fault of the page. The sanitizer is the exception:
+    // it parses hostile markup in an inert document, and the browser reports what it would block.
+    document.addEventListener('securitypolicyviolation', (e) => {
+      if (/\/purify[^/]*\.js$/.test(e.sourceFile)) return;
+      const w = window as unknown as { __violations: string[] };
+      w.__violations ??= [];
+      w.__violations.push(
+        `${e.effectiveDirective} blocked ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+      );
+    });
+    window.addEventListener('unhandledrejection', (e) => {
+      console.error('unhandledrejection', e.reason);
+      (window as unknown as { __rejections: string[] }).__rejections ??= [];
+      (window as unknown as { __rejections: string[] }).__rejections.push(
+        String((e.reason as Error | undefined)?.stack ?? e.reason),
+      );
+    });
+  });
+  return errors;
+}
+
+/** The errors `watchErrors` collected, with the rejections and violations of the document now shown. */
+export async function pageFaults(page: Page, errors: string[]): Promise<{ uncaught: string[]; violations: string[] }> {
+  const [rejections, violations] = await page
+    .evaluate(() => {
+      const w = window as unknown as { __rejections?: string[]; __violations?: string[] };
+      return [w.__rejections ?? [], w.__violations ?? []] as const;
+    })
+    .catch(() => [[], []] as const);
+  return { uncaught: [...errors, ...rejections], violations: [...violations] };
+}
 
 export { expect };
 

@@ -2,136 +2,24 @@
 // markup, a native GET answering garbage, hostile page queries, a damaged store, and the network going
 // away and back. Each page reaches ready (showing its content or its failure state), the router stays
 // usable, nothing runs and nothing uncaught happens. Pages join by themselves as they are built.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page, Route } from '@playwright/test';
-import { findPages } from '../scripts/vite-pages';
-import { OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtures';
+import { installFakeShell, shellOptions } from './fake-shell';
+import { APP, OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtures';
+import { GARBAGE, PAYLOADS, STORE_KEYS } from './payloads';
 import {
-  FINDER_SCRIPT,
-  FORBIDDEN_TAGS,
-  type Finder,
-  GARBAGE,
-  PAYLOADS,
-  STORE_KEYS,
-  installPwnedHook,
-} from './payloads';
-
-/** The pages a member can go to from the home page. */
-const PAGES = findPages(join(import.meta.dirname, '../app'))
-  // Documents of their own (the service frame, the scanner's map in the in-app browser) are no router pages.
-  .filter((p) => !/^\s*<!doctype/i.test(readFileSync(join(p.dir, `${p.name}.html`), 'utf8')))
-  .map((p) => p.name)
-  .filter((n) => n !== 'index');
-/** Pages that show their sample content only for a query. */
-const QUERIES: Record<string, string> = { detail: '?content_id=1001' };
-const FILES = PAGES.map((n) => `${n}.html${QUERIES[n] ?? ''}`);
-const REGISTERED = { user_register: 1, gdpr_register: 1 };
-/** Longest a page may take to report ready: past the longest limit a page sets on an outside wait (20 s). */
-const READY_MS = 25_000;
-
-/** The leisure page's own alert when its server fails: a fixed text, not something a payload ran. */
-const OWN_ALERTS = ['alert:API読み込み失敗'];
-/** The search forms' own markup carries an inline submit handler. */
-const OWN_HANDLERS = ['form[onsubmit]'];
-
-interface Visit {
-  page: string;
-  problems: string[];
-}
-
-/** Taps a router link to `target` and waits for its page to report ready; what went wrong, if anything. */
-async function visit(page: Page, target: string, wait = READY_MS): Promise<string | undefined> {
-  const name = target.replace(/[.?].*$/, '');
-  // The router takes a tap only between page changes.
-  const idle = await page
-    .waitForFunction(() => COMMON.pjaxIntervalFlag === true, undefined, { timeout: wait })
-    .then(() => true)
-    .catch(() => false);
-  if (!idle) return `${target}: the router stayed busy`;
-  await page.evaluate((href) => {
-    const a = document.createElement('a');
-    a.className = 'pjax-trigger';
-    a.dataset.href = href;
-    document.body.append(a);
-    a.click();
-    a.remove();
-  }, target);
-  const t0 = Date.now();
-  if (process.env.ROBUST_TRACE) page.once('load', () => console.log(`  reload during ${target}`));
-  return page
-    .locator(`html#${name} .pjax-wraper.elementReady`)
-    .waitFor({ state: 'attached', timeout: wait })
-    .then(() => (process.env.ROBUST_TRACE ? void console.log(`  ${target} ${Date.now() - t0} ms`) : undefined))
-    .catch(() => `${target}: never reported ready`);
-}
-
-/** Execution seen by the hook, markup the finder sees, and uncaught errors, since the last call. */
-async function damage(page: Page, errors: string[], baseline?: Map<string, number>): Promise<string[]> {
-  const seen = await page.evaluate((forbidden) => {
-    const w = window as unknown as {
-      __pwnedRecord: { calls: unknown[]; handlerEvents: string[] };
-      __injectedMarkup: Finder;
-      __rejections?: string[];
-    };
-    const root = document.querySelector('.pjax-wraper');
-    const out = {
-      calls: w.__pwnedRecord.calls.splice(0).map(String),
-
-      handlers: w.__pwnedRecord.handlerEvents.splice(0),
-      found: root ? w.__injectedMarkup(root, forbidden) : [],
-      rejections: (w.__rejections ?? []).splice(0),
-    };
-    return out;
-  }, FORBIDDEN_TAGS);
-  const problems = [
-    ...seen.calls.filter((c) => !OWN_ALERTS.includes(c)).map((c) => `ran ${c}`),
-    ...seen.handlers.map((h) => `handler fired on ${h}`),
-    ...[...errors.splice(0), ...seen.rejections].map((e) => `uncaught ${e.split('\n')[0]}`),
-  ];
-  // The page's own pictures, buttons and fields are allowed: only more of a kind than the page
-  // shows with well-formed answers, inline handlers and script addresses count.
-  const counts = new Map<string, number>();
-  for (const f of seen.found) if (!OWN_HANDLERS.includes(f)) counts.set(f, (counts.get(f) ?? 0) + 1);
-  for (const [f, n] of counts) {
-    const own = /^<\w+>$/.test(f) ? (baseline?.get(f) ?? (baseline ? 0 : Infinity)) : 0;
-    if (n > own) problems.push(`injected ${f} x${n - own}`);
-  }
-  return problems;
-}
-
-async function ownMarkup(page: Page): Promise<Map<string, number>> {
-  const found = await page.evaluate(
-    (forbidden) =>
-      (window as unknown as { __injectedMarkup: Finder }).__injectedMarkup(
-        document.querySelector('.pjax-wraper') ?? document.body,
-        forbidden,
-      ),
-    FORBIDDEN_TAGS,
-  );
-  const counts = new Map<string, number>();
-  for (const f of found) counts.set(f, (counts.get(f) ?? 0) + 1);
-  return counts;
-}
-
-async function startAtHome(page: Page, query = '?lang=en'): Promise<void> {
-  await page.addInitScript(installPwnedHook);
-  await page.addInitScript(FINDER_SCRIPT);
-  await page.goto(`/index.html${query}`, { waitUntil: 'domcontentloaded' });
-  await startedUp(page);
-  await pageReady(page);
-}
-
-/** Walks `targets`, then back home; every page must report ready and show no damage. */
-async function walk(page: Page, errors: string[], targets: string[], wait = READY_MS): Promise<Visit[]> {
-  const out: Visit[] = [];
-  for (const target of [...targets, 'index.html']) {
-    const late = await visit(page, target, wait);
-    const problems = [...(late ? [late] : []), ...(await damage(page, errors))];
-    if (problems.length) out.push({ page: target, problems });
-  }
-  return out;
-}
+  FILES,
+  PAGES,
+  REGISTERED,
+  type Tab,
+  damage,
+  inTabs,
+  lines,
+  ownMarkup,
+  settled,
+  startAtHome,
+  visit,
+  walk,
+} from './robust-walk';
 
 /** Every outside answer's texts replaced by payloads, starting at payload `offset`. */
 function poisoned(value: unknown, next: () => string): unknown {
@@ -156,72 +44,111 @@ const FAULTS: Record<string, (route: Route) => Promise<void> | void> = {
   silent: () => undefined,
 };
 
+/** Splits `list` into `n` parts of about the same size, every `n`th entry together. */
+const parts = <T>(list: readonly T[], n: number): T[][] =>
+  Array.from({ length: n }, (_, i) => list.filter((_, k) => k % n === i));
+
+const appMode = (page: Page) => installFakeShell(page, shellOptions(APP));
+
 test.describe('every page with its servers misbehaving', () => {
-  test.afterEach(({ page }) => page.unrouteAll({ behavior: 'ignoreErrors' }));
-  // Silent servers keep each page waiting for its limits: those walks are split to run side by side.
-  const CHUNKS = 4;
-  const chunk = (i: number) => FILES.filter((_, k) => k % CHUNKS === i);
-  for (const mode of ['browser', 'app'] as const)
-    for (const [name, fault] of Object.entries(FAULTS))
-      for (const part of name === 'silent' ? [0, 1, 2, 3] : [undefined]) {
-        const label = part === undefined ? '' : ` (pages ${part + 1} of ${CHUNKS})`;
-        test(`${mode} mode, every outside server ${name}${label}`, async ({ page, pageErrors, appMode }) => {
-          test.setTimeout(120_000);
-          if (mode === 'app') await appMode();
-          await seedStore(page, { ...REGISTERED, go_here_mekiro: 1001 });
-          await startAtHome(page);
-          await page.route(`${OUTSIDE}/**`, fault);
-          expect(await walk(page, pageErrors, part === undefined ? FILES : chunk(part))).toEqual([]);
-        });
-      }
+  const LOUD = Object.entries(FAULTS).filter(([name]) => name !== 'silent');
+  for (const mode of ['browser', 'app'] as const) {
+    const start = async ({ page }: Tab, fault: (route: Route) => Promise<void> | void) => {
+      if (mode === 'app') await appMode(page);
+      await seedStore(page, { ...REGISTERED, go_here_mekiro: 1001 });
+      await startAtHome(page);
+      await page.route(`${OUTSIDE}/**`, fault);
+    };
+    test(`${mode} mode, every outside server down, answering 500, cut short or the wrong shape`, async ({
+      browser,
+    }) => {
+      test.setTimeout(120_000);
+      const found = await inTabs(
+        browser,
+        LOUD,
+        ([name]) => name,
+        async (tab, [, fault]) => {
+          await start(tab, fault);
+          return lines(await walk(tab.page, tab.errors, FILES));
+        },
+      );
+      expect(found).toEqual([]);
+    });
+    // Silent servers keep each page waiting for its limits: one tab per page, all waiting at once.
+    test(`${mode} mode, every outside server silent`, async ({ browser }) => {
+      test.setTimeout(150_000);
+      const found = await inTabs(
+        browser,
+        FILES,
+        (file) => file,
+        async (tab, file) => {
+          await start(tab, () => undefined);
+          return lines(await walk(tab.page, tab.errors, [file]));
+        },
+        FILES.length,
+      );
+      expect(found).toEqual([]);
+    });
+  }
 });
 
 test.describe('every page with markup in every server text', () => {
   for (const offset of [0, 25])
-    test(`server texts from payload ${offset} on`, async ({ page, pageErrors }) => {
-      test.setTimeout(120_000);
-      await seedStore(page, { ...REGISTERED, go_here_mekiro: 1001 });
-      let i = offset;
-      const next = () => PAYLOADS[i++ % PAYLOADS.length] ?? '';
+    test(`server texts from payload ${offset} on`, async ({ browser }) => {
+      test.setTimeout(150_000);
       let poisonedAnswers = 0;
-      let poison = false;
-      await page.route(`${OUTSIDE}/**`, async (route) => {
-        const res = await route.fetch().catch(() => undefined);
-        if (!res) return route.abort();
-        const text = await res.text();
-        let body: unknown;
-        try {
-          body = JSON.parse(text);
-        } catch {
-          return route.fulfill({ response: res, body: text });
-        }
-        if (!poison) return route.fulfill({ response: res, body: text });
-        poisonedAnswers += 1;
-        return route.fulfill({ response: res, body: JSON.stringify(poisoned(body, next)) });
-      });
-      await startAtHome(page);
-      // Each page first with its well-formed answers (what it shows of its own), then poisoned.
-      const found: Visit[] = [];
-      for (const target of FILES) {
-        poison = false;
-        await visit(page, target);
-        const own = await ownMarkup(page);
-        await damage(page, pageErrors);
-        await visit(page, 'index.html');
-        poison = true;
-        const late = await visit(page, target);
-        await page.waitForTimeout(300); // failing pictures and loading frames act a moment later
-        const problems = [...(late ? [late] : []), ...(await damage(page, pageErrors, own))];
-        if (problems.length) found.push({ page: target, problems });
-        poison = false;
-        await visit(page, 'index.html');
-      }
+      const found = await inTabs(
+        browser,
+        parts(FILES, 4),
+        (files) => files.join(' '),
+        async ({ page, errors }, files) => {
+          await seedStore(page, { ...REGISTERED, go_here_mekiro: 1001 });
+          let i = offset;
+          const next = () => PAYLOADS[i++ % PAYLOADS.length] ?? '';
+          let poison = false;
+          await page.route(`${OUTSIDE}/**`, async (route) => {
+            const res = await route.fetch().catch(() => undefined);
+            if (!res) return route.abort();
+            const text = await res.text().catch(() => undefined);
+            if (text === undefined) return route.abort().catch(() => undefined);
+            let body: unknown;
+            try {
+              body = JSON.parse(text);
+            } catch {
+              return route.fulfill({ response: res, body: text });
+            }
+            if (!poison) return route.fulfill({ response: res, body: text });
+            poisonedAnswers += 1;
+            return route.fulfill({ response: res, body: JSON.stringify(poisoned(body, next)) });
+          });
+          await startAtHome(page);
+          // Each page first with its well-formed answers (what it shows of its own), then poisoned,
+          // a page change from the page to itself.
+          const out: string[] = [];
+          for (const target of files) {
+            poison = false;
+            await visit(page, target);
+            await settled(page);
+            const own = await ownMarkup(page);
+            await damage(page, errors);
+            poison = true;
+            const late = await visit(page, target);
+            await settled(page);
+            await page.waitForTimeout(300); // failing pictures and loading frames act a moment later
+            poison = false;
+            out.push(...[...(late ? [late] : []), ...(await damage(page, errors, own))].map((p) => `${target}: ${p}`));
+          }
+          const back = await visit(page, 'index.html');
+          return back ? [...out, back] : out;
+        },
+      );
       expect(found).toEqual([]);
       expect(poisonedAnswers, 'no page asked a server for texts').toBeGreaterThan(0);
     });
 });
 
-test.describe('every page with the native GET answering garbage', () => {
+test('every page with the native GET answering garbage', async ({ browser }) => {
+  test.setTimeout(120_000);
   const ANSWERS: Record<string, string> = {
     'null on success': 'ok(null)',
     'a text on success': "ok('<img src=x onerror=__pwned(301)>')",
@@ -230,16 +157,20 @@ test.describe('every page with the native GET answering garbage', () => {
     'an error of no shape': "err('<svg onload=__pwned(302)>')",
     nothing: '',
   };
-  for (const [name, call] of Object.entries(ANSWERS))
-    test(`app mode, the native GET answering ${name}`, async ({ page, pageErrors, appMode }) => {
-      test.setTimeout(120_000);
-      await appMode();
+  const found = await inTabs(
+    browser,
+    Object.entries(ANSWERS),
+    ([name]) => name,
+    async ({ page, errors }, [, call]) => {
+      await appMode(page);
       // After the fake shell: its native GET is replaced by one that answers garbage.
       await page.addInitScript(`window.NativeHttp = { get: (url, params, headers, ok, err) => { ${call} } };`);
       await seedStore(page, REGISTERED);
       await startAtHome(page);
-      expect(await walk(page, pageErrors, FILES)).toEqual([]);
-    });
+      return lines(await walk(page, errors, FILES));
+    },
+  );
+  expect(found).toEqual([]);
 });
 
 test.describe('every page opened with hostile queries', () => {
@@ -249,7 +180,15 @@ test.describe('every page opened with hostile queries', () => {
     'favorite_only',
     'keyword',
     'notificationKey',
+    // A notification's key, the restaurant search's and the spot search's fields.
     'id',
+    'pushId',
+    'pushKind',
+    'freeword',
+    'administrative',
+    'locality',
+    'theme',
+    'sub_theme',
     'page',
     'lang',
     'from',
@@ -270,94 +209,121 @@ test.describe('every page opened with hostile queries', () => {
     '長'.repeat(60),
     '"><svg onload=__pwned(402)>',
   ];
-  for (const name of PAGES)
-    test(`${name} with hostile queries`, async ({ page, pageErrors }) => {
-      test.setTimeout(90_000);
-      await seedStore(page, REGISTERED);
-      await startAtHome(page);
-      const found: Visit[] = [];
-      // One page change per query, from the page to itself with the next one.
-      const targets = [
-        ...VALUES.flatMap((value) => [
-          `${name}.html?${KEYS.map((k) => `${k}=${encodeURIComponent(value)}`).join('&')}`,
-          `${name}.html?${KEYS.map((k) => `${k}=${value}`).join('&')}`,
-        ]),
-        `${name}.html?${KEYS[0]}[]=1&__proto__[x]=1`,
-      ];
-      for (const target of targets) {
-        const late = await visit(page, target);
-        const problems = [...(late ? [late] : []), ...(await damage(page, pageErrors))];
-        if (problems.length) found.push({ page: target.slice(0, 80), problems });
-      }
-      const back = await visit(page, 'index.html');
-      if (back) found.push({ page: 'index.html', problems: [back] });
+  // One page change per query, from the page to itself with the next one.
+  const targets = (name: string) => [
+    ...VALUES.flatMap((value) => [
+      `${name}.html?${KEYS.map((k) => `${k}=${encodeURIComponent(value)}`).join('&')}`,
+      `${name}.html?${KEYS.map((k) => `${k}=${value}`).join('&')}`,
+    ]),
+    `${name}.html?${KEYS[0]}[]=1&__proto__[x]=1`,
+  ];
+  parts(PAGES, 3).forEach((names, i) =>
+    test(`pages part ${i + 1} of 3: ${names.join(', ')}`, async ({ browser }) => {
+      test.setTimeout(120_000);
+      const found = await inTabs(
+        browser,
+        names,
+        (name) => name,
+        async ({ page, errors }, name) => {
+          await seedStore(page, REGISTERED);
+          await startAtHome(page);
+          const out: string[] = [];
+          for (const target of [...targets(name), 'index.html']) {
+            const late = await visit(page, target);
+            out.push(
+              ...[...(late ? [late] : []), ...(await damage(page, errors))].map((p) => `${target.slice(0, 80)}: ${p}`),
+            );
+          }
+          return out;
+        },
+        names.length,
+      );
       expect(found).toEqual([]);
-    });
+    }),
+  );
 });
 
 test.describe('every page over a damaged store', () => {
   // Keys the registration gate reads keep the member registered, so that every page can be reached.
   const KEYS = STORE_KEYS.filter((k) => k !== 'user_register' && k !== 'gdpr_register');
-  for (const g of GARBAGE.filter((x) => !x.build))
-    test(`every read key holding ${g.name}`, async ({ page, pageErrors }) => {
-      test.setTimeout(90_000);
-      await page.addInitScript(
-        ([keys, raw]) => {
-          if (sessionStorage.getItem('__damaged')) return;
-          sessionStorage.setItem('__damaged', '1');
-          localStorage.setItem('user_register', '1');
-          localStorage.setItem('gdpr_register', '1');
-          for (const k of keys) localStorage.setItem(k, raw);
+  parts(
+    GARBAGE.filter((x) => !x.build),
+    2,
+  ).forEach((kinds, i) =>
+    test(`every read key holding ${kinds.map((g) => g.name).join(', ')}`, async ({ browser }) => {
+      test.setTimeout(120_000);
+      const found = await inTabs(
+        browser,
+        kinds,
+        (g) => g.name,
+        async ({ page, errors }, g) => {
+          await page.addInitScript(
+            ([keys, raw]) => {
+              if (sessionStorage.getItem('__damaged')) return;
+              sessionStorage.setItem('__damaged', '1');
+              localStorage.setItem('user_register', '1');
+              localStorage.setItem('gdpr_register', '1');
+              for (const k of keys) localStorage.setItem(k, raw);
+            },
+            [KEYS, g.raw ?? ''] as const,
+          );
+          await startAtHome(page);
+          return lines(await walk(page, errors, FILES));
         },
-        [KEYS, g.raw ?? ''] as const,
+        kinds.length,
       );
-      await startAtHome(page);
-      expect(await walk(page, pageErrors, FILES)).toEqual([]);
-    });
+      expect(found, `group ${i + 1}`).toEqual([]);
+    }),
+  );
 });
 
 test('offline and back online on every page: nothing the member saved is lost, also across a reload', async ({
-  page,
-  context,
-  pageErrors,
+  browser,
 }) => {
   test.setTimeout(120_000);
   const profile = { birthyear: '1980', gender: '1', countryId: '392', nationality: '392', lang: 'en' };
-  await seedStore(page, { ...REGISTERED, profile, profile_flag: '1' });
-  await startAtHome(page);
-  const saved = () =>
-    page.evaluate(() =>
-      Object.fromEntries(
-        Object.keys(localStorage)
-          .filter((k) => !/kpi|outbox|location|uuid|facilityList|profile_flag|^_/.test(k))
-          .sort()
-          .map((k) => [k, localStorage.getItem(k)]),
-      ),
-    );
-  // Pages may save things of their own when shown (the first-run terms switch sending on): what counts
-  // is what the network going away and back, and a reload, change.
-  const found: Visit[] = [];
-  const compare = (where: string, before: Record<string, string | null>, now: Record<string, string | null>) => {
-    const lost = Object.entries(before)
-      .filter(([k, v]) => now[k] !== v)
-      .map(([k]) => `${k} changed to ${now[k]}`);
-    if (lost.length) found.push({ page: where, problems: lost });
-  };
-  for (const target of [...FILES, 'index.html']) {
-    const late = await visit(page, target);
-    const before = await saved();
-    await context.setOffline(true);
-    await page.waitForTimeout(200);
-    await context.setOffline(false);
-    await page.waitForTimeout(200);
-    const problems = [...(late ? [late] : []), ...(await damage(page, pageErrors))];
-    if (problems.length) found.push({ page: target, problems });
-    compare(target, before, await saved());
-  }
-  const before = await saved();
-  await page.goto('/index.html?lang=en');
-  await startedUp(page);
-  await pageReady(page);
-  compare('reload', before, await saved());
+  const found = await inTabs(
+    browser,
+    parts([...FILES, 'index.html'], 3),
+    (files) => files.join(' '),
+    async ({ page, context, errors }, files) => {
+      await seedStore(page, { ...REGISTERED, profile, profile_flag: '1' });
+      await startAtHome(page);
+      const saved = () =>
+        page.evaluate(() =>
+          Object.fromEntries(
+            Object.keys(localStorage)
+              .filter((k) => !/kpi|outbox|location|uuid|facilityList|profile_flag|^_/.test(k))
+              .sort()
+              .map((k) => [k, localStorage.getItem(k)]),
+          ),
+        );
+      // Pages may save things of their own when shown (the first-run terms switch sending on): what
+      // counts is what the network going away and back, and a reload, change.
+      const out: string[] = [];
+      const compare = (where: string, before: Record<string, string | null>, now: Record<string, string | null>) =>
+        out.push(
+          ...Object.entries(before)
+            .filter(([k, v]) => now[k] !== v)
+            .map(([k]) => `${where}: ${k} changed to ${now[k]}`),
+        );
+      for (const target of files) {
+        const late = await visit(page, target);
+        const before = await saved();
+        await context.setOffline(true);
+        await page.waitForTimeout(200);
+        await context.setOffline(false);
+        await page.waitForTimeout(200);
+        out.push(...[...(late ? [late] : []), ...(await damage(page, errors))].map((p) => `${target}: ${p}`));
+        compare(target, before, await saved());
+      }
+      const before = await saved();
+      await page.goto('/index.html?lang=en');
+      await startedUp(page);
+      await pageReady(page);
+      compare('reload', before, await saved());
+      return out;
+    },
+  );
   expect(found).toEqual([]);
 });

@@ -62,6 +62,38 @@ describe('app mode', () => {
   });
 });
 
+describe('a plug-in of the wrong shape', () => {
+  const boom = () => {
+    throw new Error('plug-in gone');
+  };
+  it.each([
+    ['open throwing', { open: boom }],
+    ['open not a function', { open: 'x' }],
+    ['a plug-in that is a number', 7],
+    ['no plug-in', undefined],
+  ])('%s: nothing throws into the page', async (_name, native) => {
+    window.NativeBrowser = native as never;
+    const b = nativeBrowsers();
+    expect(() => b.openSystem('https://a.test/', 'location=yes')).not.toThrow();
+    const win = b.openInApp('https://b.test/');
+    expect(() => win.show()).not.toThrow();
+    expect(await win.executeScript('1')).toEqual([]);
+  });
+
+  it.each([
+    ['whose every method throws', { addEventListener: boom, executeScript: boom, show: boom, close: boom }],
+    ['whose methods are not functions', { addEventListener: 1, executeScript: 1, show: 1, close: 1 }],
+    ['that is a text', 'window'],
+  ])('a window %s: every operation is safe', async (_name, ref) => {
+    window.NativeBrowser = { open: () => ref as never };
+    const win = nativeBrowsers().openInApp('https://b.test/');
+    expect(() => win.on('loadstop', () => {})).not.toThrow();
+    expect(() => win.show()).not.toThrow();
+    expect(await win.executeScript('1')).toEqual([]);
+    expect(() => win.close()).not.toThrow();
+  });
+});
+
 describe('browser mode', () => {
   it('opens a new window for both, nothing for a hidden in-app browser', () => {
     const open = vi.spyOn(window, 'open').mockReturnValue(null);

@@ -98,7 +98,12 @@ function wrapNative(ref: NativeWindowRef | null | undefined): InAppWindow {
       });
     },
     show() {
-      if (!closed) ref.show?.();
+      if (closed) return;
+      try {
+        ref.show?.();
+      } catch (error) {
+        console.warn('in-app browser: not shown', error);
+      }
     },
     close() {
       if (closed) return;
@@ -118,7 +123,12 @@ export function nativeBrowsers(): Browsers {
   return {
     openSystem(url, options = '') {
       if (!openable(url)) return;
-      nb()?.open?.(url, '_system', options);
+      // A tap handler calls this: a plug-in that fails must not throw into the page.
+      try {
+        nb()?.open?.(url, '_system', options);
+      } catch (error) {
+        console.warn('system browser did not open', error);
+      }
     },
     openInApp(url, options = '', target = '_blank') {
       if (!openable(url)) return inertWindow();
