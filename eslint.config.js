@@ -5,7 +5,7 @@ import tseslint from 'typescript-eslint';
 const others = (own) => ['localize', 'home', 'guides', 'tools'].filter((s) => s !== own);
 
 export default defineConfig(
-  { ignores: ['dist/', 'dist-e2e/', 'dist-bench/', 'bench/baseline/', 'reports/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/geogrid/data/'] },
+  { ignores: ['dist/', 'dist-*/', 'bench/baseline/', 'reports/', 'node_modules/', 'test-results/', 'playwright-report/', 'scripts/geogrid/data/'] },
   js.configs.recommended,
   tseslint.configs.recommendedTypeChecked,
   {

@@ -1,7 +1,22 @@
-import { defineConfig } from 'vite';
+import { type Plugin, defineConfig } from 'vite';
 import { pagePolicy } from './scripts/csp.ts';
 import { loadSettings } from './scripts/settings.ts';
 import { pagesPlugin } from './scripts/vite-pages.ts';
+
+/**
+ * The bundler wraps every dynamic import in a helper that preloads the imported chunk's style sheets
+ * and modules. The app's modules import no style sheets (pages carry their own), so the import itself
+ * is all that is needed, and the helper's kilobyte stays out of start-up.
+ */
+function plainDynamicImports(): Plugin {
+  const HELPER = '\0vite/preload-helper.js';
+  return {
+    name: 'plain-dynamic-imports',
+    enforce: 'pre',
+    resolveId: (id) => (id === HELPER ? id : undefined),
+    load: (id) => (id === HELPER ? 'export const __vitePreload = (load) => load();' : undefined),
+  };
+}
 
 const extraPageDirs = process.env.APP_FIXTURE_PAGES ? [process.env.APP_FIXTURE_PAGES] : [];
 
@@ -12,7 +27,7 @@ export default defineConfig({
   publicDir: 'public',
   base: './',
   define: { __SETTINGS__: JSON.stringify(settings) },
-  plugins: [pagesPlugin({ appDir: 'app', extraPageDirs, policy: pagePolicy(settings) })],
+  plugins: [pagesPlugin({ appDir: 'app', extraPageDirs, policy: pagePolicy(settings) }), plainDynamicImports()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
@@ -32,7 +47,7 @@ export default defineConfig({
           groups: [
             {
               name: 'core',
-              test: /app\/(platform\/(?!loader|store)[\w-]+|timing|gesture|text|links|home\/(facility|notification|freewifi)|shell\/uuid)\.ts$|preload-helper|defineProperty/,
+              test: /app\/(platform\/(?!loader|store)[\w-]+|timing|gesture|text|links|home\/(facility|notification|freewifi)|shell\/uuid|localize\/tables\/names-en)\.ts$|preload-helper|defineProperty|^\0?rolldown[:/]runtime/,
             },
           ],
         },

@@ -140,6 +140,14 @@ export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[];
         .map((f) => readFileSync(join(stylesDir, f), 'utf8'))
         .join('\n');
       this.emitFile({ type: 'asset', fileName: 'css/common.css', source: minifyCss('common.css', shared) });
+      // Sheets the shell puts in on demand, with the code that needs them.
+      const later = join(stylesDir, 'later');
+      for (const f of existsSync(later) ? readdirSync(later).filter((x) => x.endsWith('.css')) : [])
+        this.emitFile({
+          type: 'asset',
+          fileName: `css/${f}`,
+          source: minifyCss(f, readFileSync(join(later, f), 'utf8')),
+        });
     },
   };
 }

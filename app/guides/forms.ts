@@ -9,6 +9,8 @@ let loading: Promise<void> | undefined;
 export function loadForms(): Promise<void> {
   loading ??= Promise.all([import('./search'), import('./gurunavi-search')]).then(
     ([spot, dining]) => {
+      COMMON.searchSrc ??= spot.SEARCH_SRC;
+      COMMON.gurunaviSearchSrc ??= dining.GURUNAVI_SEARCH_SRC;
       if (!(COMMON.SEARCH instanceof spot.__SEARCH)) COMMON.SEARCH = new spot.__SEARCH();
       if (!(COMMON.GURUNAVI_SEARCH instanceof dining.__GURUNAVI_SEARCH))
         COMMON.GURUNAVI_SEARCH = new dining.__GURUNAVI_SEARCH();

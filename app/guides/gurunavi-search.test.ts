@@ -1,11 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-// The form is built from the shell's template; the test uses that very template.
-// eslint-disable-next-line no-restricted-imports
-import { GURUNAVI_SEARCH_SRC } from '../shell/startup';
 import { readRestaurantQuery } from './dining';
 import { keywordLink } from './gourmet/gourmet';
 import { requestParams } from './gurunavi/gurunavi';
-import { __GURUNAVI_SEARCH, conditionalLink, freewordLink } from './gurunavi-search';
+// The test builds the form from its very template.
+import { GURUNAVI_SEARCH_SRC, __GURUNAVI_SEARCH, conditionalLink, freewordLink } from './gurunavi-search';
 
 const AREAS = [
   { name: 'Shinjuku', key: 'shinjuku' },

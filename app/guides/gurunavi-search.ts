@@ -3,6 +3,14 @@
 import { onTap } from '../gesture';
 import { blanks, fragmentText, resultsLink } from './dining';
 
+/** The restaurant search form's template. */
+export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search">
+<div class="search-freeword"><input type="search" id="search-freeword-input" name="freeword" placeholder="Keyword" enterkeyhint="search"><button type="button" id="search-freeword-btn"></button></div>
+<div class="area-clm"><button type="button" class="clm-head" aria-expanded="false"><span class="clm-title" id="area-clm-title"><%= search.AREA %></span><span class="select-str"></span></button><div class="clm-body" role="radiogroup" aria-labelledby="area-clm-title" hidden></div></div>
+<div class="cuis-clm"><button type="button" class="clm-head" aria-expanded="false"><span class="clm-title" id="cuis-clm-title"><%= search.CUISINE %></span><span class="select-str"></span></button><div class="clm-body" role="radiogroup" aria-labelledby="cuis-clm-title" hidden></div></div>
+</form>
+<div id="search-form-btn"><button type="button" id="clear-btn"><%= search.CLEAR %></button><button type="button" id="search-btn"><%= search.CONDITIONAL %></button></div>`;
+
 const FOLD_MS = 500;
 const CHOSEN_FOLD_MS = 300;
 

@@ -4,6 +4,14 @@
 import { onTap } from '../gesture';
 import { apiOps, cachedList } from './api';
 
+/** The spot search form's template. */
+export const SEARCH_SRC = `<form id="search-form" class="mod-hd-search">
+<div class="search-row search-keyword"><label for="keyword"><%= search.KEYWORD %></label><input type="text" id="keyword" name="keyword"></div>
+<div class="search-row search-area"><label for="area" id="search-area-label"><%= search.AREA %></label><select id="area" name="area"></select><select id="administrative" name="administrative" aria-labelledby="search-area-label"></select><select id="locality" name="locality" aria-labelledby="search-area-label"></select><input type="hidden" id="latitude" name="latitude"><input type="hidden" id="longitude" name="longitude"></div>
+<div class="search-row search-theme"><label for="theme" id="search-theme-label"><%= search.THEME %></label><select id="theme" name="theme"></select><select id="sub_theme" name="sub_theme" aria-labelledby="search-theme-label"></select></div>
+<button type="button" id="search-btn" class="search-btn" lang="en">Search</button>
+</form>`;
+
 declare global {
   interface Common {
     SEARCH: __SEARCH;

@@ -1,6 +1,7 @@
 // The template pass over a page's content area, and the loading of the text table.
-import { LANGUAGES, type LanguageCode } from './language';
-import { NAMES, type Names } from './tables/names';
+import { LANGUAGES } from './language';
+import type { Names } from './tables/names';
+import { en as NAMES_EN } from './tables/names-en';
 import type { PickLists, TableModule, TextTable } from './tables/shape';
 
 declare global {
@@ -51,7 +52,7 @@ export const templateOps = {
     const children = [...container.children];
     const rendered = children.length > 0 && children.every((el) => el.hasAttribute(RENDERED));
     if (rendered) container.replaceChildren(...Array.from(container.childNodes, (n) => n.cloneNode(true)));
-    else container.innerHTML = render(container.innerHTML, { ...COMMON.LOCALIZE, NAMES: COMMON.NAMES ?? NAMES.en });
+    else container.innerHTML = render(container.innerHTML, { ...COMMON.LOCALIZE, NAMES: COMMON.NAMES ?? NAMES_EN });
     for (const el of container.children) el.setAttribute(RENDERED, '');
   },
 
@@ -62,7 +63,7 @@ export const templateOps = {
       const url = new URL(`./js/tables/${lang}.js`, document.baseURI).href;
       const mod = (await import(/* @vite-ignore */ url)) as { default: TableModule };
       COMMON.LOCALIZE = mod.default.table;
-      COMMON.NAMES = NAMES[lang as LanguageCode];
+      COMMON.NAMES = mod.default.names;
       Object.assign(COMMON, mod.default.lists);
       return true;
     } catch (error) {

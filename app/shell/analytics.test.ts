@@ -3,9 +3,10 @@ import { FreeWifiSDK } from '../home/freewifi-sdk';
 import { platform } from '../platform';
 import type { Answer } from '../platform/answer';
 import { store } from '../platform/store';
-import { analyticsOps, buildKpiRecord, convertLang, eventLabel, formatDateTime, sendKpiLog } from './analytics';
+import { analyticsOps, convertLang, eventLabel, sendKpiLog } from './analytics';
 import { LABEL_ACTIONS, gaTrackList, gaViewList } from './analytics-tables';
 import { outbox } from './kpi-outbox';
+import { buildKpiRecord, formatDateTime } from './kpi-record';
 import type { ProfileAnswer } from './profile';
 
 const URL_ = 'http://localhost:8181/log/v1/kpi';

@@ -4,7 +4,10 @@
 import { platform } from '../platform';
 import { SETTINGS } from '../settings';
 import { LABEL_ACTIONS } from './analytics-tables';
-import { deliver, resend } from './kpi-outbox';
+
+// Building and sending records is needed only once there is one to send (never in browser mode).
+const recordSender = () => import('./kpi-record');
+const outbox = () => import('./kpi-outbox');
 
 export interface GaTrackRow {
   category: string;
@@ -49,54 +52,6 @@ export function convertLang(): string {
   return (lang !== undefined && LANG_CODES[lang]) || 'EN';
 }
 
-const pad = (n: number) => String(n).padStart(2, '0');
-
-/** "YYYY/MM/DD HH:mm:ss" in the device's local time. */
-export function formatDateTime(d: Date): string {
-  const date = `${d.getFullYear()}/${pad(d.getMonth() + 1)}/${pad(d.getDate())}`;
-  return `${date} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
-}
-
-function profileText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
-  return '';
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-async function checkinList(): Promise<CheckinListEntry[]> {
-  const answer = await platform.alturo.getNotificationList();
-  return answer.ok && Array.isArray(answer.value) ? answer.value.filter(isRecord) : [];
-}
-
-/** Builds the record of one action from the profile, the position and the device's check-ins. */
-export async function buildKpiRecord(action: KpiLogAction, terminalId: string): Promise<KpiLogRecord> {
-  const answer = await COMMON.getProfile();
-  const profile = answer.result && isRecord(answer.data) ? answer.data : {};
-  const pos = COMMON.position;
-  const located = pos?.location_flag === true;
-  const record: KpiLogRecord = {
-    hotel: { group_code: [], facility_code: [] },
-    datetime: formatDateTime(new Date()),
-    terminal_id: terminalId,
-    country_id: profileText(profile.countryId),
-    nationality: profileText(profile.nationality),
-    birthyear: profileText(profile.birthyear),
-    gender: profileText(profile.gender),
-    latitude: located ? pos.latitude : '',
-    longitude: located ? pos.longitude : '',
-    action,
-  };
-  for (const entry of await checkinList()) {
-    record.hotel.group_code.push(profileText(entry.groupCode));
-    record.hotel.facility_code.push(profileText(entry.facilityCode));
-  }
-  return record;
-}
-
 /** Builds and sends one record; resolves once it was sent, refused or put aside. */
 export async function sendKpiLog(action: KpiLogAction): Promise<void> {
   console.log('kpiLog', action);
@@ -104,8 +59,9 @@ export async function sendKpiLog(action: KpiLogAction): Promise<void> {
   // Browser mode has no plug-in and no behaviour log.
   if (COMMON.debugFlag) return;
   try {
-    const body = JSON.stringify(await buildKpiRecord(action, terminalId));
-    await deliver(COMMON.kpiLogUrl, body);
+    const { buildKpiRecord } = await recordSender();
+    const { deliver } = await outbox();
+    await deliver(COMMON.kpiLogUrl, JSON.stringify(await buildKpiRecord(action, terminalId)));
   } catch (error) {
     console.warn('kpiLog: record not built', error);
   }
@@ -162,7 +118,7 @@ export const analyticsOps = {
   },
   async resendKpiLog(): Promise<void> {
     if (COMMON.debugFlag || !COMMON.kpiLogUrl) return;
-    await resend(COMMON.kpiLogUrl);
+    await (await outbox()).resend(COMMON.kpiLogUrl);
   },
   ga: { convertLang, trackView, trackEvent },
 } satisfies Partial<Common>;

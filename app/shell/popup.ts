@@ -95,10 +95,24 @@ type Shown = typeof import('./popup-show');
 let shown: Shown | undefined;
 let loadingShown: Promise<Shown> | undefined;
 
+/** The popup's look beyond its hidden frame; a sheet that fails leaves the popup plain, not unshown. */
+function popupStyle(): Promise<void> {
+  const href = new URL('./css/popup.css', document.baseURI).href;
+  if (document.querySelector(`link.popup-style[href="${CSS.escape(href)}"]`)) return Promise.resolve();
+  return new Promise((resolve) => {
+    const link = document.createElement('link');
+    link.rel = 'stylesheet';
+    link.className = 'popup-style';
+    link.href = href;
+    link.onload = link.onerror = () => resolve();
+    document.head.appendChild(link);
+  });
+}
+
 /** The showing and closing half, loaded on the first popup (or once the first page is shown). */
 export function loadPopup(): Promise<Shown> {
-  loadingShown ??= import('./popup-show').then(
-    (m) => (shown = m),
+  loadingShown ??= Promise.all([import('./popup-show'), popupStyle()]).then(
+    ([m]) => (shown = m),
     (error: unknown) => {
       loadingShown = undefined;
       throw error;

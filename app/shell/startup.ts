@@ -32,6 +32,7 @@ declare global {
     ssidIntervalId?: ReturnType<typeof setInterval>;
     checkInIntervalId?: ReturnType<typeof setInterval>;
     facilityCheckInFlag: boolean;
+    /** The search forms' templates, in place once the forms are loaded. */
     searchSrc: string;
     gurunaviSearchSrc: string;
     html?: HTMLElement;
@@ -199,8 +200,6 @@ export const startupOps = {
     C.popupFlag = true;
     C.popupMaxTime = 300000;
     C.buildPopup();
-    C.searchSrc = SEARCH_SRC;
-    C.gurunaviSearchSrc = GURUNAVI_SEARCH_SRC;
     C.user = {};
     C.getListItem = 0;
     C.getGurunaviPref = [];
@@ -289,19 +288,6 @@ export const startupOps = {
 
 const SITE = SETTINGS.productSite;
 
-export const SEARCH_SRC = `<form id="search-form" class="mod-hd-search">
-<div class="search-row search-keyword"><label for="keyword"><%= search.KEYWORD %></label><input type="text" id="keyword" name="keyword"></div>
-<div class="search-row search-area"><label for="area" id="search-area-label"><%= search.AREA %></label><select id="area" name="area"></select><select id="administrative" name="administrative" aria-labelledby="search-area-label"></select><select id="locality" name="locality" aria-labelledby="search-area-label"></select><input type="hidden" id="latitude" name="latitude"><input type="hidden" id="longitude" name="longitude"></div>
-<div class="search-row search-theme"><label for="theme" id="search-theme-label"><%= search.THEME %></label><select id="theme" name="theme"></select><select id="sub_theme" name="sub_theme" aria-labelledby="search-theme-label"></select></div>
-<button type="button" id="search-btn" class="search-btn" lang="en">Search</button>
-</form>`;
-
-export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search">
-<div class="search-freeword"><input type="search" id="search-freeword-input" name="freeword" placeholder="Keyword" enterkeyhint="search"><button type="button" id="search-freeword-btn"></button></div>
-<div class="area-clm"><button type="button" class="clm-head" aria-expanded="false"><span class="clm-title" id="area-clm-title"><%= search.AREA %></span><span class="select-str"></span></button><div class="clm-body" role="radiogroup" aria-labelledby="area-clm-title" hidden></div></div>
-<div class="cuis-clm"><button type="button" class="clm-head" aria-expanded="false"><span class="clm-title" id="cuis-clm-title"><%= search.CUISINE %></span><span class="select-str"></span></button><div class="clm-body" role="radiogroup" aria-labelledby="cuis-clm-title" hidden></div></div>
-</form>
-<div id="search-form-btn"><button type="button" id="clear-btn"><%= search.CLEAR %></button><button type="button" id="search-btn"><%= search.CONDITIONAL %></button></div>`;
 
 /**
  * Start-up waits this long at most for the outside servers, the facility list and the remote

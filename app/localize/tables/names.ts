@@ -1,43 +1,11 @@
 // Accessible names of the app's own: labels of icon-only controls, pictures and the popup that no
 // text table holds. Every engineer adds the names a page needs here, in all six languages (the
-// English group is the reference; the tests hold every language to its keys, non-empty, no markup).
+// English group, in names-en.ts, is the reference; the tests hold every language to its keys, non-empty, no markup).
 // Pages use them as `<%= NAMES.KEY %>` (the template pass knows them as `NAMES`), code as
 // `COMMON.NAMES.KEY`. A text that a table already holds (a title, a button's text) is used from there.
 import type { LanguageCode } from '../language';
 import type { Texts } from './shape';
-
-const en = {
-  /** The header's home button and the home page's heading. */
-  HOME: 'Home',
-  /** The header's menu button. */
-  MENU: 'Menu',
-  /** A page's back link. */
-  BACK: 'Back',
-  /** The header's free Wi-Fi button. */
-  FREE_WIFI: 'Free Wi-Fi',
-  /** The Wi-Fi tile's picture of the connection. */
-  WIFI: 'Wi-Fi',
-  /** The side menu's map picture, which opens the map. */
-  MAP: 'Map of the current location',
-  /** A popup that has no title of its own. */
-  DIALOG: 'Message',
-  /** A small × button that closes a panel. */
-  CLOSE: 'Close',
-  /** The welcome overlay on the first visit of home. */
-  WELCOME: 'Welcome',
-  /** The side menu itself. */
-  NAV: 'Main menu',
-  /** The spot pages' link to the favourites list. */
-  FAVORITES: 'Favorites list',
-  /** The spot pages' search panel toggle. */
-  SPOT_SEARCH: 'Search spots',
-  /** The trash button of a saved list: deletes the ticked entries. */
-  DELETE_TICKED: 'Delete the ticked entries',
-  /** The translation overlay's button that turns the translation around. */
-  ROTATE: 'Turn the translation around',
-  /** The translator's language choice. */
-  LANGUAGE: 'Language',
-};
+import { en } from './names-en';
 
 export type Names = Texts<typeof en>;
 

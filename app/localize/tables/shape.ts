@@ -1,4 +1,6 @@
 // The English table is the reference: every other table must have exactly its key tree.
+import type { Names } from './names';
+
 export type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
 
 export interface PickRow {
@@ -30,4 +32,6 @@ export type TextTable = Texts<typeof enShell & typeof enMember & typeof enGuides
 export interface TableModule {
   readonly table: TextTable;
   readonly lists: PickLists;
+  /** The app's own accessible names in the table's language. */
+  readonly names: Names;
 }

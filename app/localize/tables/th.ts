@@ -4,7 +4,8 @@ import member from './th/member';
 import guides from './th/guides';
 import tools from './th/tools';
 import lists from './en/picklists';
+import { NAMES } from './names';
 import type { TableModule } from './shape';
 
-const table: TableModule = { table: { ...shell, ...member, ...guides, ...tools }, lists };
+const table: TableModule = { table: { ...shell, ...member, ...guides, ...tools }, lists, names: NAMES.th };
 export default table;
