@@ -25,6 +25,17 @@ export default defineConfig({
         entryFileNames: 'js/[name].js',
         chunkFileNames: 'js/chunks/[name]-[hash].js',
         assetFileNames: 'assets/[name]-[hash][extname]',
+        // The small leaf modules that start-up and the pages share go into one file: a dozen tiny
+        // files cost more to fetch and compress worse than one. The service frame's page takes its
+        // own few (store, settings, deep-link helpers) without the rest.
+        codeSplitting: {
+          groups: [
+            {
+              name: 'core',
+              test: /app\/(platform\/(?!loader|store)[\w-]+|timing|gesture|text|links|home\/(facility|notification|freewifi)|shell\/uuid)\.ts$|preload-helper|defineProperty/,
+            },
+          ],
+        },
       },
     },
   },

@@ -173,6 +173,8 @@ test('scripted windows: hidden, every script recorded; a link script answering a
     (COMMON.PAGE.index as unknown as { currentSSID: string }).currentSSID = '0000_VLMC_Free_Wi-Fi';
     globalThis.freeWifiSDK.start();
   });
+  // The run may begin once the component has loaded: its first window is open then.
+  await expect.poll(async () => (await shellRecord(page)).windows.length).toBe(1);
   await fireBrowserEvent(page, 0, 'loadstop', first);
   await expect.poll(async () => (await shellRecord(page)).windows.length).toBe(2);
   await fireBrowserEvent(page, 1, 'loadstart', first);

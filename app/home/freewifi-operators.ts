@@ -2,8 +2,8 @@
 // browser. Each acting state does its work once per entry, so a page that finishes twice never
 // clicks, submits or asks the exchange twice.
 import type { InAppEventInfo } from '../platform/browser';
-import type { FreeWifiSDK } from './freewifi';
-import { answeredNothing, isUnderPelunariBase } from './freewifi';
+import type { FreeWifiSDK } from './freewifi-sdk';
+import { answeredNothing, isUnderPelunariBase } from './freewifi-sdk';
 
 const str = (value: string): string => JSON.stringify(value);
 

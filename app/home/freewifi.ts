@@ -1,16 +1,12 @@
-// The free Wi-Fi sign-in component: one instance for the app's life. A run opens the check host's
-// page in a hidden in-app browser, recognises the operator's captive portal from where it lands,
-// lets the operator's flow (freewifi-operators.ts) drive its pages, and ends with exactly one
-// "freewifiSDK" event. Start-up gives it the plug-in's terminal id.
+// What the app needs of the free Wi-Fi component before its first page is shown: the result record
+// and event, the network check and the Wi-Fi information. The component itself (./freewifi-sdk.ts)
+// is loaded once the first page is under way; until then a stand-in holds its place.
 import type { Answer } from '../platform/answer';
 import type { WifiInfo } from '../platform/alturo';
-import type { InAppEventInfo, InAppWindow } from '../platform/browser';
-import type { HttpFailure, HttpReply } from '../platform/http';
 import { platform } from '../platform';
 import { SETTINGS } from '../settings';
 import { atMost } from '../timing';
-import { searchFacility } from './facility';
-import { wifiCompanyAuth } from './freewifi-operators';
+import type { FreeWifiSDK } from './freewifi-sdk';
 
 /** The one result of a sign-in run, carried by the document event "freewifiSDK" as `result`. */
 export interface FreeWifiResult {
@@ -42,602 +38,104 @@ export const repCode = {
 
 export type RepKey = keyof typeof repCode;
 
-/** Error state -> the result that ends a run with it. */
-export const ERROR_RESULTS: Record<number, RepKey> = {
-  [-1]: 'FREEWIFI_NOTREP_CONNECT',
-  [-2]: 'FREEWIFI_NOT_OTHER_APTAG',
-  [-3]: 'FREEWIFI_SYSTEM_ERROR',
-  [-4]: 'FREEWIFI_INTERNET_AVAILABLE',
-  [-5]: 'FREEWIFI_TIMEOUT_CONNECT',
-  [-6]: 'FREEWIFI_RETRY_CONNECTION',
-};
-
-const SPINNER_TEXTS: Record<number, string> = {
-  10: 'Confirm Wi-Fi',
-  11: 'Confirm Wi-Fi Check Wait',
-  20: 'Connecting to Ferlane Wi-Fi 1',
-  21: 'Connecting to Ferlane Wi-Fi 2',
-  30: 'Check Authenticating',
-  31: 'Authenticating (1/5)',
-  32: 'Re Authentication',
-  40: 'Authenticating (2/5)',
-  50: 'Authenticating (3/5)',
-  60: 'Authenticating (4/5)',
-  70: 'Authenticating (5/5)',
-};
-
-/** The spinner's message for a state; null: hidden. */
-export function spinnerText(state: number): string | null {
-  if (state < 0 || state === 99) return null;
-  return SPINNER_TEXTS[state] ?? '';
-}
-
-export const FIRST_PAGE_MS = 10000;
-/** The pre-probe's own limit: a portal that holds the request must not leave the spinner up. */
-export const PRE_PROBE_MS = 10000;
-/** No run lasts longer: an operator page that never moves on ends in the time-out result. */
-export const RUN_MS = 60000;
-const EXCHANGE_MS = 15000;
 const WIFI_INFO_MS = 10000;
-const EXCHANGE_RETRY_MS = 500;
-const SIGN_IN_DELAY_MS = 100;
-const BROWSER_OPTIONS = 'location=yes,hidden=yes';
-
-/** What a page script answers when it threw. */
-export const SCRIPT_FAILED = '__freewifi_script_failed__';
-
-/** Wraps a page script so that a throw answers the failure marker instead of nothing. */
-export function guardedScript(body: string): string {
-  return `(function(){try{return (function(){${body}\n})();}catch(e){return ${JSON.stringify(SCRIPT_FAILED)};}})()`;
-}
-
-/** True when a script answer carries no value (nothing returned). */
-export function answeredNothing(answer: unknown[]): boolean {
-  const v = answer[0];
-  return v === undefined || v === null || v === '';
-}
 
 /**
- * The query of a page address as names to values (values percent-decoded); false when the address
- * is empty, has no query or a value is not valid percent-encoding.
+ * Passes the plug-in's Wi-Fi information, or the 200 record, to `callback`; false when off Wi-Fi
+ * (the caller then hears it through its own callback, as no run exists to report it).
  */
-export function getUrlParam(url: string): Record<string, string> | false {
-  if (!url) return false;
-  const at = url.indexOf('?');
-  if (at < 0) return false;
-  const query = url.slice(at + 1).split('#')[0] ?? '';
-  const out: Record<string, string> = {};
-  for (const pair of query.split('&')) {
-    if (pair === '') continue;
-    const eq = pair.indexOf('=');
-    const key = eq < 0 ? pair : pair.slice(0, eq);
-    try {
-      out[key] = decodeURIComponent(eq < 0 ? '' : pair.slice(eq + 1));
-    } catch {
-      return false;
-    }
+export function readWifiInfo(
+  onWifi: boolean,
+  wifiInfo: () => Promise<Answer<WifiInfo>>,
+  callback: (info: WifiInfo | FreeWifiResult) => void,
+): boolean {
+  if (!onWifi) {
+    callback({ ...repCode.FREEWIFI_NOT_CONNECT });
+    return false;
   }
-  return out;
+  const none: Answer<WifiInfo> = { ok: false, error: 'no answer' };
+  void atMost(wifiInfo(), WIFI_INFO_MS, none).then((answer) => {
+    const info = answer.ok ? answer.value : undefined;
+    callback(info && typeof info === 'object' ? info : { ...repCode.FREEWIFI_NOT_CONNECT });
+  });
+  return true;
 }
 
-const ALPHABET = 'abcdefghijklmnopqrstuvwxyzABCDEFGHIJKLMNOPQRSTUVWXYZ0123456789';
-
-/** `length` characters drawn uniformly from the 62 letters and digits (rejection sampling). */
-export function randomAlphaNumericString(
-  length: number,
-  fill: (bytes: Uint8Array<ArrayBuffer>) => void = (b) => crypto.getRandomValues(b),
-): string {
-  let out = '';
-  const bytes = new Uint8Array(Math.max(16, length * 2));
-  while (out.length < length) {
-    fill(bytes);
-    for (const b of bytes) {
-      // 248 = 4 * 62: bytes above would favour the first characters.
-      if (b < 248 && out.length < length) out += ALPHABET[b % 62];
-    }
-  }
-  return out;
-}
-
-function parseAddress(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-const hostOf = (setting: string): string =>
-  parseAddress(setting.includes('://') ? setting : `http://${setting}`)?.host ?? '';
-
-/** The addresses the sign-in tells apart, each by its parsed host (never by text in the address). */
-export interface WifiHosts {
-  checkHost: string;
-  cloudDomain: string;
-  pelunariHost: string;
-  pelunariBaseUrl: string;
-}
-
-export function isCheckHostPage(url: string, hosts: WifiHosts): boolean {
-  const u = parseAddress(url);
-  return u !== null && u.host !== '' && u.host === hostOf(hosts.checkHost);
-}
-
-export function isCloudPage(url: string, hosts: WifiHosts): boolean {
-  const u = parseAddress(url);
-  if (!u || !/^https?:$/.test(u.protocol)) return false;
-  const domain = hosts.cloudDomain.toLowerCase();
-  return u.hostname === domain || u.hostname.endsWith(`.${domain}`);
-}
-
-export function isPelunariPage(url: string, hosts: WifiHosts): boolean {
-  const u = parseAddress(url);
-  if (!u || !/^https?:$/.test(u.protocol)) return false;
-  return u.host === hostOf(hosts.pelunariHost) && u.pathname.startsWith('/pelunari/');
-}
-
-/** Under the Pelunari base address: same origin and below its path. */
-export function isUnderPelunariBase(url: string, hosts: WifiHosts): boolean {
-  const u = parseAddress(url);
-  const base = parseAddress(hosts.pelunariBaseUrl);
-  return !!u && !!base && u.origin === base.origin && u.pathname.startsWith(base.pathname);
-}
-
-export interface WifiSettings extends WifiHosts {
-  exchangeHost: string;
-  isHttp: boolean;
-  accountDomain: string;
-}
-
-/** What the component needs of the platform; tests give their own. */
-export interface FreeWifiDeps {
-  isWifi(): boolean;
-  spinnerShow(title: string, message: string): void;
-  spinnerHide(): void;
-  openHidden(url: string, options: string): InAppWindow;
-  httpGet(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<Answer<HttpReply>>;
-  wifiInfo(): Promise<Answer<WifiInfo>>;
-  userAgent(): string;
-  /** The network name the home screen read before offering the sign-in. */
-  currentSSID(): string;
-  randomBytes(bytes: Uint8Array<ArrayBuffer>): void;
-  now(): Date;
-  settings: WifiSettings;
-}
-
-function homeSSID(): string {
+/** The network name the home screen read before offering the sign-in. */
+export function homeSSID(): string {
   const home = (globalThis as { COMMON?: { PAGE?: Record<string, unknown> } }).COMMON?.PAGE?.index as
     { currentSSID?: unknown } | null | undefined;
   return typeof home?.currentSSID === 'string' ? home.currentSSID : '';
 }
 
-export const platformDeps = (): FreeWifiDeps => ({
-  isWifi: () => platform.network.isWifi(),
-  spinnerShow: (t, m) => platform.spinner.show(t, m),
-  spinnerHide: () => platform.spinner.hide(),
-  openHidden: (url, options) => platform.browser.openInApp(url, options, '_blank'),
-  httpGet: (url, params, headers) => platform.http.get(url, params, headers),
-  wifiInfo: () => platform.alturo.getWifiInfo(),
-  userAgent: () => (typeof navigator === 'undefined' ? '' : navigator.userAgent),
-  currentSSID: homeSSID,
-  randomBytes: (b) => crypto.getRandomValues(b),
-  now: () => new Date(),
-  settings: {
-    checkHost: SETTINGS.checkHost,
-    cloudDomain: SETTINGS.wifiCloudDomain,
-    pelunariHost: SETTINGS.pelunariHost,
-    pelunariBaseUrl: SETTINGS.pelunariBaseUrl,
-    exchangeHost: SETTINGS.wifiExchangeHost,
-    isHttp: SETTINGS.wifiExchangeHttp,
-    accountDomain: SETTINGS.wifiAccountDomain,
-  },
-});
+function dispatch(result: FreeWifiResult): void {
+  const ev = new Event(FREEWIFI_EVENT, { bubbles: false, cancelable: false }) as FreeWifiEvent;
+  ev.result = result;
+  document.dispatchEvent(ev);
+}
 
-type Timer = ReturnType<typeof setTimeout>;
-type LoadHandler = (event: InAppEventInfo) => void;
+let loading: Promise<FreeWifiSDK> | undefined;
 
-export class FreeWifiSDK {
-  state = 0;
-  ref: InAppWindow | null = null;
-  wifiCompany: '' | 'vemaro' | 'pelunari' = '';
-  ap_tags = '';
+/** Loads the component once and puts it in the stand-in's place, keeping the terminal id it was given. */
+export function loadFreeWifi(): Promise<FreeWifiSDK> {
+  loading ??= import('./freewifi-sdk').then(
+    ({ FreeWifiSDK }) => {
+      const current: unknown = globalThis.freeWifiSDK;
+      if (current instanceof FreeWifiSDK) return current;
+      const sdk = new FreeWifiSDK();
+      if (current instanceof FreeWifiStandIn) sdk.terminalId = current.terminalId;
+      globalThis.freeWifiSDK = sdk;
+      return sdk;
+    },
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The component's place until it is loaded: the same answers, a sign-in run starts once it is in. */
+export class FreeWifiStandIn {
   terminalId: string = SETTINGS.defaultTerminalId;
-  username: string;
-  checkLinkUrl: string;
-  checkConnectTimer: Timer | null = null;
-  confirmWaitTimer: Timer | null = null;
-  dispatchCount = 3;
-  dispatchQueue = 3;
-  IS_HTTP: boolean;
-  readonly repCode = repCode;
+  private starting = false;
 
-  readonly deps: FreeWifiDeps;
-  /** The current run's token; every pending callback compares it with its own. */
-  private run = 0;
-  private running = false;
-  /** Counts every change of state: a delayed action or answer acts only in the entry that asked. */
-  private entry = 0;
-  private readonly scheduled = new Set<string>();
-  private readonly timers = new Set<Timer>();
-  private firstLoadStart = false;
-  private probe: InAppWindow | null = null;
-  private pageUrl = '';
-  private runSSID = '';
-
-  freeWifiStep: () => void = () => this.baseStep();
-  vemaroWifi!: LoadHandler;
-  vemaroWifiStep!: () => void;
-  pelunariWifi!: LoadHandler;
-  pelunariWifiStep!: () => void;
-
-  constructor(deps?: Partial<FreeWifiDeps>) {
-    this.deps = { ...platformDeps(), ...deps };
-    this.checkLinkUrl = this.deps.settings.checkHost;
-    this.IS_HTTP = this.deps.settings.isHttp;
-    this.username = randomAlphaNumericString(8, this.deps.randomBytes);
-    Object.assign(this, wifiCompanyAuth(this));
-  }
-
-  /** Begins a sign-in run; its outcome is one "freewifiSDK" event. False when refused at once. */
-  start(): boolean {
-    // One run at a time: a second start would share the browser and the state of the first.
-    if (this.running) return false;
-    if (!this.checkConnection()) {
-      this.delegateEvent({ ...repCode.FREEWIFI_NOT_CONNECT });
-      return false;
-    }
-    this.running = true;
-    this.run += 1;
-    this.runSSID = this.deps.currentSSID();
-    this.deps.spinnerShow('Loading...', '');
-    this.later(RUN_MS, () => this.fail(-5));
-    this.getApTag();
-    return true;
-  }
-
-  /** True when the phone is on Wi-Fi. */
   checkConnection(): boolean {
     try {
-      return this.deps.isWifi();
+      return platform.network.isWifi();
     } catch {
       return false;
     }
   }
 
-  /** Passes the plug-in's Wi-Fi information, or the 200 record, to `callback`. */
   getSSID(callback: (info: WifiInfo | FreeWifiResult) => void): boolean {
+    return readWifiInfo(this.checkConnection(), () => platform.alturo.getWifiInfo(), callback);
+  }
+
+  /** As the component's: false when refused at once, else the run's outcome is one event. */
+  start(): boolean {
+    if (this.starting) return false;
     if (!this.checkConnection()) {
-      // Off Wi-Fi the caller hears it through its own callback; no run exists to report it.
-      callback({ ...repCode.FREEWIFI_NOT_CONNECT });
+      dispatch({ ...repCode.FREEWIFI_NOT_CONNECT });
       return false;
     }
-    const none: Answer<WifiInfo> = { ok: false, error: 'no answer' };
-    void atMost(this.deps.wifiInfo(), WIFI_INFO_MS, none).then((answer) => {
-      const info = answer.ok ? answer.value : undefined;
-      callback(info && typeof info === 'object' ? info : { ...repCode.FREEWIFI_NOT_CONNECT });
-    });
+    this.starting = true;
+    const ssid = homeSSID();
+    loadFreeWifi().then(
+      (sdk) => sdk.start(ssid),
+      (error: unknown) => {
+        this.starting = false;
+        console.warn('free Wi-Fi component could not be loaded', error);
+        dispatch({ ...repCode.FREEWIFI_SYSTEM_ERROR });
+      },
+    );
     return true;
-  }
-
-  /** Delivers a result as the document event "freewifiSDK". */
-  delegateEvent(result: FreeWifiResult): void {
-    const ev = new Event(FREEWIFI_EVENT, { bubbles: false, cancelable: false }) as FreeWifiEvent;
-    ev.result = result;
-    document.dispatchEvent(ev);
-  }
-
-  /** The general form: `trigger(name?, ...args)`; the last argument becomes `result`. */
-  trigger(...args: unknown[]): void {
-    const result = args[args.length - 1] as FreeWifiResult;
-    const name = args.length > 1 && typeof args[0] === 'string' ? args[0] : FREEWIFI_EVENT;
-    const ev = new Event(name, { bubbles: false, cancelable: false }) as FreeWifiEvent;
-    ev.result = result;
-    document.dispatchEvent(ev);
-  }
-
-  // --- the run's bookkeeping, used by the operator flows ---
-
-  /** The sign-up e-mail address the operator mails the activation address to. */
-  get signUpAddress(): string {
-    return `${this.username}@${this.deps.settings.accountDomain}`;
-  }
-
-  get isAndroid(): boolean {
-    return /android/i.test(this.deps.userAgent());
-  }
-
-  /** The address of the sign-in browser's last finished page. */
-  get currentPage(): string {
-    return this.pageUrl;
-  }
-
-  setState(state: number): void {
-    this.state = state;
-    this.entry += 1;
-  }
-
-  /** A run-owned timer: dropped when the run ends, and a no-op once another run has begun. */
-  later(ms: number, fn: () => void): Timer {
-    const run = this.run;
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      if (this.alive(run)) fn();
-    }, ms);
-    this.timers.add(timer);
-    return timer;
-  }
-
-  cancel(timer: Timer | null): void {
-    if (timer === null) return;
-    clearTimeout(timer);
-    this.timers.delete(timer);
-  }
-
-  /** True the first time it is asked for `name` in the current entry into the state. */
-  onceInEntry(name: string): boolean {
-    const key = `${this.entry}:${name}`;
-    if (this.scheduled.has(key)) return false;
-    this.scheduled.add(key);
-    return true;
-  }
-
-  /** Runs `fn` after `ms` once per entry into the current state, and only while that entry holds. */
-  delayOnce(name: string, ms: number, fn: () => void): void {
-    const entry = this.entry;
-    if (!this.onceInEntry(name)) return;
-    this.later(ms, () => {
-      if (this.entry === entry) fn();
-    });
-  }
-
-  updateIndiCatorStatus(): void {
-    const text = spinnerText(this.state);
-    if (text === null) this.deps.spinnerHide();
-    else this.deps.spinnerShow('', text);
-  }
-
-  /**
-   * After `delay` ms runs a script in the sign-in browser's page and hands the answer list to
-   * `callback`, while the run and the state that asked still hold. A page outside the operator's
-   * host gets no script, and a script that threw ends the run: both in -3.
-   */
-  insertScript(code: string, callback: (answer: unknown[]) => void, delay = 0): void {
-    const entry = this.entry;
-    const send = () => {
-      if (this.entry !== entry) return;
-      const ref = this.ref;
-      if (!ref || !this.onOperatorPage(this.pageUrl)) return this.fail(-3);
-      const run = this.run;
-      // No limit of its own: the run's limit bounds every wait after the first page.
-      void ref.executeScript(guardedScript(code)).then((answer) => {
-        if (!this.alive(run) || this.entry !== entry) return;
-        if (answer[0] === SCRIPT_FAILED) return this.fail(-3);
-        callback(answer);
-      });
-    };
-    if (delay > 0) this.later(delay, send);
-    else send();
-  }
-
-  onOperatorPage(url: string): boolean {
-    const hosts = this.deps.settings;
-    if (this.wifiCompany === 'vemaro') return isCloudPage(url, hosts);
-    if (this.wifiCompany === 'pelunari') return isPelunariPage(url, hosts);
-    return false;
-  }
-
-  getUrlParam(url: string): Record<string, string> | false {
-    return getUrlParam(url);
-  }
-
-  /** Whether a tag a page gave names a partner facility on the run's network, as the pre-probe's did. */
-  isPartnerTag(tag: string): boolean {
-    return searchFacility(tag, this.runSSID) !== undefined;
-  }
-
-  /** Ends the run in an error state with its result. */
-  fail(errorState: number): void {
-    this.end(errorState, ERROR_RESULTS[errorState] ?? 'FREEWIFI_SYSTEM_ERROR');
-  }
-
-  /** Ends the run with the result a flow names. */
-  finish(key: RepKey): void {
-    this.end(99, key);
-  }
-
-  baseStep(): void {
-    this.updateIndiCatorStatus();
-    if (this.state < 0) this.fail(this.state);
-  }
-
-  private alive(run: number): boolean {
-    return this.running && run === this.run;
-  }
-
-  private end(state: number, key: RepKey): void {
-    if (!this.running) return;
-    this.running = false;
-    this.state = state;
-    this.entry += 1;
-    this.deps.spinnerHide();
-    const ref = this.ref;
-    this.ref = null;
-    ref?.close();
-    this.probe?.close();
-    this.probe = null;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.scheduled.clear();
-    this.checkConnectTimer = null;
-    this.confirmWaitTimer = null;
-    const result: FreeWifiResult = { ...repCode[key] };
-    if (result.result) result.ap_tags = this.ap_tags;
-    this.delegateEvent(result);
-  }
-
-  // --- pre-probe ---
-
-  private probeAddress(): string {
-    return `${this.checkLinkUrl}?${this.deps.now().getMilliseconds()}`;
-  }
-
-  /** Asks, before anything is signed in, whether a partner hotel's portal intercepts the probe. */
-  getApTag(): void {
-    const run = this.run;
-    const probe = this.deps.openHidden(this.probeAddress(), BROWSER_OPTIONS);
-    this.probe = probe;
-    let done = false;
-    const outcome = (result: 'ok' | number) => {
-      if (done || !this.alive(run)) return;
-      done = true;
-      this.cancel(limit);
-      probe.close();
-      this.probe = null;
-      if (result !== 'ok') return this.fail(result);
-      this.later(SIGN_IN_DELAY_MS, () => this.signIn());
-    };
-    const limit = this.later(PRE_PROBE_MS, () => outcome(-5));
-    probe.on('loadstop', ({ url }) => {
-      if (!url.includes('ap_tags')) return outcome(-4);
-      const query = getUrlParam(url);
-      const tag = query ? query.ap_tags : undefined;
-      outcome(tag !== undefined && searchFacility(tag, this.runSSID) ? 'ok' : -2);
-    });
-    probe.on('loaderror', () => outcome(-3));
-  }
-
-  // --- sign-in phase ---
-
-  private signIn(): void {
-    const run = this.run;
-    this.setState(10);
-    this.ap_tags = '';
-    this.wifiCompany = '';
-    this.dispatchQueue = this.dispatchCount;
-    this.checkConnectTimer = null;
-    this.firstLoadStart = false;
-    this.pageUrl = '';
-    this.freeWifiStep = () => this.baseStep();
-    const ref = this.deps.openHidden(this.probeAddress(), BROWSER_OPTIONS);
-    this.ref = ref;
-    const guard = (fn: LoadHandler) => (ev: InAppEventInfo) => {
-      if (this.alive(run) && this.ref === ref) fn(ev);
-    };
-    ref.on(
-      'loadstart',
-      guard((ev) => this.loadStartCallBack(ev)),
-    );
-    ref.on(
-      'loadstop',
-      guard((ev) => this.loadStopCallBack(ev)),
-    );
-    ref.on(
-      'loaderror',
-      guard((ev) => this.loadErrorCallBack(ev)),
-    );
-  }
-
-  loadStartCallBack(ev: InAppEventInfo): void {
-    if (!this.firstLoadStart) {
-      this.firstLoadStart = true;
-      this.checkConnectTimer = this.later(FIRST_PAGE_MS, () => {
-        if (this.state === 10) this.fail(-5);
-      });
-    }
-    // After the agreement the portal may send the browser anywhere; nothing runs there.
-    if (this.state === 32 && this.wifiCompany === 'vemaro') this.vemaroWifi(ev);
-  }
-
-  loadStopCallBack(ev: InAppEventInfo): void {
-    this.pageUrl = ev.url;
-    const hosts = this.deps.settings;
-    if (this.state === 10 && this.wifiCompany === '') {
-      if (isPelunariPage(ev.url, hosts)) {
-        this.wifiCompany = 'pelunari';
-        this.freeWifiStep = () => this.pelunariWifiStep();
-      } else if (isCloudPage(ev.url, hosts)) {
-        this.wifiCompany = 'vemaro';
-        this.freeWifiStep = () => this.vemaroWifiStep();
-      }
-    }
-    if (this.wifiCompany === '') return this.fail(isCheckHostPage(ev.url, hosts) ? -4 : -3);
-    // A page off the operator's host (a redirect elsewhere, a look-alike) gets nothing of the run.
-    if (!this.onOperatorPage(ev.url)) return this.fail(-3);
-    if (this.wifiCompany === 'pelunari') this.pelunariWifi(ev);
-    else if (this.state !== 32) this.vemaroWifi(ev);
-  }
-
-  loadErrorCallBack(_ev: InAppEventInfo): void {
-    // The first page is covered by its timer, later pages by the run's limit.
-  }
-
-  // --- account exchange ---
-
-  /** Asks the exchange for the activation address mailed to the sign-up address. */
-  getLoginURL(): void {
-    this.setState(61);
-    this.updateIndiCatorStatus();
-    const run = this.run;
-    const entry = this.entry;
-    const scheme = this.IS_HTTP ? 'http' : 'https';
-    const url = `${scheme}://${this.deps.settings.exchangeHost}/V1/kdr/wifi`;
-    let request: Promise<Answer<HttpReply>>;
-    try {
-      request = this.deps.httpGet(
-        url,
-        { account: this.username, terminal_id: this.terminalId },
-        { 'Content-Type': 'application/json' },
-      );
-    } catch {
-      return this.fail(-1);
-    }
-    void atMost(request, EXCHANGE_MS, { ok: false, error: 'no answer' } as Answer<HttpReply>).then((answer) => {
-      if (!this.alive(run) || this.entry !== entry) return;
-      this.exchangeAnswered(exchangeBody(answer));
-    });
-  }
-
-  private exchangeAnswered(body: string | null): void {
-    if (body === null) return this.fail(-1);
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(body);
-    } catch {
-      return this.fail(-1);
-    }
-    // Only a record can say "no address yet"; any other value is no answer of the exchange's.
-    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return this.fail(-1);
-    const address = (parsed as { activation_url?: unknown }).activation_url;
-    if (typeof address === 'string' && address !== '') {
-      this.dispatchQueue = this.dispatchCount;
-      if (!/^https?:$/i.test(parseAddress(address)?.protocol ?? '')) return this.fail(-3);
-      if (!this.ref) return;
-      this.insertScript(`window.location.href = ${JSON.stringify(address)};`, () => {
-        this.setState(70);
-        this.updateIndiCatorStatus();
-      });
-      return;
-    }
-    if (this.dispatchQueue > 0) {
-      this.delayOnce('exchange-retry', EXCHANGE_RETRY_MS, () => {
-        this.dispatchQueue -= 1;
-        this.getLoginURL();
-      });
-      return;
-    }
-    this.dispatchQueue = this.dispatchCount;
-    this.finish('FREEWIFI_NOAUTH_COMPLATE');
   }
 }
 
-/** The body of an exchange answer, whatever its HTTP status; null when nothing answered. */
-export function exchangeBody(answer: Answer<HttpReply>): string | null {
-  if (answer.ok) return typeof answer.value?.data === 'string' ? answer.value.data : null;
-  const failure = answer.error as Partial<HttpFailure> | undefined;
-  // A status means the server answered; its body comes as the failure's text.
-  if (failure && typeof failure.status === 'number' && failure.status > 0 && typeof failure.error === 'string')
-    return failure.error;
-  return null;
+/** Puts the stand-in in place; only the members it has are used before the component is loaded. */
+export function installFreeWifi(): void {
+  globalThis.freeWifiSDK = new FreeWifiStandIn() as unknown as FreeWifiSDK;
 }
 
 declare global {

@@ -2,7 +2,6 @@
 // operations of the other subsystems.
 import { config, debugBuildInfo } from './config';
 import { analyticsOps } from './analytics';
-import { areaOps } from './area';
 import { deeplinkOps } from './deeplink';
 import { locationOps } from './location';
 import { popupOps } from './popup';
@@ -11,6 +10,21 @@ import { remoteConfigOps } from './remote-config';
 import { requestOps } from './request';
 import { startupOps } from './startup';
 import { utilOps } from './util';
+
+// The address lookup only follows a fix; it loads on its first use.
+const area = () => import('./area');
+const areaOps = {
+  getAreaLevel: (position) =>
+    area().then(
+      (m) => m.getAreaLevel(position),
+      () => false as const,
+    ),
+  areaLevelSearch: (position) =>
+    area().then(
+      (m) => m.areaLevelSearch(position),
+      () => undefined,
+    ),
+} satisfies Partial<Common>;
 
 export function __COMMON(this: void, debugFlag: boolean, ...subsystemOps: object[]): Common {
   const parts: object[] = [

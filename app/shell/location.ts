@@ -1,7 +1,9 @@
 // Location: the watch, the geocoding grid search, distances and the one-shot position.
-// The pieces live in ./location/.
+// The pieces live in ./location/; the search and the one-shot position load on their first use.
 import { geoDistance, type PointLike } from './location/distance';
-import { geocodeInfoSearch, getCurrentLocation, getCurrentWatch, startGeoWorker } from './location/watch';
+import { getCurrentWatch, startGeoWorker } from './location/start';
+
+const search = () => import('./location/watch');
 
 declare global {
   interface Common {
@@ -19,8 +21,21 @@ declare global {
 
 export const locationOps = {
   getCurrentWatch,
-  geocodeInfoSearch,
+  geocodeInfoSearch(position: Position): void {
+    search().then(
+      (m) => m.geocodeInfoSearch(position),
+      (error: unknown) => console.warn('location: grid search could not be loaded', error),
+    );
+  },
   geoDistance,
-  getCurrentLocation,
+  getCurrentLocation(): Promise<boolean> {
+    return search().then(
+      (m) => m.getCurrentLocation(),
+      (error: unknown) => {
+        console.warn('location: position could not be loaded', error);
+        return false;
+      },
+    );
+  },
   startGeoWorker,
 } satisfies Partial<Common>;

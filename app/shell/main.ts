@@ -1,23 +1,43 @@
 // The app's common script: globals, the common object, and the start-up chain. This is the one module
 // that wires the subsystems together.
-import { __GURUNAVI_SEARCH } from '../guides/gurunavi-search';
-import { __SEARCH, guideOps } from '../guides/search';
+import { apiOps as guideOps } from '../guides/api';
+import { installForms, loadForms } from '../guides/forms';
 import { facilityOps } from '../home/facility';
-import { FreeWifiSDK } from '../home/freewifi';
+import { installFreeWifi, loadFreeWifi } from '../home/freewifi';
 import { languageOps } from '../localize/language';
 import { templateOps } from '../localize/template';
 import { __COMMON } from './common';
 import { handleOpenURL } from './deeplink';
 import { __NAVI } from './navi';
+import { loadPopup } from './popup';
 import { _pjaxConstructor, warmFirstPage } from './router';
 import { __APPINIT, startUp } from './startup';
+import { atMost } from '../timing';
+
+/** A first page that never reports ready still lets the rest load. */
+const FIRST_PAGE_LIMIT_MS = 10000;
+
+/** Resolves once the router has marked its first page ready. */
+function firstPageShown(): Promise<void> {
+  const wrap = document.querySelector('.pjax-wraper');
+  const ready = () => !wrap || wrap.classList.contains('elementReady');
+  return new Promise((resolve) => {
+    if (ready()) return resolve();
+    const watch = new MutationObserver(() => {
+      if (!ready()) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe(wrap!, { attributes: true, attributeFilter: ['class'] });
+  });
+}
 
 globalThis.zevozazeziReady = false;
 globalThis.vlmc_kpi_api_log_debug_alert = false;
 globalThis.URLSCHEME = '';
 globalThis._APPINIT = new __APPINIT();
 globalThis.COMMON = __COMMON(globalThis._APPINIT.debugFlag, languageOps, templateOps, facilityOps, guideOps);
-globalThis.freeWifiSDK = new FreeWifiSDK();
+installFreeWifi();
 globalThis.pjaxInstance = undefined;
 window.handleOpenURL = handleOpenURL;
 
@@ -26,13 +46,20 @@ warmFirstPage(COMMON.getFileNameByLocation(), !globalThis._APPINIT.debugFlag);
 
 void startUp({
   makeForms() {
-    COMMON.SEARCH = new __SEARCH();
-    COMMON.GURUNAVI_SEARCH = new __GURUNAVI_SEARCH();
+    installForms();
     COMMON.NAVI = new __NAVI();
   },
   makeRouter: _pjaxConstructor,
-}).then(() => {
-  // Fetched once the first page is under way; until then `hs` escapes.
+}).then(async () => {
+  await atMost(firstPageShown(), FIRST_PAGE_LIMIT_MS, undefined);
+  // What the first page does not need comes once it is shown: until then stand-ins hold the free
+  // Wi-Fi component's and the search forms' places, and a popup waits for its showing half.
+  setTimeout(() => {
+    loadFreeWifi().catch((error: unknown) => console.warn('free Wi-Fi component not loaded yet', error));
+    loadForms().catch((error: unknown) => console.warn('search forms not loaded yet', error));
+    loadPopup().catch((error: unknown) => console.warn('popup not loaded yet', error));
+  }, 0);
+  // Until then `hs` escapes.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));
   idle(() => void COMMON.hsReady(), { timeout: 5000 });
 });

@@ -1,8 +1,8 @@
 // Passphrase decryption of OpenSSL's salted format, as `openssl enc -aes-256-cbc -md md5 -base64`
 // writes it: Base64 of "Salted__", an 8-byte salt and the AES-256-CBC ciphertext (PKCS#7), key and IV
 // from EVP_BytesToKey with MD5 and one round. AES runs in Web Crypto; it has no MD5, so that comes
-// from @noble/hashes.
-import { md5 } from '@noble/hashes/legacy.js';
+// from our own small copy.
+import { md5 } from './md5';
 
 const MAGIC = [0x53, 0x61, 0x6c, 0x74, 0x65, 0x64, 0x5f, 0x5f]; // "Salted__"
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { popupOps } from './popup';
+import { loadPopup, popupOps } from './popup';
 
 const root = () => document.getElementById('popup-wrappper');
 const shown = () => root()?.classList.contains('on') ?? false;
@@ -11,7 +11,8 @@ function tap(id: string): void {
   target.dispatchEvent(new Event('pointerup'));
 }
 
-beforeAll(() => {
+beforeAll(async () => {
+  await loadPopup();
   document.body.innerHTML = '<div id="wrapper"><header><div id="progress"></div></header></div>';
   globalThis.COMMON = {
     ...popupOps,
@@ -300,5 +301,25 @@ describe('progress bar', () => {
     expect(style().width).toBe('100%');
     vi.advanceTimersByTime(30000);
     expect(style().width).toBe('0%');
+  });
+});
+
+describe('a popup asked for before its showing half is loaded', () => {
+  it('shows the first request, drops the one made meanwhile, and closes in order', async () => {
+    vi.resetModules();
+    const fresh = await import('./popup');
+    document.body.innerHTML = '<div id="wrapper"></div>';
+    globalThis.COMMON = { ...fresh.popupOps, popupFlag: true, popupMaxTime: 300000 } as unknown as Common;
+    COMMON.buildPopup();
+    COMMON.popupOpen({ type: 'dialog', text: 'first' });
+    COMMON.popupOpen({ type: 'dialog', text: 'second' });
+    await fresh.loadPopup();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(shown()).toBe(true);
+    expect(text('popup-message')).toBe('first');
+    const closed = COMMON.popupClose();
+    await vi.advanceTimersByTimeAsync(1000);
+    await closed;
+    expect(COMMON.popupFlag).toBe(true);
   });
 });

@@ -1,6 +1,5 @@
-// The app's one modal popup and the header's progress bar.
-import { onTap } from '../gesture';
-import { isSet } from './util';
+// The app's one modal popup and the header's progress bar. The popup is built at start-up; what
+// shows and closes it (./popup-show.ts) loads on the first popup or once the first page is shown.
 
 export type PopupType = '' | 'confirm' | 'dialog' | 'alert' | 'message';
 
@@ -38,9 +37,9 @@ declare global {
 export const DEFAULT_TIMER = 3000;
 export const DEFAULT_DELAY = 50;
 export const REMOVAL_MS = 1000;
-const TYPE_CLASSES = ['confirm', 'dialog', 'alert', 'message'] as const;
+export const TYPE_CLASSES = ['confirm', 'dialog', 'alert', 'message'] as const;
 
-interface Parts {
+export interface Parts {
   root: HTMLElement;
   box: HTMLElement;
   message: HTMLElement;
@@ -49,10 +48,10 @@ interface Parts {
   single: HTMLElement;
 }
 
-type Phase = 'idle' | 'opening' | 'shown' | 'closing';
+export type Phase = 'idle' | 'opening' | 'shown' | 'closing';
 
 // Everything one popup owns; a close clears it, so nothing of an old popup reaches a later one.
-const popup: {
+export const popup: {
   parts?: Parts;
   phase: Phase;
   safety?: ReturnType<typeof setTimeout>;
@@ -70,7 +69,7 @@ function el(tag: string, attrs: Record<string, string>): HTMLElement {
   return node;
 }
 
-function buildPopup(): void {
+export function buildPopup(): void {
   if (popup.parts) return;
   const root = el('div', { id: 'popup-wrappper', class: 'modal-cancel-outer' });
   const box = el('div', {
@@ -92,169 +91,38 @@ function buildPopup(): void {
   popup.parts = { root, box, message, left, right, single };
 }
 
-/** A confirm asks a question (an alert dialog); the other types tell something. */
-function nameBox(parts: Parts, type: PopupType): void {
-  parts.box.setAttribute('role', type === '' || type === 'confirm' ? 'alertdialog' : 'dialog');
-  // Named by its title; a popup without one by the app's word for a message.
-  const title = parts.message.querySelector('.title')?.textContent?.trim();
-  const names = (globalThis.COMMON as Partial<Common> | undefined)?.NAMES;
-  parts.box.setAttribute('aria-label', title || names?.DIALOG || 'Message');
+type Shown = typeof import('./popup-show');
+let shown: Shown | undefined;
+let loadingShown: Promise<Shown> | undefined;
+
+/** The showing and closing half, loaded on the first popup (or once the first page is shown). */
+export function loadPopup(): Promise<Shown> {
+  loadingShown ??= import('./popup-show').then(
+    (m) => (shown = m),
+    (error: unknown) => {
+      loadingShown = undefined;
+      throw error;
+    },
+  );
+  return loadingShown;
 }
 
-/** Takes the keyboard into the shown popup: its first button, or the box when it has none. */
-function takeFocus(parts: Parts): void {
-  const active = document.activeElement;
-  if (active instanceof HTMLElement && !parts.root.contains(active)) popup.returnFocus = active;
-  // A long text scrolls inside the box; the keyboard must be able to scroll it too.
-  if (parts.message.scrollHeight > parts.message.clientHeight) parts.message.tabIndex = 0;
-  else parts.message.removeAttribute('tabindex');
-  const first = [parts.left, parts.right, parts.single].find((b) => b.getClientRects().length > 0);
-  (first ?? parts.box).focus();
-}
-
-function giveFocusBack(): void {
-  const target = popup.returnFocus;
-  popup.returnFocus = undefined;
-  if (target?.isConnected) target.focus();
-}
-
-/** A text of the NOTICE group; the tables come from elsewhere, so read them with care. */
-function noticeText(key: 'OK_BTN' | 'YES_BTN' | 'NO_BTN', fallback: string): string {
-  const table = (globalThis.COMMON as Partial<Common> | undefined)?.LOCALIZE as unknown;
-  const notice = typeof table === 'object' && table !== null ? (table as Record<string, unknown>).NOTICE : undefined;
-  const text = typeof notice === 'object' && notice !== null ? (notice as Record<string, unknown>)[key] : undefined;
-  return typeof text === 'string' && text !== '' ? text : fallback;
-}
-
-function label(value: unknown, fallback: () => string): string {
-  return isSet(value) ? String(value) : fallback();
-}
-
-function wrapper(): HTMLElement | null {
-  return document.getElementById('wrapper');
-}
-
-function clearTimers(): void {
-  clearTimeout(popup.safety);
-  clearTimeout(popup.alert);
-  clearTimeout(popup.show);
-  popup.safety = popup.alert = popup.show = undefined;
-}
-
-function run(callback: () => void): void {
-  try {
-    callback();
-  } catch (error) {
-    console.error('popup callback failed', error);
-  }
-}
-
-function bind(target: HTMLElement, handler: () => void): void {
-  popup.unbind.push(
-    onTap(
-      target,
-      () => {
-        if (popup.phase === 'shown') handler();
-      },
-      COMMON.tapTime,
-    ),
+// Requests made while the half loads are passed on in their order, so the popup drops and closes
+// them as it would have at once.
+function popupOpen(param: PopupParam): void {
+  if (shown) return shown.popupOpen(param);
+  loadPopup().then(
+    (m) => m.popupOpen(param),
+    (error: unknown) => console.warn('popup could not be loaded', error),
   );
 }
 
-function normalType(type: unknown): PopupType {
-  return (TYPE_CLASSES as readonly unknown[]).includes(type) ? (type as PopupType) : '';
-}
-
-function popupOpen(param: PopupParam): void {
-  const p = param ?? {};
-  const type = normalType(p.type);
-  const timer = isSet(p.timer) ? Number(p.timer) : DEFAULT_TIMER;
-  const delay = isSet(p.delay) ? Number(p.delay) : DEFAULT_DELAY;
-  const C = COMMON;
-  if (!C.popupFlag) return;
-  const body = C.body ?? document.body;
-  if (!body) return;
-  buildPopup();
-  const parts = popup.parts as Parts;
-
-  C.popupFlag = false;
-  popup.phase = 'opening';
-  clearTimers();
-  for (const off of popup.unbind.splice(0)) off();
-  if (type !== 'message') popup.safety = setTimeout(() => void popupClose(), C.popupMaxTime ?? 300000);
-
-  parts.message.innerHTML =
-    (isSet(p.title) ? `<strong class="title">${String(p.title)}</strong>` : '') + (isSet(p.text) ? String(p.text) : '');
-  nameBox(parts, type);
-  if (typeof p.lang === 'string' && p.lang !== '') parts.box.setAttribute('lang', p.lang);
-  else parts.box.removeAttribute('lang');
-  parts.root.classList.remove(...TYPE_CLASSES);
-
-  const closeOr = (fn: unknown) => () => {
-    clearTimeout(popup.safety);
-    if (typeof fn === 'function') run(fn as () => void);
-    else void popupClose();
-  };
-  if (type === '' || type === 'confirm') {
-    const texts = typeof p.btn_text === 'object' && p.btn_text !== null ? p.btn_text : {};
-    const callbacks = typeof p.callback === 'object' && p.callback !== null ? p.callback : {};
-    parts.left.innerHTML = label(texts.left, () => noticeText('NO_BTN', 'NO'));
-    parts.right.innerHTML = label(texts.right, () => noticeText('YES_BTN', 'YES'));
-    bind(parts.left, closeOr(callbacks.left));
-    bind(parts.right, closeOr(callbacks.right));
-  } else if (type === 'dialog' || type === 'message') {
-    const text = typeof p.btn_text === 'object' ? undefined : p.btn_text;
-    parts.single.innerHTML = label(text, () => noticeText('OK_BTN', 'OK'));
-    if (type === 'dialog') bind(parts.single, closeOr(p.callback));
-    else
-      bind(parts.single, () => {
-        if (typeof p.callback === 'function') run(p.callback);
-      });
-  } else {
-    popup.alert = setTimeout(() => {
-      clearTimeout(popup.safety);
-      void popupClose();
-    }, timer);
-  }
-
-  body.appendChild(parts.root);
-  void parts.root.offsetWidth; // lay it out hidden first, so that "on" fades it in
-  popup.show = setTimeout(() => {
-    popup.show = undefined;
-    popup.phase = 'shown';
-    parts.root.classList.add('on');
-    if (type) parts.root.classList.add(type);
-    wrapper()?.classList.add('pe-none');
-    const page = wrapper();
-    if (page) page.inert = true;
-    takeFocus(parts);
-  }, delay);
-}
-
 function popupClose(): Promise<void> {
-  if (popup.closing) return popup.closing;
-  const parts = popup.parts;
-  if (popup.phase === 'idle' || !parts) return new Promise((done) => setTimeout(done, REMOVAL_MS));
-  // A popup still waiting to show must not show after its close.
-  clearTimers();
-  parts.root.classList.remove('on');
-  wrapper()?.classList.remove('pe-none');
-  const page = wrapper();
-  if (page) page.inert = false;
-  giveFocusBack();
-  popup.phase = 'closing';
-  popup.closing = new Promise((done) => {
-    setTimeout(() => {
-      parts.root.remove();
-      parts.root.classList.remove(...TYPE_CLASSES);
-      for (const off of popup.unbind.splice(0)) off();
-      popup.phase = 'idle';
-      popup.closing = undefined;
-      COMMON.popupFlag = true;
-      done();
-    }, REMOVAL_MS);
-  });
-  return popup.closing;
+  if (shown) return shown.popupClose();
+  return loadPopup().then(
+    (m) => m.popupClose(),
+    () => undefined,
+  );
 }
 
 // Progress bar: a queue of style steps run one after the other, each a CSS transition of `ms`.

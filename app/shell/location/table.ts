@@ -1,6 +1,6 @@
 // The row table the grid search reads, expanded once from the shipped compact grid. The grid is
 // loaded on the first search, so it is not part of what start-up fetches.
-import { expandGrid, type CompactGrid, type GridRow, type GridTable } from './grid';
+import type { CompactGrid, GridRow, GridTable } from './grid';
 
 declare global {
   /** The geocoding grid's rows, in table order (empty until the first search loaded them). */
@@ -11,8 +11,9 @@ let table: GridTable | undefined;
 let loading: Promise<GridTable> | undefined;
 
 export function loadGeocodeTable(): Promise<GridTable> {
-  loading ??= import('./grid-data').then(
-    ({ GRID }: { GRID: CompactGrid }) => (table = expandGrid(GRID)),
+  loading ??= Promise.all([import('./grid-data'), import('./grid')]).then(
+    ([{ GRID }, { expandGrid }]: [{ GRID: CompactGrid }, { expandGrid: (grid: CompactGrid) => GridTable }]) =>
+      (table = expandGrid(GRID)),
     (error: unknown) => {
       // A failed load must not stick: the next fix tries again.
       loading = undefined;

@@ -1,14 +1,17 @@
-// The location watch, the grid search for each fix, the page body's class and the one-shot position.
+// The grid search for each fix and the one-shot position, loaded on their first use; the watch that
+// feeds the search starts with the app (./start.ts).
 import { platform } from '../../platform';
-import { locationService, type Fix } from '../../platform/geolocation';
+import { locationService } from '../../platform/geolocation';
 import { store } from '../../platform/store';
 import { coordinate, geoDistance, metresOf } from './distance';
 import { nearestRow } from './grid';
 import { LEVEL_KEYS } from './prefectures';
 import { type GridTable } from './grid';
+import { setBodyClass } from './start';
 import { loadGeocodeTable, loadedGeocodeTable } from './table';
 
-export const MAX_WATCH_ERRORS = 5;
+export { MAX_WATCH_ERRORS, getCurrentWatch, setBodyClass, startGeoWorker } from './start';
+
 export const SKIP_DISTANCE_M = 1000;
 export const HOLD_MS = 1000;
 export const SAFETY_RELEASE_MS = 20000;
@@ -19,11 +22,6 @@ export const JAPAN_RECT = { south: 26.050614, north: 45.460131, west: 127.551269
 
 const TOKYO_FALLBACK = { level: '東京', level_id: 13, level_key: 'tokyo', locality: '中央区' } as const;
 
-export interface GeoWorkerState {
-  flag: boolean;
-  constructor?: Worker;
-}
-
 interface Stored {
   position: Position;
   area: Area;
@@ -31,9 +29,6 @@ interface Stored {
 
 declare global {
   interface Common {
-    geoWoker: GeoWorkerState;
-    watchRetryNum?: number;
-    watchPosId?: unknown;
     geocodeSearchFlag?: boolean;
     geocodeSearchTimerId?: ReturnType<typeof setTimeout>;
   }
@@ -70,13 +65,6 @@ export function readBeforeLocation(): Stored | undefined {
   if (!isObject(rec) || !isObject(rec.position) || Object.keys(rec.position).length === 0) return undefined;
   if (!validArea(rec.area)) return undefined;
   return rec as unknown as Stored;
-}
-
-/** The page body carries exactly one class: the area's key. */
-export function setBodyClass(): void {
-  const C = COMMON;
-  if (document.body) C.body ??= document.body;
-  if (C.body) C.body.className = C.area.level_key;
 }
 
 function release(timer: ReturnType<typeof setTimeout> | undefined): void {
@@ -167,47 +155,6 @@ export function geocodeInfoSearch(fix: Position): void {
 
   setBodyClass();
   release(C.geocodeSearchTimerId);
-}
-
-export function startGeoWorker(): void {
-  const C = COMMON;
-  if (C.geoWoker?.flag) return;
-  C.geoWoker = { flag: false, constructor: undefined };
-  if (typeof Worker === 'undefined') return;
-  try {
-    const worker = new Worker(new URL('./geo-worker.ts', import.meta.url), { type: 'module' });
-    C.geoWoker = { flag: true, constructor: worker };
-  } catch (error) {
-    console.warn('location: no position worker', error);
-  }
-}
-
-export function getCurrentWatch(): void {
-  const C = COMMON;
-  C.watchRetryNum ??= 0;
-  const service = locationService(platform.appMode);
-  let live = true;
-  const handle = service.watch(
-    (fix: Fix) => {
-      if (!live) return;
-      C.watchRetryNum = 0;
-      C.position.latitude = fix.latitude;
-      C.position.longitude = fix.longitude;
-      C.position.accuracy = fix.accuracy;
-      C.position.location_flag = true;
-      C.geocodeInfoSearch(C.position);
-    },
-    () => {
-      // A stopped watch may still report; only the running one counts.
-      if (!live) return;
-      live = false;
-      C.watchRetryNum = (C.watchRetryNum ?? 0) + 1;
-      service.clearWatch(handle);
-      if (C.watchRetryNum < MAX_WATCH_ERRORS) C.getCurrentWatch();
-      else setBodyClass();
-    },
-  );
-  C.watchPosId = handle;
 }
 
 /** "YYYY-MM-DD HH:mm:ss" in the device's local time. */

@@ -1,0 +1,618 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Answer } from '../platform/answer';
+import type { InAppEvent, InAppEventInfo, InAppWindow } from '../platform/browser';
+import type { WifiInfo } from '../platform/alturo';
+import type { HttpReply } from '../platform/http';
+import { store } from '../platform/store';
+import {
+  FREEWIFI_EVENT,
+  type FreeWifiEvent,
+  type FreeWifiResult,
+  FreeWifiSDK,
+  SCRIPT_FAILED,
+  getUrlParam,
+  randomAlphaNumericString,
+  repCode,
+} from './freewifi-sdk';
+
+const SSID = '0000_VLMC_Free_Wi-Fi';
+const TAG = 'TAG-1';
+const CLOUD = 'http://portal.cloud.test';
+const PEL = 'http://auth.pel.test/pelunari/VLM-test/';
+const CHECK = 'http://check.test/check?123';
+const FIRST = `${CLOUD}/v/first?ap_tags=${TAG}`;
+const SETTINGS = {
+  checkHost: 'http://check.test/check',
+  cloudDomain: 'cloud.test',
+  pelunariHost: 'auth.pel.test',
+  pelunariBaseUrl: PEL,
+  exchangeHost: 'exchange.test',
+  isHttp: true,
+  accountDomain: 'mail.test',
+};
+
+interface FakeWindow {
+  url: string;
+  options: string;
+  scripts: string[];
+  closed: boolean;
+  fire(event: InAppEvent, url: string): void;
+  /** Answers the oldest unanswered script with a list whose first element is `value`. */
+  answer(value?: unknown): void;
+}
+
+type Exchange = (n: number) => Answer<HttpReply> | 'silent';
+
+function harness(
+  opts: { wifi?: boolean; ua?: string; exchange?: Exchange; wifiInfo?: () => Promise<Answer<WifiInfo>> } = {},
+) {
+  const windows: FakeWindow[] = [];
+  const spinner: string[] = [];
+  const requests: { url: string; params: Record<string, string>; headers: Record<string, string> }[] = [];
+  const results: FreeWifiResult[] = [];
+  const exchange = opts.exchange ?? (() => ({ ok: true, value: { status: 200, data: '{}' } }));
+  const sdk = new FreeWifiSDK({
+    isWifi: () => opts.wifi ?? true,
+    spinnerShow: (t, m) => spinner.push(t ? `title:${t}` : m),
+    spinnerHide: () => spinner.push('hidden'),
+    openHidden(url, options) {
+      const listeners: Partial<Record<InAppEvent, ((e: InAppEventInfo) => void)[]>> = {};
+      const pending: ((a: unknown[]) => void)[] = [];
+      const w: FakeWindow = {
+        url,
+        options,
+        scripts: [],
+        closed: false,
+        fire: (event, u) => listeners[event]?.forEach((cb) => cb({ url: u })),
+        answer: (value) => pending.shift()?.(value === undefined ? [] : [value]),
+      };
+      windows.push(w);
+      const win: InAppWindow = {
+        on: (event, cb) => (listeners[event] ??= []).push(cb),
+        executeScript: (code) => {
+          w.scripts.push(code);
+          return new Promise((r) => pending.push(r));
+        },
+        show() {},
+        close: () => {
+          w.closed = true;
+        },
+      };
+      return win;
+    },
+    httpGet: (url, params, headers) => {
+      requests.push({ url, params, headers });
+      const a = exchange(requests.length);
+      return a === 'silent' ? new Promise(() => undefined) : Promise.resolve(a);
+    },
+    wifiInfo: opts.wifiInfo ?? (async () => ({ ok: true, value: { ssid: `"${SSID}"`, bssid: 'b' } })),
+    userAgent: () => opts.ua ?? 'Mozilla/5.0 (Linux; Android 14)',
+    currentSSID: () => SSID,
+    now: () => new Date(2027, 0, 1, 0, 0, 0, 123),
+    settings: SETTINGS,
+  });
+  sdk.terminalId = 'TERM-1';
+  const onResult = (e: Event) => results.push((e as FreeWifiEvent).result as FreeWifiResult);
+  document.addEventListener(FREEWIFI_EVENT, onResult);
+  cleanups.push(() => document.removeEventListener(FREEWIFI_EVENT, onResult));
+  const signIn = () => windows[1] as FakeWindow;
+  /** A step of the sign-in browser: page `url` finishes loading. */
+  const page = (url: string) => {
+    signIn().fire('loadstart', url);
+    signIn().fire('loadstop', url);
+  };
+  const flush = () => vi.advanceTimersByTimeAsync(0);
+  /** Starts a run whose pre-probe lands on the portal and which reached its first page. */
+  async function toFirstPage(first = FIRST, probe = first) {
+    expect(sdk.start()).toBe(true);
+    windows[0]?.fire('loadstop', probe);
+    await vi.advanceTimersByTimeAsync(100);
+    page(first);
+  }
+  return { sdk, windows, spinner, requests, results, signIn, page, flush, toFirstPage };
+}
+
+const cleanups: (() => void)[] = [];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  store.set('facilityList', [{ id: 1, section_id: 2, ap_tag: TAG, facility_ssid1: 'Hotel', facility_ssid2: SSID }]);
+});
+afterEach(() => {
+  cleanups.splice(0).forEach((c) => c());
+  vi.useRealTimers();
+  localStorage.clear();
+});
+
+const states = (results: FreeWifiResult[]) => results.map((r) => r.state);
+
+/** Drives a Vemaro run from its first page to state 30 (first sign-up way). */
+async function vemaroToSignUp(h: ReturnType<typeof harness>) {
+  await h.toFirstPage();
+  await vi.advanceTimersByTimeAsync(1000);
+  h.signIn().answer(); // link followed
+  await h.flush();
+  h.page(`${CLOUD}/v/welcome`); // 20, on Android handled as 21 at once
+  await vi.advanceTimersByTimeAsync(500);
+  h.signIn().answer(); // sign-up button clicked
+  await h.flush();
+}
+
+async function vemaroToExchange(h: ReturnType<typeof harness>) {
+  await vemaroToSignUp(h);
+  h.page(`${CLOUD}/v/mail?send_type=malogin`);
+  await vi.advanceTimersByTimeAsync(1000);
+  h.signIn().answer(); // form sent
+  await h.flush();
+  h.page(`${CLOUD}/v/confirm`);
+  h.signIn().answer(); // connect()
+  await h.flush();
+  h.page(`${CLOUD}/v/sent`);
+  await vi.advanceTimersByTimeAsync(1000);
+}
+
+describe('before the sign-in browser', () => {
+  it('off Wi-Fi: 200 before start returns, no spinner, nothing opened; getSSID calls back with 200', () => {
+    const h = harness({ wifi: false });
+    expect(h.sdk.start()).toBe(false);
+    expect(states(h.results)).toEqual([200]);
+    expect(h.spinner).toEqual([]);
+    expect(h.windows).toEqual([]);
+    const got: unknown[] = [];
+    expect(h.sdk.getSSID((info) => got.push(info))).toBe(false);
+    expect(got).toEqual([repCode.FREEWIFI_NOT_CONNECT]);
+    expect(h.results).toHaveLength(1);
+  });
+
+  const info = { ssid: '"Hotel"', bssid: 'b' };
+  it.each<[string, () => Promise<Answer<WifiInfo>>, number, unknown]>([
+    ['the plug-in answers', async () => ({ ok: true, value: info }), 0, info],
+    ['the plug-in fails', async () => ({ ok: false, error: 'x' }), 0, repCode.FREEWIFI_NOT_CONNECT],
+    ['the plug-in never answers', () => new Promise(() => undefined), 10000, repCode.FREEWIFI_NOT_CONNECT],
+  ])('getSSID on Wi-Fi, %s', async (_n, wifiInfo, wait, expected) => {
+    const h = harness({ wifiInfo });
+    const got: unknown[] = [];
+    expect(h.sdk.getSSID((i) => got.push(i))).toBe(true);
+    await vi.advanceTimersByTimeAsync(wait);
+    expect(got).toEqual([expected]);
+    expect(h.results).toEqual([]);
+  });
+
+  it.each([
+    ['the check host answered itself', 'loadstop', CHECK, 211],
+    ['a tag no facility pairs with the SSID', 'loadstop', `${CLOUD}/v?ap_tags=OTHER`, 205],
+    ['"ap_tags" without a query', 'loadstop', `${CLOUD}/v/ap_tags`, 205],
+    ['an unreadable query', 'loadstop', `${CLOUD}/v?ap_tags=%E0%A4%A`, 205],
+    ['a load error', 'loaderror', CHECK, 210],
+  ] as const)('pre-probe: %s ends the run, probe closed, spinner hidden', async (_n, event, url, state) => {
+    const h = harness();
+    h.sdk.start();
+    expect(h.windows[0]?.url).toBe(CHECK);
+    expect(h.windows[0]?.options).toContain('hidden=yes');
+    h.windows[0]?.fire(event, url);
+    h.windows[0]?.fire('loadstop', FIRST); // only the first outcome counts
+    await vi.advanceTimersByTimeAsync(200);
+    expect(states(h.results)).toEqual([state]);
+    expect(h.windows).toHaveLength(1);
+    expect(h.windows[0]?.closed).toBe(true);
+    expect(h.spinner).toEqual(['title:Loading...', 'hidden']);
+  });
+
+  it('a probe that never loads gives up after 10 s with 203', async () => {
+    const h = harness();
+    h.sdk.start();
+    await vi.advanceTimersByTimeAsync(9999);
+    expect(h.results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states(h.results)).toEqual([203]);
+    expect(h.windows[0]?.closed).toBe(true);
+  });
+
+  it('start during a run is refused without an event', async () => {
+    const h = harness();
+    h.sdk.start();
+    expect(h.sdk.start()).toBe(false);
+    expect(h.results).toEqual([]);
+    expect(h.windows).toHaveLength(1);
+  });
+});
+
+describe('first page of the sign-in browser', () => {
+  it.each([
+    ['the check host', CHECK, 211],
+    ['a portal of no known operator', `http://portal.other.test/?ap_tags=${TAG}`, 210],
+    ['a look-alike host holding the cloud domain', `http://cloud.test.evil.test/v?ap_tags=${TAG}`, 210],
+    ['a cloud address on another scheme', 'ftp://portal.cloud.test/v', 210],
+    ['the Pelunari host outside /pelunari/', 'http://auth.pel.test/other/', 210],
+  ])('%s ends the run with the browser closed', async (_n, url, state) => {
+    const h = harness();
+    await h.toFirstPage(url, FIRST);
+    expect(states(h.results)).toEqual([state]);
+    expect(h.signIn().closed).toBe(true);
+    expect(h.signIn().scripts).toEqual([]);
+  });
+
+  it('a first page that never finishes gives 203 after 10 s, in later runs too', async () => {
+    const h = harness();
+    for (let run = 0; run < 2; run++) {
+      h.sdk.start();
+      h.windows[h.windows.length - 1]?.fire('loadstop', FIRST);
+      await vi.advanceTimersByTimeAsync(100);
+      const win = h.windows[h.windows.length - 1] as FakeWindow;
+      win.fire('loadstart', CHECK);
+      await vi.advanceTimersByTimeAsync(10000);
+      expect(win.closed).toBe(true);
+    }
+    expect(states(h.results)).toEqual([203, 203]);
+    expect(h.spinner.at(-1)).toBe('hidden');
+  });
+});
+
+describe('Vemaro', () => {
+  it('first sign-up: spinner texts in order, the e-mail as a literal, the exchange asked, 100 with the tag', async () => {
+    const quoted = `${CLOUD}/v/activate?auth_code=A1&x=it's"</script>`;
+    const h = harness({
+      exchange: () => ({ ok: true, value: { status: 200, data: JSON.stringify({ activation_url: quoted }) } }),
+    });
+    await vemaroToExchange(h);
+    expect(h.requests).toEqual([
+      {
+        url: 'http://exchange.test/V1/kdr/wifi',
+        params: { account: h.sdk.username, terminal_id: 'TERM-1' },
+        headers: { 'Content-Type': 'application/json' },
+      },
+    ]);
+    await h.flush();
+    h.signIn().answer(); // location set
+    await h.flush();
+    h.page(`${CLOUD}/v/activate?auth_code=A1`);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_AUTH_COMPLATE, ap_tags: TAG }]);
+    const scripts = h.signIn().scripts.join('\n');
+    expect(scripts).toContain(JSON.stringify(`${h.sdk.username}@mail.test`));
+    expect(scripts).toContain(`window.location.href = ${JSON.stringify(quoted)};`);
+    expect(h.sdk.username).toMatch(/^[A-Za-z0-9]{8}$/);
+    const shown = h.spinner.filter((s, i) => s !== h.spinner[i - 1]);
+    expect(shown).toEqual([
+      'title:Loading...',
+      'Confirm Wi-Fi',
+      'Confirm Wi-Fi Check Wait',
+      'Connecting to Ferlane Wi-Fi 1',
+      'Connecting to Ferlane Wi-Fi 2',
+      'Check Authenticating',
+      'Authenticating (1/5)',
+      'Authenticating (2/5)',
+      'Authenticating (3/5)',
+      'Authenticating (4/5)',
+      '',
+      'Authenticating (5/5)',
+      'hidden',
+    ]);
+    expect(h.signIn().closed).toBe(true);
+  });
+
+  it('re-authentication: AgreeConfirm once after 1000 ms, 103 1000 ms after the next load start', async () => {
+    const h = harness();
+    await h.toFirstPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${CLOUD}/v/warn?send_type=SecWarn_connect`);
+    h.signIn().fire('loadstop', `${CLOUD}/v/warn?send_type=SecWarn_connect`);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(h.signIn().scripts.filter((s) => s.includes('AgreeConfirm()'))).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    h.signIn().answer();
+    // The portal may send the agreed browser anywhere, the check host included.
+    h.signIn().fire('loadstart', CHECK);
+    h.signIn().fire('loadstart', `${CLOUD}/v/connected`);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(h.results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_OTHER_COMPLATE, ap_tags: TAG }]);
+    expect(h.signIn().scripts.filter((s) => s.includes('AgreeConfirm()'))).toHaveLength(1);
+    expect(h.spinner.slice(-2)).toEqual(['Re Authentication', 'hidden']);
+  });
+
+  it.each([
+    ['Android: the linked page is handled at once', 'Mozilla/5.0 (Linux; ANDROID 14)', 1],
+    ['iOS: the next load stop is awaited', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', 0],
+  ])('%s', async (_n, ua, buttonsAfterFirst) => {
+    const h = harness({ ua });
+    await h.toFirstPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${CLOUD}/v/welcome`);
+    await vi.advanceTimersByTimeAsync(500);
+    const buttons = () => h.signIn().scripts.filter((s) => s.includes('btn_org')).length;
+    expect(buttons()).toBe(buttonsAfterFirst);
+    h.page(`${CLOUD}/v/welcome`);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(buttons()).toBe(1);
+  });
+
+  it.each([
+    ['no sign-up button', (w: FakeWindow) => w.answer(false), 212],
+    ['the button script threw', (w: FakeWindow) => w.answer(SCRIPT_FAILED), 210],
+  ])('state 21, %s: the run ends', async (_n, answer, state) => {
+    const h = harness();
+    await h.toFirstPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${CLOUD}/v/welcome`);
+    await vi.advanceTimersByTimeAsync(500);
+    answer(h.signIn());
+    await h.flush();
+    expect(states(h.results)).toEqual([state]);
+  });
+
+  it.each([
+    ['the link script answers a value', (w: FakeWindow) => w.answer('x'), 0, 210],
+    ['the link script threw', (w: FakeWindow) => w.answer(SCRIPT_FAILED), 0, 210],
+    ['the link script never answers, a page finished in 11', () => undefined, 2000, 211],
+  ])('state 10/11, %s: the run ends', async (_n, answer, wait, state) => {
+    const h = harness();
+    await h.toFirstPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    answer(h.signIn());
+    await h.flush();
+    if (wait) {
+      h.page(`${CLOUD}/v/welcome`);
+      await vi.advanceTimersByTimeAsync(wait - 1);
+      expect(h.results).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+    }
+    expect(states(h.results)).toEqual([state]);
+  });
+
+  it('state 30 waits past pages without "malogin"; a page off the cloud ends in 210 with no script', async () => {
+    const h = harness();
+    await vemaroToSignUp(h);
+    const sent = h.signIn().scripts.length;
+    h.page(`${CLOUD}/v/other?send_type=x`);
+    h.page(`${CLOUD}/v/bad?%ZZ`);
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(h.results).toEqual([]);
+    h.page('http://elsewhere.test/v/mail?send_type=malogin');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(states(h.results)).toEqual([210]);
+    expect(h.signIn().scripts).toHaveLength(sent);
+  });
+
+  it('a first page without "ap_tags" goes on with an empty tag', async () => {
+    const h = harness({ exchange: () => ({ ok: true, value: { status: 200, data: 'null' } }) });
+    await h.toFirstPage(`${CLOUD}/v/first`, FIRST);
+    expect(h.sdk.ap_tags).toBe('');
+    expect(h.sdk.state).toBe(11);
+  });
+
+  it.each([
+    ['with auth_code', `${CLOUD}/v/activate?auth_code=1`, 100],
+    ['without auth_code', `${CLOUD}/v/activate?x=1`, 210],
+    ['with an unreadable query', `${CLOUD}/v/activate?auth_code=%E0`, 210],
+  ])('activation page %s', async (_n, url, state) => {
+    const h = harness({
+      exchange: () => ({ ok: true, value: { status: 200, data: JSON.stringify({ activation_url: url }) } }),
+    });
+    await vemaroToExchange(h);
+    await h.flush();
+    h.signIn().answer();
+    await h.flush();
+    h.page(url);
+    expect(states(h.results)).toEqual([state]);
+  });
+
+  it('repeated load stops in 21 and 50 click once and ask the exchange once', async () => {
+    const h = harness({ exchange: () => 'silent' });
+    await h.toFirstPage();
+    await vi.advanceTimersByTimeAsync(1000);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${CLOUD}/v/welcome`);
+    h.page(`${CLOUD}/v/welcome`);
+    await vi.advanceTimersByTimeAsync(500);
+    h.page(`${CLOUD}/v/welcome`);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(h.signIn().scripts.filter((s) => s.includes('btn_org'))).toHaveLength(1);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${CLOUD}/v/mail?send_type=malogin`);
+    await vi.advanceTimersByTimeAsync(1000);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${CLOUD}/v/confirm`);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${CLOUD}/v/sent`);
+    h.page(`${CLOUD}/v/sent`);
+    await vi.advanceTimersByTimeAsync(600);
+    h.page(`${CLOUD}/v/sent`);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.requests).toHaveLength(1);
+  });
+});
+
+describe('account exchange', () => {
+  const reply = (data: string): Answer<HttpReply> => ({ ok: true, value: { status: 200, data } });
+  it.each<[string, Exchange, number, number | null]>([
+    [
+      '3 misses, then an address',
+      (n) => reply(n < 4 ? '{}' : JSON.stringify({ activation_url: `${CLOUD}/a?auth_code=1` })),
+      4,
+      null,
+    ],
+    ['never an address', () => reply('{"activation_url":""}'), 4, 101],
+    ['not JSON', () => reply('<html>'), 1, 202],
+    ['the bare value null', () => reply('null'), 1, 202],
+    ['JSON that is no record (true)', () => reply('true'), 1, 202],
+    ['JSON that is no record (a list)', () => reply('[{"activation_url":""}]'), 1, 202],
+    ['JSON that is no record (a text)', () => reply('"{}"'), 1, 202],
+    ['a network failure', () => ({ ok: false, error: { status: -1, error: 'offline' } }), 1, 202],
+    [
+      'an error status with an address',
+      () => ({ ok: false, error: { status: 500, error: JSON.stringify({ activation_url: `${CLOUD}/a` }) } }),
+      1,
+      null,
+    ],
+    ['an address that is not http', () => reply(JSON.stringify({ activation_url: 'javascript:alert(1)' })), 1, 210],
+  ])('exchange answers %s', async (_n, exchange, count, state) => {
+    const h = harness({ exchange });
+    await vemaroToExchange(h);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.requests).toHaveLength(count);
+    if (state === null) {
+      expect(h.results).toEqual([]);
+      expect(h.signIn().scripts.at(-1)).toContain(`${CLOUD}/a`);
+      expect(h.sdk.dispatchQueue).toBe(3);
+    } else {
+      expect(h.results).toEqual([
+        {
+          ...(Object.values(repCode).find((r) => r.state === state) as FreeWifiResult),
+          ...(state === 101 ? { ap_tags: TAG } : {}),
+        },
+      ]);
+      expect(h.signIn().closed).toBe(true);
+    }
+  });
+
+  it('a silent exchange counts as failed after 15 s: 202', async () => {
+    const h = harness({ exchange: () => 'silent' });
+    await vemaroToExchange(h);
+    await vi.advanceTimersByTimeAsync(14999);
+    expect(h.results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states(h.results)).toEqual([202]);
+  });
+});
+
+describe('Pelunari', () => {
+  /** Drives the first page; the entry script answers `answer`. */
+  async function entry(h: ReturnType<typeof harness>, answer: unknown) {
+    await h.toFirstPage(`${PEL}?ap_tags=${TAG}`);
+    h.signIn().answer(answer);
+    await h.flush();
+  }
+
+  it('first sign-up: e-mail page, register, exchange; complete.php is passed over, activate.php gives 100', async () => {
+    const h = harness({
+      exchange: () => ({
+        ok: true,
+        value: { status: 200, data: JSON.stringify({ activation_url: `${PEL}complete.php?k=1` }) },
+      }),
+    });
+    await entry(h, `${TAG}___mail`);
+    expect(h.sdk.state).toBe(30);
+    expect(h.sdk.ap_tags).toBe(TAG);
+    h.page(`${PEL}mail/`);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${PEL}mail/confirm`);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${PEL}mail/sent`);
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.flush();
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${PEL}COMPLETE.PHP?k=1`);
+    expect(h.results).toEqual([]);
+    h.page(`${PEL}activate.php?k=1`);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_AUTH_COMPLATE, ap_tags: TAG }]);
+    const scripts = h.signIn().scripts.join('\n');
+    expect(scripts).toContain('security_txt');
+    expect(scripts).toContain(`['email'].value=${JSON.stringify(`${h.sdk.username}@mail.test`)}`);
+    expect(scripts).toContain('register();');
+  });
+
+  it.each([
+    ['agreement page', `${PEL}agree_security.php`, 101],
+    ['refused ("Error" in the address)', `${PEL}agree_security.php?result=Error`, 206],
+  ])('re-authentication, %s: AgreeConfirm once, the result 1500 ms after its answer', async (_n, url, state) => {
+    const h = harness();
+    await entry(h, TAG);
+    expect(h.sdk.state).toBe(20);
+    h.page(url);
+    h.page(`${PEL}connected.php`);
+    h.signIn().answer();
+    await vi.advanceTimersByTimeAsync(1499);
+    expect(h.results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states(h.results)).toEqual([state]);
+    expect(h.signIn().scripts.filter((s) => s.includes('AgreeConfirm()'))).toHaveLength(1);
+  });
+
+  it.each([
+    ['a first page outside the base address', `http://auth.pel.test/pelunari/other/?ap_tags=${TAG}`, undefined],
+    ['an entry answer that is not a text', `${PEL}?ap_tags=${TAG}`, 5],
+    ['an entry answer naming no partner facility', `${PEL}?ap_tags=${TAG}`, 'OTHER-TAG'],
+    ['a mail sign-up naming no partner facility', `${PEL}?ap_tags=${TAG}`, '<b>x</b>___mail'],
+    ['an entry script that threw', `${PEL}?ap_tags=${TAG}`, SCRIPT_FAILED],
+  ])('%s: 205 or 210', async (name, first, answer) => {
+    const h = harness();
+    await h.toFirstPage(first);
+    h.signIn().answer(answer);
+    await h.flush();
+    expect(states(h.results)).toEqual([name.includes('threw') ? 210 : 205]);
+  });
+});
+
+describe('ending', () => {
+  it('late load events, script answers and timers of an ended run deliver nothing; the next run starts clean', async () => {
+    const h = harness();
+    await h.toFirstPage();
+    h.page(CHECK); // a second first-page load stop has no effect on state 11
+    await vi.advanceTimersByTimeAsync(1000);
+    h.signIn().answer('x'); // 210
+    await h.flush();
+    const first = h.signIn();
+    first.fire('loadstop', `${CLOUD}/v/activate?auth_code=1`);
+    first.fire('loadstart', CHECK);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(states(h.results)).toEqual([210]);
+    expect(h.sdk.start()).toBe(true);
+    first.fire('loadstop', FIRST); // the old browser says nothing to the new run
+    expect(states(h.results)).toEqual([210]);
+  });
+
+  it('an operator page that never moves on ends in 203 after 60 s', async () => {
+    const h = harness();
+    await vemaroToSignUp(h);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(states(h.results)).toEqual([203]);
+    expect(h.spinner.at(-1)).toBe('hidden');
+  });
+
+  it('success carries the tag of its own run', async () => {
+    const h = harness({ exchange: () => ({ ok: true, value: { status: 200, data: '{}' } }) });
+    await vemaroToExchange(h);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_NOAUTH_COMPLATE, ap_tags: TAG }]);
+    store.set('facilityList', [{ id: 1, ap_tag: 'TAG-2', facility_ssid2: SSID }]);
+    h.sdk.start();
+    h.windows[2]?.fire('loadstop', `${CLOUD}/v?ap_tags=TAG-2`);
+    await vi.advanceTimersByTimeAsync(100);
+    const win = h.windows[3] as FakeWindow;
+    win.fire('loadstop', `${CLOUD}/v/first`);
+    expect(h.sdk.ap_tags).toBe('');
+  });
+});
+
+describe('helpers', () => {
+  it.each([
+    ['', false],
+    ['http://a.test/p', false],
+    ['http://a.test/p?ap_tags=T%201&x&y=a=b', { ap_tags: 'T 1', x: '', y: 'a=b' }],
+    ['http://a.test/?ap_tags=%E0%A4', false],
+    ['http://a.test/?a=1#frag', { a: '1' }],
+  ])('getUrlParam(%j)', (url, expected) => {
+    expect(getUrlParam(url)).toEqual(expected);
+  });
+
+  it('draws from the 62 characters and rejects bytes that would skew them', () => {
+    const feed = [255, 248, 0, 61, 62, 247];
+    const fill = (b: Uint8Array) => b.forEach((_, i) => (b[i] = feed.shift() ?? 1));
+    expect(randomAlphaNumericString(4, fill)).toBe('a9a9');
+    expect(randomAlphaNumericString(64)).toMatch(/^[A-Za-z0-9]{64}$/);
+  });
+});
