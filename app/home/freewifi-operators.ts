@@ -137,13 +137,11 @@ export function wifiCompanyAuth(sdk: FreeWifiSDK) {
     sdk.insertScript(pelunariEntryScript(sdk.deps.settings.pelunariBaseUrl), (answer) => {
       const value = answer[0];
       if (typeof value !== 'string') return sdk.fail(-2);
-      if (value.includes('___')) {
-        sdk.ap_tags = value.replace('___mail', '');
-        sdk.setState(30);
-      } else {
-        sdk.ap_tags = value;
-        sdk.setState(20);
-      }
+      const tag = value.includes('___') ? value.replace('___mail', '') : value;
+      // The tag travels in the success result and is stored: one of no partner facility ends here.
+      if (tag !== '' && !sdk.isPartnerTag(tag)) return sdk.fail(-2);
+      sdk.ap_tags = tag;
+      sdk.setState(value.includes('___') ? 30 : 20);
       step();
     });
   }

@@ -445,6 +445,9 @@ describe('account exchange', () => {
     ['never an address', () => reply('{"activation_url":""}'), 4, 101],
     ['not JSON', () => reply('<html>'), 1, 202],
     ['the bare value null', () => reply('null'), 1, 202],
+    ['JSON that is no record (true)', () => reply('true'), 1, 202],
+    ['JSON that is no record (a list)', () => reply('[{"activation_url":""}]'), 1, 202],
+    ['JSON that is no record (a text)', () => reply('"{}"'), 1, 202],
     ['a network failure', () => ({ ok: false, error: { status: -1, error: 'offline' } }), 1, 202],
     [
       'an error status with an address',
@@ -542,6 +545,8 @@ describe('Pelunari', () => {
   it.each([
     ['a first page outside the base address', `http://auth.pel.test/pelunari/other/?ap_tags=${TAG}`, undefined],
     ['an entry answer that is not a text', `${PEL}?ap_tags=${TAG}`, 5],
+    ['an entry answer naming no partner facility', `${PEL}?ap_tags=${TAG}`, 'OTHER-TAG'],
+    ['a mail sign-up naming no partner facility', `${PEL}?ap_tags=${TAG}`, '<b>x</b>___mail'],
     ['an entry script that threw', `${PEL}?ap_tags=${TAG}`, SCRIPT_FAILED],
   ])('%s: 205 or 210', async (name, first, answer) => {
     const h = harness();

@@ -398,6 +398,11 @@ export class FreeWifiSDK {
     return getUrlParam(url);
   }
 
+  /** Whether a tag a page gave names a partner facility on the run's network, as the pre-probe's did. */
+  isPartnerTag(tag: string): boolean {
+    return searchFacility(tag, this.runSSID) !== undefined;
+  }
+
   /** Ends the run in an error state with its result. */
   fail(errorState: number): void {
     this.end(errorState, ERROR_RESULTS[errorState] ?? 'FREEWIFI_SYSTEM_ERROR');
@@ -568,7 +573,8 @@ export class FreeWifiSDK {
     } catch {
       return this.fail(-1);
     }
-    if (parsed === null) return this.fail(-1);
+    // Only a record can say "no address yet"; any other value is no answer of the exchange's.
+    if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return this.fail(-1);
     const address = (parsed as { activation_url?: unknown }).activation_url;
     if (typeof address === 'string' && address !== '') {
       this.dispatchQueue = this.dispatchCount;
