@@ -14,7 +14,11 @@ function plainDynamicImports(): Plugin {
     name: 'plain-dynamic-imports',
     enforce: 'pre',
     resolveId: (id) => (id === HELPER ? id : undefined),
-    load: (id) => (id === HELPER ? 'export const __vitePreload = (load) => load();' : undefined),
+    load: (id) =>
+      id === HELPER
+        ? 'export const __vitePreload = (load) => load();\n' +
+          'export const __vitePreloadThunk = (load) => load().then((thunk) => thunk?.());'
+        : undefined,
   };
 }
 

@@ -264,6 +264,8 @@ describe('version and diagnostic fields', () => {
   const text = (cls: string) => $(`#debug-lang-list .${cls}`).textContent;
   const openMenu = async () => {
     tap($('#nv-trigger'));
+    // The diagnostic fields are filled by code the menu loads as it opens.
+    await import('./navi-diagnostics');
     await vi.advanceTimersByTimeAsync(0);
   };
 

@@ -58,7 +58,9 @@ function navTexts(): Record<string, string> {
 }
 
 /** Builds the item list from the text table; only our own table's texts are inserted as markup. */
-export function buildItems(nav: Record<string, string>, lang = (globalThis.COMMON as Partial<Common> | undefined)?.user?.lang,
+export function buildItems(
+  nav: Record<string, string>,
+  lang = (globalThis.COMMON as Partial<Common> | undefined)?.user?.lang,
 ): HTMLLIElement[] {
   const items: HTMLLIElement[] = [];
   for (const [key, text] of Object.entries(nav)) {
@@ -205,7 +207,8 @@ export class __NAVI {
       const mapSwitch = document.getElementById('map-switch') as HTMLInputElement | null;
       if (mapSwitch?.checked) this.createMap(COMMON.position);
       this.showVersion();
-      if (platform.appMode) this.refreshDiagnostics();
+      // The diagnostic panel's fields, filled from the plug-ins: code loaded only in the app.
+      if (platform.appMode) void import('./navi-diagnostics').then((m) => m.refreshDiagnostics());
       COMMON.ga.trackView('global_menu');
     }
     COMMON.ga.trackEvent('common_2');
@@ -234,26 +237,6 @@ export class __NAVI {
     this.readVersion();
     const el = document.getElementById('app-ver');
     if (el) el.textContent = this.appVerStr;
-  }
-
-  private refreshDiagnostics(): void {
-    const field = (cls: string) => document.querySelector<HTMLElement>(`#debug-lang-list .${cls}`);
-    const fill = (cls: string, value: unknown) => {
-      const el = field(cls);
-      if (el && typeof value === 'string') el.textContent = value;
-    };
-    void platform.device.preferredLanguage().then((a) => a.ok && fill('debug-device-lang', a.value?.value));
-    void platform.alturo.getProfile().then((a) => a.ok && fill('debug-checkin-lang', a.value?.lang));
-    void platform.alturo.getTerminalId().then((a) => a.ok && fill('debug-terminal-id', a.value?.terminalId));
-    void platform.alturo.getToken().then((a) => {
-      const input = field('debug-token-id');
-      if (!a.ok || !(input instanceof HTMLInputElement)) return;
-      const value: unknown = a.value;
-      const token = typeof value === 'string' ? value : (value as { token?: unknown } | undefined)?.token;
-      if (typeof token !== 'string') return;
-      input.value = token;
-      input.style.width = '95%';
-    });
   }
 
   private bindDiagnostics(nav: Element, tap: typeof DEFAULT_TAP): void {

@@ -1,17 +1,7 @@
 import fc from 'fast-check';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import {
-  getQueryString,
-  h,
-  hs,
-  isJSON,
-  isObjSet,
-  isSet,
-  loadImgConvBase64,
-  mediaTypeOf,
-  parseQuery,
-  version,
-} from './util';
+import { getQueryString, h, hs, isJSON, isObjSet, isSet, loadImgConvBase64, parseQuery, version } from './util';
+import { mediaTypeOf } from './image-data';
 
 describe('isSet', () => {
   it.each<[unknown, unknown, boolean]>([
