@@ -168,6 +168,17 @@ test.describe('the first run in browser mode', () => {
     });
   }
 
+  test("a newcomer, sent on to the terms, fetches none of the home page's pictures", async ({ page }) => {
+    const pictures: string[] = [];
+    page.on('request', (req) => {
+      if (req.resourceType() === 'image' && req.url().includes('/assets/img/index/')) pictures.push(req.url());
+    });
+    await page.goto('/index.html?lang=en');
+    await shown(page, 'terms_first');
+    await textShown(page);
+    expect(pictures).toEqual([]);
+  });
+
   test('Do not agree switches both off and still reaches home', async ({ page }) => {
     await seedStore(page, {
       user_register: 1,

@@ -214,3 +214,25 @@ export const GARBAGE: readonly { name: string; raw?: string; build?: 'long-text'
   { name: 'huge list', build: 'long-list' },
   { name: 'deep nesting', build: 'deep' },
 ];
+
+/**
+ * Defines `window.__garbage(entry)`, the value a `GARBAGE` entry stands for, built in the page (the
+ * huge ones are too big to pass in). Passed as is to addInitScript: refers to nothing outside itself.
+ */
+export function installGarbage(): void {
+  (window as unknown as { __garbage: (g?: { raw?: string; build?: string }) => unknown }).__garbage = (g) => {
+    if (!g) return undefined;
+    if (g.build === 'long-text') return '長'.repeat(200_000);
+    if (g.build === 'long-list') return Array.from({ length: 50_000 }, (_, i) => (i % 2 ? 'x' : i));
+    if (g.build === 'deep') {
+      let v: unknown[] = [];
+      for (let i = 0; i < 5_000; i++) v = [v];
+      return v;
+    }
+    try {
+      return JSON.parse(g.raw ?? '') as unknown;
+    } catch {
+      return g.raw;
+    }
+  };
+}

@@ -4,7 +4,7 @@
 // home page stays usable (a following page change works), nothing runs, nothing uncaught happens,
 // and a sign-in that got garbage never reports success. Each group goes through one page load, in a
 // tab of its own; the page's clock is skipped past the sign-in's and the plug-ins' time limits.
-import type { Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import {
   type FakeShellOptions,
   installFakeShell,
@@ -14,7 +14,7 @@ import {
   shellRecord,
 } from './fake-shell';
 import { APP, PORT, expect, seedStore, test } from './fixtures';
-import { GARBAGE } from './payloads';
+import { GARBAGE, installGarbage } from './payloads';
 import { REGISTERED, type Tab, damage, inTabs, startAtHome, visit } from './robust-walk';
 
 type Garbage = (typeof GARBAGE)[number];
@@ -65,21 +65,9 @@ function installHomeArms(portals: typeof PORTALS): void {
   const rec = { results: [] as unknown[], opened: 0, closed: 0, gets: 0, asked: {} as Record<string, number> };
   w.__home = rec;
   document.addEventListener('freewifiSDK', (e) => rec.results.push((e as Event & { result?: unknown }).result));
-  const value = (g?: { raw?: string; build?: string }): unknown => {
-    if (!g) return undefined;
-    if (g.build === 'long-text') return '長'.repeat(200_000);
-    if (g.build === 'long-list') return Array.from({ length: 50_000 }, (_, i) => (i % 2 ? 'x' : i));
-    if (g.build === 'deep') {
-      let v: unknown[] = [];
-      for (let i = 0; i < 5_000; i++) v = [v];
-      return v;
-    }
-    try {
-      return JSON.parse(g.raw ?? '') as unknown;
-    } catch {
-      return g.raw;
-    }
-  };
+  // Built by `installGarbage`, installed beside this.
+  const value = (g?: { raw?: string; build?: string }): unknown =>
+    (w.__garbage as (g?: { raw?: string; build?: string }) => unknown)(g);
   /** The garbage as a body text: what a server might send. */
   const body = (g?: { raw?: string; build?: string }): string => (g?.build ? JSON.stringify(value(g)) : (g?.raw ?? ''));
   const boom = () => {
@@ -330,6 +318,7 @@ async function openHome(
       alturo: { getWifiInfo: { ok: { ssid: `"${SHARED}"`, bssid: 'b' } }, checkin: { ok: {} }, ...over.alturo },
     }),
   );
+  await page.addInitScript(installGarbage);
   await page.addInitScript(installHomeArms, PORTALS);
   await seedStore(page, { ...REGISTERED, ...seed });
   await startAtHome(page);
@@ -417,6 +406,14 @@ async function signInGroup(tab: Tab, group: SignInGroup): Promise<string[]> {
   return found;
 }
 
+/** Each group in a tab of its own, one page load each; what went wrong in any. */
+const inGroups = (browser: Browser, groups: { name: string; run: (tab: Tab) => Promise<string[]> }[]) =>
+  inTabs(
+    browser,
+    groups,
+    (g) => g.name,
+    (tab, g) => g.run(tab),
+  );
 test("the Wi-Fi tile: the plug-in's Wi-Fi information and check-in answering garbage, or never", async ({
   browser,
 }) => {
@@ -520,13 +517,7 @@ test("the Wi-Fi tile: the plug-in's Wi-Fi information and check-in answering gar
     { name: 'Wi-Fi information', run: wifiInfo },
     { name: 'check-in', run: checkin },
   ];
-  const found = await inTabs(
-    browser,
-    groups,
-    (g) => g.name,
-    (tab, g) => g.run(tab),
-  );
-  expect(found).toEqual([]);
+  expect(await inGroups(browser, groups)).toEqual([]);
 });
 
 test('the free Wi-Fi sign-in: its hidden browser and native GET answering garbage, or never', async ({ browser }) => {
@@ -689,11 +680,5 @@ test('the campaign panels: the scanner and the outside links answering garbage, 
     { name: 'scanner', run: scanner },
     { name: 'outside links', run: links },
   ];
-  const found = await inTabs(
-    browser,
-    groups,
-    (g) => g.name,
-    (tab, g) => g.run(tab),
-  );
-  expect(found).toEqual([]);
+  expect(await inGroups(browser, groups)).toEqual([]);
 });

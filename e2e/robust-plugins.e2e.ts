@@ -5,7 +5,7 @@
 import type { Page } from '@playwright/test';
 import { installFakeShell, scanned, setScannerAnswer, shellOptions, shellRecord } from './fake-shell';
 import { APP, expect, seedStore, test } from './fixtures';
-import { GARBAGE } from './payloads';
+import { GARBAGE, installGarbage } from './payloads';
 import { REGISTERED, damage, startAtHome, visit } from './robust-walk';
 
 type Garbage = (typeof GARBAGE)[number];
@@ -22,21 +22,9 @@ const USER = { result: true, user_id: 'sbx-seeded' };
 function installArms(): void {
   const w = window as unknown as Record<string, unknown>;
   const own = { NativeBrowser: w.NativeBrowser, NativeScanner: w.NativeScanner, NativeHttp: w.NativeHttp };
-  const value = (g?: { raw?: string; build?: string }): unknown => {
-    if (!g) return undefined;
-    if (g.build === 'long-text') return '長'.repeat(200_000);
-    if (g.build === 'long-list') return Array.from({ length: 50_000 }, (_, i) => (i % 2 ? 'x' : i));
-    if (g.build === 'deep') {
-      let v: unknown[] = [];
-      for (let i = 0; i < 5_000; i++) v = [v];
-      return v;
-    }
-    try {
-      return JSON.parse(g.raw ?? '') as unknown;
-    } catch {
-      return g.raw;
-    }
-  };
+  // Built by `installGarbage`, installed beside this.
+  const value = (g?: { raw?: string; build?: string }): unknown =>
+    (w.__garbage as (g?: { raw?: string; build?: string }) => unknown)(g);
   const boom = () => {
     throw new Error('plug-in gone');
   };
@@ -149,6 +137,7 @@ const NOTICE = {
 
 async function start(page: Page, file: string, seed: Record<string, unknown> = {}): Promise<void> {
   await installFakeShell(page, shellOptions(APP, { alturo: { getNotificationHistoryDetail: { ok: NOTICE } } }));
+  await page.addInitScript(installGarbage);
   await page.addInitScript(installArms);
   await seedStore(page, { ...REGISTERED, ...seed });
   await startAtHome(page);

@@ -2,7 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { findPages, inlineImports } from './vite-pages';
+import { assemblePage, findPages, inlineImports, staticImports } from './vite-pages';
 
 function page(root: string, name: string): void {
   mkdirSync(join(root, name), { recursive: true });
@@ -41,5 +41,22 @@ describe('page styles', () => {
     const ja = inlineImports("@import url('./translator.css');", resolve('app'), pages);
     expect(ja).toContain('.tr-page');
     expect(inlineImports("@import url('./nowhere.css');", resolve('app'), pages)).toBe("@import url('./nowhere.css');");
+  });
+});
+
+describe("the common script's modules", () => {
+  it('are every module it imports statically, however deep, each once, and no lazy one', () => {
+    const bundle = {
+      'js/shell.js': { type: 'chunk', imports: ['js/chunks/core.js', 'js/chunks/links.js'] },
+      'js/chunks/core.js': { type: 'chunk', imports: ['js/chunks/links.js', 'js/chunks/store.js'] },
+      'js/chunks/links.js': { type: 'chunk', imports: ['js/chunks/core.js'] },
+      'js/chunks/store.js': { type: 'chunk', imports: [] },
+      'js/chunks/popup-show.js': { type: 'chunk', imports: ['js/chunks/core.js'] },
+      'css/common.css': { type: 'asset' },
+    };
+    const modules = staticImports(bundle, 'js/shell.js');
+    expect(modules).toEqual(['js/chunks/core.js', 'js/chunks/links.js', 'js/chunks/store.js']);
+    const html = assemblePage('<head>{{modules}}</head><main>{{content}}</main>', 'x', '<p></p>', '', modules);
+    expect(html.match(/<link rel="modulepreload" href="\.\/js\/chunks\/[\w.]+" \/>/g)).toHaveLength(3);
   });
 });

@@ -11,15 +11,7 @@ import { platform } from '../platform';
 import { SETTINGS } from '../settings';
 import { atMost } from '../timing';
 import { searchFacility } from './facility';
-import {
-  FREEWIFI_EVENT,
-  type FreeWifiEvent,
-  type FreeWifiResult,
-  type RepKey,
-  homeSSID,
-  readWifiInfo,
-  repCode,
-} from './freewifi';
+import { type FreeWifiResult, type RepKey, dispatchResult, homeSSID, readWifiInfo, repCode } from './freewifi';
 import { wifiCompanyAuth } from './freewifi-operators';
 
 export { FREEWIFI_EVENT, repCode, type FreeWifiEvent, type FreeWifiResult, type RepKey } from './freewifi';
@@ -289,18 +281,13 @@ export class FreeWifiSDK {
 
   /** Delivers a result as the document event "freewifiSDK". */
   delegateEvent(result: FreeWifiResult): void {
-    const ev = new Event(FREEWIFI_EVENT, { bubbles: false, cancelable: false }) as FreeWifiEvent;
-    ev.result = result;
-    document.dispatchEvent(ev);
+    dispatchResult(result);
   }
 
   /** The general form: `trigger(name?, ...args)`; the last argument becomes `result`. */
   trigger(...args: unknown[]): void {
     const result = args[args.length - 1] as FreeWifiResult;
-    const name = args.length > 1 && typeof args[0] === 'string' ? args[0] : FREEWIFI_EVENT;
-    const ev = new Event(name, { bubbles: false, cancelable: false }) as FreeWifiEvent;
-    ev.result = result;
-    document.dispatchEvent(ev);
+    dispatchResult(result, args.length > 1 && typeof args[0] === 'string' ? args[0] : undefined);
   }
 
   // --- the run's bookkeeping, used by the operator flows ---

@@ -68,8 +68,9 @@ export function homeSSID(): string {
   return typeof home?.currentSSID === 'string' ? home.currentSSID : '';
 }
 
-function dispatch(result: FreeWifiResult): void {
-  const ev = new Event(FREEWIFI_EVENT, { bubbles: false, cancelable: false }) as FreeWifiEvent;
+/** Delivers a sign-in result as a document event, "freewifiSDK" unless another is named. */
+export function dispatchResult(result: FreeWifiResult, name = FREEWIFI_EVENT): void {
+  const ev = new Event(name, { bubbles: false, cancelable: false }) as FreeWifiEvent;
   ev.result = result;
   document.dispatchEvent(ev);
 }
@@ -116,7 +117,7 @@ export class FreeWifiStandIn {
   start(): boolean {
     if (this.starting) return false;
     if (!this.checkConnection()) {
-      dispatch({ ...repCode.FREEWIFI_NOT_CONNECT });
+      dispatchResult({ ...repCode.FREEWIFI_NOT_CONNECT });
       return false;
     }
     this.starting = true;
@@ -126,7 +127,7 @@ export class FreeWifiStandIn {
       (error: unknown) => {
         this.starting = false;
         console.warn('free Wi-Fi component could not be loaded', error);
-        dispatch({ ...repCode.FREEWIFI_SYSTEM_ERROR });
+        dispatchResult({ ...repCode.FREEWIFI_SYSTEM_ERROR });
       },
     );
     return true;
