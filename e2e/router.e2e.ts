@@ -114,6 +114,26 @@ test.describe('first page and page changes', () => {
     expect(background).toBeGreaterThan(0);
   });
 
+  test("a picture that does not come holds a page change only briefly, and the frame's pictures not at all", async ({
+    page,
+  }) => {
+    await page.route('**/fx-picture.png', () => undefined);
+    const frame: string[] = [];
+    await page.route('**/fx-frame.png', (route) => void frame.push(route.request().url()));
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    // The side menu's map, closed: the browser leaves a lazy picture there unasked.
+    await page.evaluate(() =>
+      document.querySelector<HTMLImageElement>('#map-img img')?.setAttribute('src', '/fx-frame.png'),
+    );
+    await page.locator('.fx-to-other').click();
+    // Well inside the picture's own 10 s limit, which is all the page waited for before.
+    await page.locator('html#fx_other .pjax-wraper.elementReady').waitFor({ timeout: 5000 });
+    expect(frame).toEqual([]);
+    await page.locator('#home-btn').click();
+    await shown(page, 'index');
+  });
+
   test('a tap while the first page runs its init starts a page change', async ({ page }) => {
     await page.addInitScript(() => ((window as unknown as { __fxHold: boolean }).__fxHold = true));
     await page.goto('/fx_page.html');
@@ -364,6 +384,26 @@ test.describe('history steps', () => {
     await shown(page, 'index');
     expect(await page.evaluate(() => [COMMON.getListItem, COMMON.getGurunaviItem])).toEqual([0, []]);
   });
+
+  for (const how of ['the back link', 'the back key'] as const)
+    test(`${how} on the first entry goes home, and leaves no hidden page on a second try`, async ({
+      page,
+      appMode,
+    }) => {
+      if (how === 'the back key') await appMode();
+      await page.goto('/fx_page.html');
+      await shown(page, 'fx_page');
+      const back = () => (how === 'the back key' ? fireShellEvent(page, 'backkey') : page.locator('.fx-back').click());
+      await back();
+      await shown(page, 'index');
+      expect(page.url()).not.toBe('about:blank');
+      // Back home, the page the guest came from is behind it: Back from there steps to home again.
+      await page.locator('.fx-to-page').click();
+      await shown(page, 'fx_page');
+      await back();
+      await shown(page, 'index');
+      expect((await fx(page)).inits).toEqual(['fx_page', 'fx_home', 'fx_page', 'fx_home']);
+    });
 
   test('the back key clicks the back link and steps back in app mode', async ({ page, appMode }) => {
     await appMode();
