@@ -181,6 +181,18 @@ test.describe('first page and page changes', () => {
     expect(opened).toEqual([]);
   });
 
+  test('a form no page script has bound is never sent by the browser', async ({ page }) => {
+    await page.goto('/fx_page.html?lang=en');
+    await shown(page, 'fx_page');
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await page.locator('.fx-send').click();
+    await page.locator('.fx-field').press('Enter');
+    await page.waitForTimeout(1000);
+    expect(loads).toBe(0);
+    expect(new URL(page.url()).search).toBe('?lang=en');
+  });
+
   test('a link to another origin is not followed', async ({ page }) => {
     await page.goto('/fx_page.html');
     await shown(page, 'fx_page');

@@ -40,6 +40,9 @@ globalThis.COMMON = __COMMON(globalThis._APPINIT.debugFlag, languageOps, templat
 installFreeWifi();
 globalThis.pjaxInstance = undefined;
 window.handleOpenURL = handleOpenURL;
+// Pages bind their forms in `init`; a form tapped before that (while its page fades in) must not
+// reload the document. Page handlers run first, on the form itself.
+document.addEventListener('submit', (ev) => ev.preventDefault());
 
 // The first page's script runs while the document loads; the router runs it again when it shows it.
 warmFirstPage(COMMON.getFileNameByLocation(), !globalThis._APPINIT.debugFlag);
