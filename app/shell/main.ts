@@ -13,6 +13,7 @@ import { loadPopup } from './popup';
 import { _pjaxConstructor, warmFirstPage } from './router';
 import { __APPINIT, startUp } from './startup';
 import { atMost } from '../timing';
+import { keepOutsideLinks } from '../links';
 
 /** A first page that never reports ready still lets the rest load. */
 const FIRST_PAGE_LIMIT_MS = 10000;
@@ -43,6 +44,7 @@ window.handleOpenURL = handleOpenURL;
 // Pages bind their forms in `init`; a form tapped before that (while its page fades in) must not
 // reload the document. Page handlers run first, on the form itself.
 document.addEventListener('submit', (ev) => ev.preventDefault());
+keepOutsideLinks();
 
 // The first page's script runs while the document loads; the router runs it again when it shows it.
 warmFirstPage(COMMON.getFileNameByLocation(), !globalThis._APPINIT.debugFlag);
