@@ -1,6 +1,7 @@
 // Recommend banners of the home screen: which banners this device sees, in which order, how long
 // each stays, and the slider that shows them.
 import { atMost } from '../../timing';
+import { fallBackOnError } from '../../picture';
 import type { Slider, SliderFactory } from './slider';
 
 declare global {
@@ -158,6 +159,7 @@ function slides(order: ConfigContent[], pictures: string[], env: BannerEnv): Bui
     const img = document.createElement('img');
     img.alt = '';
     img.draggable = false;
+    fallBackOnError(img);
     img.src = pictures[i] ?? '';
     slide.append(img);
     slide.addEventListener('click', () => env.open(item.id));

@@ -1,0 +1,28 @@
+import { describe, expect, it } from 'vitest';
+import { fallBackOnError } from './picture';
+
+describe('a picture that fails', () => {
+  const failing = (fallback?: string) => {
+    const box = document.createElement('div');
+    const img = document.createElement('img');
+    fallBackOnError(img, fallback);
+    img.src = 'https://pictures.example/S/a.jpg';
+    box.append(img);
+    return { box, img, fail: () => img.dispatchEvent(new Event('error')) };
+  };
+
+  it('shows the fallback, and goes when that fails too', () => {
+    const { box, img, fail } = failing('assets/img/common/no_image.jpg');
+    fail();
+    expect(img.src).toBe(new URL('assets/img/common/no_image.jpg', document.baseURI).href);
+    expect(box.contains(img)).toBe(true);
+    fail();
+    expect(box.contains(img)).toBe(false);
+  });
+
+  it('without a fallback leaves nothing behind', () => {
+    const { box, fail } = failing();
+    fail();
+    expect(box.children).toHaveLength(0);
+  });
+});
