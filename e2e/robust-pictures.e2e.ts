@@ -11,11 +11,11 @@ import { FILES, REGISTERED, damage, inTabs, startAtHome, visit } from './robust-
 const CHANGE_MS = 5_000;
 
 const SILENT: Record<string, (page: Page) => Promise<void>> = {
-  'the map host silent': (page) => page.route(`${OUTSIDE}/maps/**`, () => undefined),
-  'every outside picture silent': (page) =>
-    page.route(`${OUTSIDE}/**`, (route: Route) =>
+  'the map host silent': async (page) => void (await page.route(`${OUTSIDE}/maps/**`, () => undefined)),
+  'every outside picture silent': async (page) =>
+    void (await page.route(`${OUTSIDE}/**`, (route: Route) =>
       route.request().resourceType() === 'image' ? undefined : route.fallback(),
-    ),
+    )),
 };
 
 test('every page change ends within its short waits while outside pictures never come', async ({ browser }) => {
