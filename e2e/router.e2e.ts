@@ -417,6 +417,21 @@ test.describe('history steps', () => {
       expect((await fx(page)).inits).toEqual(['fx_page', 'fx_home', 'fx_page', 'fx_home']);
     });
 
+  test('two quick taps on a back link take one step back, never out of the app', async ({ page }) => {
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.locator('.fx-to-other').click();
+    await shown(page, 'fx_other');
+    await page.locator('.fx-back').evaluate((a: HTMLElement) => {
+      a.click();
+      a.click();
+    });
+    await shown(page, 'fx_page');
+    await page.waitForTimeout(600);
+    expect(new URL(page.url()).pathname).toBe('/fx_page.html');
+    await expect(page.locator('html#fx_page .pjax-wraper.elementReady')).toBeAttached();
+  });
+
   test('the back key clicks the back link and steps back in app mode', async ({ page, appMode }) => {
     await appMode();
     const fetches = pageFetches(page);

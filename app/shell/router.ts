@@ -227,8 +227,9 @@ export class PjaxRouter implements Router {
   }
 
   pjaxHistory(type: string): void {
-    // "back" is the only step the app takes; any other type would hide the page and go nowhere.
-    if (type !== 'back') return;
+    // "back" is the only step the app takes; any other type would hide the page and go nowhere. One
+    // step at a time: a second tap during the fade-out would step on, out of the app.
+    if (type !== 'back' || this.stepping) return;
     const top = this.userHistory.at(-1);
     // The home page is always loaded afresh, never put back from the loader's copy; with no page of
     // ours to step back to, Back goes home as well. Decided before the fade-out, so that a move
@@ -239,10 +240,10 @@ export class PjaxRouter implements Router {
       this.pjaxSync('index.html');
       return;
     }
+    this.stepping = true;
     void this.elementHide().then(() => {
       this.userHistory.pop();
       this.resetPage();
-      this.stepping = true;
       this.loader.back();
     });
   }
