@@ -110,7 +110,10 @@ describe('settings page', () => {
         async (c: FacilityCode) => (calls.push(`on ${c.groupCode}/${c.facilityCode}`), { ok: true as const, value: 1 }),
       ),
       setNotificationOff: vi.fn(
-        async (c: FacilityCode) => (calls.push(`off ${c.groupCode}/${c.facilityCode}`), { ok: true as const, value: 1 }),
+        async (c: FacilityCode) => (
+          calls.push(`off ${c.groupCode}/${c.facilityCode}`),
+          { ok: true as const, value: 1 }
+        ),
       ),
     };
   });
@@ -206,6 +209,22 @@ describe('settings page', () => {
     expect([location.checked, recommend.checked]).toEqual(shown);
     expect(fake.popupClose).toHaveBeenCalled();
     expect(fake.trackEvent.mock.calls.map((c) => c[0])).toEqual(['setting_2', event]);
+  });
+
+  it('a profile that gives no age within 10 s counts as under 16: the parent is asked', async () => {
+    const { fake, location } = await open({});
+    COMMON.yearCheck = vi.fn(() => new Promise<boolean>(() => undefined));
+    vi.useFakeTimers();
+    try {
+      flip(location);
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(fake.popupOpen).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fake.popupOpen).toHaveBeenCalledWith(expect.objectContaining({ type: 'confirm', title: 'Parent title' }));
+      expect(calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the stored switches; browser mode writes the whole profile back', async () => {
