@@ -219,6 +219,28 @@ test.describe('the scanner under the fake shell', () => {
       });
     }
 
+    test('a profile that never comes registers without it after 10 s, and the camera works', async ({
+      page,
+      appMode,
+    }) => {
+      test.setTimeout(45_000);
+      await seedStore(page, MEMBER);
+      await appMode({
+        alturo: { getProfile: { delay: -1 } },
+        scanner: [{ ok: { text: FOUND, cancelled: 0, format: 'EAN_13' } }],
+      });
+      const sent: Record<string, unknown>[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/user/regist')) sent.push(json(r.postData()));
+      });
+      await scanner(page);
+      await expect.poll(() => sent.length, { timeout: 20_000 }).toBe(1);
+      expect(sent[0]).toMatchObject({ user_gender: null, user_age: null, user_country: null });
+      await expect.poll(async () => json(await stored(page, 'rodev_user')).user_id).toMatch(/^sbx/);
+      await page.locator('.rodev-camera').click();
+      await expect(modal(page).locator('.rodev-modal-name')).toHaveText('Sencha tea bags (en)');
+    });
+
     const FAILED: [string, (r: Route) => Promise<void>][] = [
       ['result false', (r) => r.fulfill({ body: '{"result":false}' })],
       ['not JSON', (r) => r.fulfill({ body: '<html>busy</html>' })],

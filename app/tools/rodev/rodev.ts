@@ -29,6 +29,7 @@ import {
 } from './rules';
 
 export const PRELOAD_LIMIT_MS = 10000;
+export const PROFILE_LIMIT_MS = 10000;
 /** The scanner is the guest's own screen while it runs; this only keeps a lost answer from holding the page. */
 export const SCAN_LIMIT_MS = 300000;
 const BUILD_LIMIT_MS = 3000;
@@ -519,7 +520,8 @@ export default class __RODEV implements PageObject {
   }
 
   async regist(): Promise<Rec> {
-    const profile = await COMMON.getProfile();
+    // A plug-in that does not answer leaves the profile unread: register without it.
+    const profile = await atMost(COMMON.getProfile(), PROFILE_LIMIT_MS, { result: false, data: 'no answer' });
     const record = registRecord(
       profile.result && isRecord(profile.data) ? profile.data : {},
       SETTINGS.rodevApiKey,
