@@ -17,6 +17,12 @@ const input = (page: Page) => page.locator('.tr-input');
 const overlay = (page: Page) => page.locator('.tr-overlay');
 const popupText = (page: Page) => page.locator('#popup-wrappper.on #popup-message');
 const phrases = (page: Page) => page.locator('.tr-archive-phrase');
+
+/** No message: waits past the popup's 50 ms delay and looks once (an alert stays up 1000 ms). */
+async function noMessage(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(await popupText(page).count()).toBe(0);
+}
 const archives = async (page: Page): Promise<unknown> =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY_ARCHIVES)) ?? 'null') as unknown;
 
@@ -145,8 +151,8 @@ test.describe('the translator under the fake shell', () => {
       await page.locator('.tr-translate').click();
       await expect.poll(async () => (await shellRecord(page)).http.length).toBe(1);
       await expect(page.locator('main')).not.toHaveClass(/isLoading/);
+      await noMessage(page);
       await expect(overlay(page)).toHaveCount(0);
-      await expect(popupText(page)).toHaveCount(0);
       await expect(page.locator('.tr-output')).toHaveValue('');
       await expect(input(page)).toHaveValue('hello');
     });
