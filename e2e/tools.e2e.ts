@@ -28,6 +28,12 @@ const modal = (page: Page) => page.locator('.rodev-modal');
 const main = (page: Page) => page.locator('main');
 const rows = (page: Page) => page.locator('.rodev-archive-name');
 
+/** No message: waits past the popup's 50 ms delay and looks once (an alert stays up 1000 ms at least). */
+async function noMessage(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(await popupText(page).count()).toBe(0);
+}
+
 /** Item-detail requests as sent, parsed. */
 function detailRequests(page: Page): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
@@ -134,7 +140,7 @@ test.describe('the scanner under the fake shell', () => {
       else await expect(main(page)).not.toHaveClass(/isLoading/);
       expect((await shellRecord(page)).calls.filter((c) => c.op === 'scan').length).toBe(want.scans);
       if (!want.modal) await expect(modal(page)).toHaveCount(0);
-      if (!want.text && !want.modal) await expect(popupText(page)).toHaveCount(0);
+      if (!want.text && !want.modal) await noMessage(page);
     });
   }
 
@@ -303,7 +309,7 @@ test.describe('the scanner under the fake shell', () => {
         if (want.text) await expect(popupText(page)).toHaveText(want.text);
         await expect(main(page)).not.toHaveClass(/isLoading/);
         await expect(modal(page)).toHaveCount(want.modal ? 1 : 0);
-        if (!want.text) await expect(popupText(page)).toHaveCount(0);
+        if (!want.text) await noMessage(page);
       });
     }
 
