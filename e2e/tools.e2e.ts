@@ -529,6 +529,54 @@ test.describe('the campaign screens', () => {
   });
 });
 
+test.describe('the campaign screen while a featured item is asked for', () => {
+  test('the cover shows above the screen, a second tap or key does nothing, the item overlay comes above', async ({
+    page,
+    appMode,
+  }) => {
+    await seedStore(page, { ...MEMBER, rodev_user: USER });
+    await appMode();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    await page.route(DETAIL, async (r) => {
+      asked += 1;
+      if (asked === 1) await held;
+      return r.fallback();
+    });
+    await scanner(page, '?page=cpn');
+    await expect(page.locator('.rodev-cpn')).toHaveClass(/isScrolling/);
+    const tile = page.locator('.cpn-item').first();
+    await tile.tap();
+    await expect(main(page)).toHaveClass(/isLoading/);
+    const topmost = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return ['rodev-modal', 'rodev-loading', 'rodev-cpn'].find((name) => hit?.closest(`.${name}`)) ?? '';
+      });
+    expect(await topmost()).toBe('rodev-loading');
+    // Also above the header: the cover takes every tap.
+    expect(await page.evaluate(() => document.elementFromPoint(20, 20)?.closest('.rodev-loading') !== null)).toBe(true);
+    await page.touchscreen.tap(100, 300);
+    await page.locator('.cpn-item').nth(1).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    expect(asked).toBe(1);
+    release();
+    await expect(modal(page)).toHaveClass(/isScrolling/);
+    await expect(modal(page)).toHaveCount(1);
+    expect(await topmost()).toBe('rodev-modal');
+    expect(asked).toBe(1);
+    await modal(page).locator('.rodev-modal-close').click();
+    await expect(modal(page)).toHaveCount(0);
+    // Once the answer is in, a tile acts again.
+    await page.locator('.cpn-item').nth(1).focus();
+    await page.keyboard.press('Enter');
+    await expect(modal(page)).toHaveClass(/isScrolling/);
+    expect(asked).toBe(2);
+  });
+});
+
 test.describe('damaged stored values', () => {
   const RAWS = GARBAGE.filter((g) => g.raw !== undefined);
   for (const name of ['rodev', 'translator']) {

@@ -136,6 +136,7 @@ export default class __RODEV implements PageObject {
   private root: ParentNode = document;
   private left = false;
   private bound = false;
+  private featuredOut = false;
   private stopHeader: () => void = () => {};
   private overlays = new Set<HTMLElement>();
   private sliders = new Set<{ destroy(): void }>();
@@ -554,10 +555,16 @@ export default class __RODEV implements PageObject {
   }
 
   private async askFeatured(code: string): Promise<void> {
-    if (this.left || code === '') return;
-    this.loading(true);
-    const answer = await this.getItemDetail(code);
-    if (answer.result === true) await this.itemDetailModal(answer);
+    // The cover takes taps, not keys: one featured request at a time.
+    if (this.left || code === '' || this.featuredOut) return;
+    this.featuredOut = true;
+    try {
+      this.loading(true);
+      const answer = await this.getItemDetail(code);
+      if (answer.result === true) await this.itemDetailModal(answer);
+    } finally {
+      this.featuredOut = false;
+    }
   }
 
   private async closeCampaign(screen: HTMLElement): Promise<void> {
