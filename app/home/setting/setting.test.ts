@@ -5,6 +5,8 @@ import { type FacilityRecord } from '../facility';
 import { fakeCommon, mountPage, settle } from '../first-run/testing';
 import content from './setting.html?raw';
 import __SETTING, { facilityName, facilitySection, orderCheckins } from './setting';
+import { BROWSER_SAMPLES } from '../../platform/alturo';
+import { sampleFacilities } from '../../../sandbox/routes/facility';
 
 const entry = (groupCode: string | number, facilityCode: string | number, state = 100): CheckinListEntry => ({
   terminalId: '1',
@@ -42,6 +44,18 @@ describe('facility section', () => {
     ['ko', { cn: { facility_name: '酒店' } }, 'ja', ''],
   ])('%s name from %j (default %s)', (lang, names, lang_default, expected) => {
     expect(facilityName(facility('1', '1', { lang: names, lang_default }), lang)).toBe(expected);
+  });
+
+  it('the browser-mode check-ins each name a facility of the sandbox’s list', () => {
+    const list = sampleFacilities('http://localhost:8080') as unknown as FacilityRecord[];
+    const groups = facilitySection([...BROWSER_SAMPLES.settingCheckinList], list, 'en');
+    expect(groups.flatMap((g) => g.rows.map((r) => [r.groupCode, r.facilityCode, r.on]))).toEqual([
+      ['1', '1', false],
+      ['1', '2', true],
+      ['1', '3', true],
+      ['3', '5', false],
+    ]);
+    expect(groups.every((g) => g.heading !== undefined && g.rows.every((r) => r.name !== ''))).toBe(true);
   });
 
   it('gives each facility its own fall-back, headings from the first record, rows only for known facilities', () => {
