@@ -111,6 +111,17 @@ export function sampleFacilities(origin: string): Record<string, unknown>[] {
         },
       },
     },
+    {
+      // A station lounge without an access-point tag: its network is never taken as a hotel's.
+      id: '900',
+      section_id: '9',
+      facility_ssid1: 'Sandbox_Station_Lounge',
+      lang_default: 'en',
+      slug: 'Sandbox Partners',
+      lang: {
+        en: { facility_name: 'Station Lounge', facility_message: 'Open 24 hours.', url: '' },
+      },
+    },
     // The settings page's browser-mode check-ins (group 1: 1, 2, 3; group 3: 5) name these; they have
     // no network of their own, so no Wi-Fi is ever taken for theirs.
     sampleCheckin('1', '1', 'SBX-AP-S1', {
@@ -143,17 +154,6 @@ export function sampleFacilities(origin: string): Record<string, unknown>[] {
         kr: '샌드박스 온천 료칸',
       }),
       slug: 'Sandbox Hot Springs',
-    },
-    {
-      // A station lounge without an access-point tag: its network is never taken as a hotel's.
-      id: '900',
-      section_id: '9',
-      facility_ssid1: 'Sandbox_Station_Lounge',
-      lang_default: 'en',
-      slug: 'Sandbox Partners',
-      lang: {
-        en: { facility_name: 'Station Lounge', facility_message: 'Open 24 hours.', url: '' },
-      },
     },
   ];
 }
