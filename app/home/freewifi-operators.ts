@@ -134,16 +134,19 @@ export function wifiCompanyAuth(sdk: FreeWifiSDK) {
     if (sdk.state !== 10) return;
     sdk.setState(11);
     if (!isUnderPelunariBase(sdk.currentPage, sdk.deps.settings)) return sdk.fail(-2);
-    sdk.insertScript(pelunariEntryScript(sdk.deps.settings.pelunariBaseUrl), (answer) => {
-      const value = answer[0];
-      if (typeof value !== 'string') return sdk.fail(-2);
-      const tag = value.includes('___') ? value.replace('___mail', '') : value;
-      // The tag travels in the success result and is stored: one of no partner facility ends here.
-      if (tag !== '' && !sdk.isPartnerTag(tag)) return sdk.fail(-2);
-      sdk.ap_tags = tag;
-      sdk.setState(value.includes('___') ? 30 : 20);
-      step();
-    });
+    // The pre-probe has already found the hotel by its tag; an entry script that fails is -2 too.
+    sdk.insertScript(
+      pelunariEntryScript(sdk.deps.settings.pelunariBaseUrl),
+      (answer) => {
+        const value = answer[0];
+        if (typeof value !== 'string') return sdk.fail(-2);
+        sdk.ap_tags = value.includes('___') ? value.replace('___mail', '') : value;
+        sdk.setState(value.includes('___') ? 30 : 20);
+        step();
+      },
+      0,
+      -2,
+    );
   }
 
   function pelunariWifi(ev: InAppEventInfo): void {
