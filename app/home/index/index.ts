@@ -195,6 +195,7 @@ export default class __INDEX implements PageObject {
     // 9. Wi-Fi tile.
     this.wifiTile = this.el('.block-booking');
     this.ssidLine = this.el('.wifi-conf');
+    this.wifi.begin();
     if (C.facilityCheckInFlag) this.facilityOnlineCheck();
     else void this.checkConnectWifi();
 
@@ -408,7 +409,7 @@ export default class __INDEX implements PageObject {
   freeWifiStart(): void {
     this.wifi.freeWifiStart();
   }
-  setFacility(result: FreeWifiResult): Promise<void> {
+  setFacility(result: FreeWifiResult): Promise<boolean> {
     return this.wifi.setFacility(result);
   }
   facilityDisplay(facility?: FacilityRecord): void {
