@@ -551,6 +551,8 @@ describe('Pelunari', () => {
     ['a first page outside the base address', `http://auth.pel.test/pelunari/other/?ap_tags=${TAG}`, undefined],
     ['an entry answer that is not a text', `${PEL}?ap_tags=${TAG}`, 5],
     ['an entry script that threw', `${PEL}?ap_tags=${TAG}`, SCRIPT_FAILED],
+    ['an entry answer that is not the page tag', `${PEL}?ap_tags=${TAG}`, 'OTHER-TAG'],
+    ['an empty entry answer on a page with a tag', `${PEL}?ap_tags=${TAG}`, ''],
   ])('%s: 205', async (_name, first, answer) => {
     const h = harness();
     await h.toFirstPage(first);
@@ -560,11 +562,15 @@ describe('Pelunari', () => {
   });
 
   it.each([
-    ['re-authentication', 'OTHER-TAG', 20, 'OTHER-TAG'],
-    ['first sign-up', '<b>x</b>___mail', 30, '<b>x</b>'],
-  ])('%s: the entry tag is not looked up again; the pre-probe has found the hotel', async (_n, answer, state, tag) => {
+    ['re-authentication', 'OTHER-TAG', 'OTHER-TAG', 20],
+    ['first sign-up', '%3Cb%3Ex', '%3Cb%3Ex___mail', 30],
+    ['a page without a tag', '', '', 20],
+  ])('%s: the entry tag is not looked up again; the pre-probe has found the hotel', async (_n, tag, answer, state) => {
     const h = harness();
-    await entry(h, answer);
+    // The pre-probe's address names the partner hotel; the first page's tag names none.
+    await h.toFirstPage(tag ? `${PEL}?lang=en&ap_tags=${tag}#x` : PEL, `${PEL}?ap_tags=${TAG}`);
+    h.signIn().answer(answer);
+    await h.flush();
     expect(h.results).toEqual([]);
     expect(h.sdk.state).toBe(state);
     expect(h.sdk.ap_tags).toBe(tag);
