@@ -116,8 +116,8 @@ test.describe('a page arrives at its top', () => {
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
     await expect(page.locator('main')).not.toHaveClass(/l-hd-short/);
 
-    await page.evaluate(() => window.scrollTo(0, 400));
-    expect(await page.evaluate(() => window.scrollY)).toBe(400);
+    await page.evaluate(() => window.scrollTo(0, 200));
+    expect(await page.evaluate(() => window.scrollY)).toBe(200);
     await page.locator('.page-back').tap();
     await shown(page, 'index');
     expect(await page.evaluate(() => window.scrollY)).toBe(0);
