@@ -11,18 +11,18 @@ describe('a picture that fails', () => {
     return { box, img, fail: () => img.dispatchEvent(new Event('error')) };
   };
 
-  it('shows the fallback, and goes when that fails too', () => {
+  it('shows the fallback, and hides when that fails too', () => {
     const { box, img, fail } = failing('assets/img/common/no_image.jpg');
     fail();
     expect(img.src).toBe(new URL('assets/img/common/no_image.jpg', document.baseURI).href);
-    expect(box.contains(img)).toBe(true);
+    expect(img.hidden).toBe(false);
     fail();
-    expect(box.contains(img)).toBe(false);
+    expect(img.hidden).toBe(true);
   });
 
-  it('without a fallback leaves nothing behind', () => {
-    const { box, fail } = failing();
+  it('without a fallback hides', () => {
+    const { img, fail } = failing();
     fail();
-    expect(box.children).toHaveLength(0);
+    expect(img.hidden).toBe(true);
   });
 });

@@ -11,14 +11,14 @@ async function open(page: Page, path: string): Promise<void> {
   await pageReady(page);
 }
 
-/** The content's pictures as the guest sees them: broken ones, and the addresses of the rest. */
+/** The pictures as the guest sees them: broken ones, and the addresses of the rest shown. */
 const pictures = (page: Page, selector: string) =>
   page
     .locator(selector)
     .evaluateAll((imgs) =>
-      (imgs as HTMLImageElement[]).map((i) =>
-        i.complete && i.naturalWidth === 0 ? 'broken' : new URL(i.currentSrc || i.src).pathname,
-      ),
+      (imgs as HTMLImageElement[])
+        .filter((i) => getComputedStyle(i).display !== 'none')
+        .map((i) => (i.complete && i.naturalWidth === 0 ? 'broken' : new URL(i.currentSrc || i.src).pathname)),
     );
 
 test.describe('pictures', () => {
