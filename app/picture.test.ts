@@ -3,16 +3,14 @@ import { fallBackOnError } from './picture';
 
 describe('a picture that fails', () => {
   const failing = (fallback?: string) => {
-    const box = document.createElement('div');
     const img = document.createElement('img');
     fallBackOnError(img, fallback);
     img.src = 'https://pictures.example/S/a.jpg';
-    box.append(img);
-    return { box, img, fail: () => img.dispatchEvent(new Event('error')) };
+    return { img, fail: () => img.dispatchEvent(new Event('error')) };
   };
 
   it('shows the fallback, and hides when that fails too', () => {
-    const { box, img, fail } = failing('assets/img/common/no_image.jpg');
+    const { img, fail } = failing('assets/img/common/no_image.jpg');
     fail();
     expect(img.src).toBe(new URL('assets/img/common/no_image.jpg', document.baseURI).href);
     expect(img.hidden).toBe(false);
