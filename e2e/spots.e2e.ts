@@ -226,6 +226,29 @@ test.describe('spot list', () => {
     expect(sent).toHaveLength(1);
   });
 
+  test('back from a second search, the first list pages on from its own count', async ({ page }) => {
+    await seedStore(page, REGISTERED);
+    const sent = searches(page);
+    await open(page, 'list.html');
+    await expect(tiles(page)).toHaveCount(40);
+    await page.evaluate(() => globalThis.pjaxInstance?.pjaxSync('list.html?theme=6'));
+    await page.waitForURL(/theme=6/);
+    await shown(page, 'list');
+    await expect(tiles(page)).toHaveCount(15);
+    // With a search in its query, the back link first opens the panel, then leaves.
+    await page.locator('.page-back').tap();
+    await page.locator('.page-back').tap();
+    await page.waitForURL((url) => !url.search.includes('theme'));
+    await shown(page, 'list');
+    await expect(tiles(page)).toHaveCount(40);
+    await expect(page.locator('.spot-num')).toHaveText('52');
+    await scrollToEnd(page);
+    await expect(tiles(page)).toHaveCount(52);
+    expect(sent.map((f) => f.get('offset'))).toEqual(['0', '20', '0', '40']);
+    const ids = await tiles(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.contentId));
+    expect(new Set(ids).size).toBe(52);
+  });
+
   test('a silent search server lets the page complete', async ({ page }) => {
     await seedStore(page, REGISTERED);
     test.setTimeout(40_000);
