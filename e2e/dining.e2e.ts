@@ -138,6 +138,11 @@ test.describe('dining in browser mode', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('.result-item')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __gnaviRan?: number }).__gnaviRan)).toBeUndefined();
+    // A reply that is no answer is a failure, not "nothing found".
+    await expect(page.locator('.noresult-section')).toBeHidden();
+    await expect(page.locator('#popup-wrappper.on')).toContainText('通信エラー');
+    await page.locator('#left-btn').tap();
+    await expect(page.locator('#popup-wrappper')).toHaveCount(0);
 
     await page.locator('#search-freeword-input').evaluate((el: HTMLInputElement) => (el.value = 'sandbox:zero'));
     await page.locator('.search-icon').tap();
@@ -182,6 +187,7 @@ for (const [mode, word] of [
     await expect(page.locator('.result-item')).toHaveCount(0);
     await expect(page.locator('.noresult-section')).toBeHidden();
     await expect(page.locator('.result-count')).toHaveText('');
+    await expect(page.locator('#popup-wrappper.on')).toContainText('Transmission error');
   });
 }
 

@@ -6,6 +6,7 @@ import { expect, seedStore, test } from './fixtures';
 
 const REGISTERED = { user_register: 1, gdpr_register: 1 };
 const FAILED = { en: 'Transmission error', ja: '通信エラー' } as const;
+const CLOSE = { en: 'Close', ja: '閉じる' } as const;
 type Lang = keyof typeof FAILED;
 
 /** Down answers 500 at once; silent never answers, so the page's own limit ends the wait. */
@@ -45,8 +46,10 @@ for (const [lang, way, how] of WAYS) {
       await expect(page.locator('#list-content > li')).toHaveCount(0);
       await expect(page.locator('.nonresult-wrap')).toBeHidden();
       expect(await shownCount(page, '.spot-num')).toBe('');
+      await expect(page.locator('#left-btn')).toHaveText(CLOSE[lang]);
+      await expect(page.locator('#right-btn')).toHaveText('OK');
       await page.screenshot({ path: `test-results/failure-list-${lang}.png` });
-      await page.locator('#dialog-btn').tap();
+      await page.locator('#right-btn').tap();
       await expect(page.locator('#list-content > li')).toHaveCount(40);
       expect(await shownCount(page, '.spot-num')).toBe('52 Items');
     });
@@ -60,7 +63,7 @@ for (const [lang, way, how] of WAYS) {
       await expect(dialog(page)).toContainText(FAILED[lang], { timeout: 15_000 });
       await expect(page.locator('.place-name')).toHaveText('');
       await page.screenshot({ path: `test-results/failure-detail-${lang}.png` });
-      await page.locator('#dialog-btn').tap();
+      await page.locator('#right-btn').tap();
       await expect(page.locator('.place-name')).not.toHaveText('');
       await expect(page.locator('.facility-row').first()).toBeVisible();
       await expect(page.locator('#page-favorite')).toBeEnabled();
@@ -79,7 +82,7 @@ for (const [lang, way, how] of WAYS) {
       await expect(page.locator('.noresult-section')).toBeHidden();
       await expect(page.locator('.result-count')).toHaveText('');
       await page.screenshot({ path: `test-results/failure-gurunavi-${lang}.png` });
-      await page.locator('#dialog-btn').tap();
+      await page.locator('#right-btn').tap();
       await expect(page.locator('.result-item').first()).toBeVisible();
       await expect(page.locator('.result-count')).toHaveText(/^[1-9]\d* Items$/);
     });
