@@ -136,3 +136,40 @@ test.describe('leisure activities', () => {
     });
   }
 });
+
+test.describe('a page put back from history whose server then fails', () => {
+  async function awayAndBack(page: Page, name: string): Promise<void> {
+    await page.evaluate(() => globalThis.pjaxInstance?.pjaxSync('route_search.html'));
+    await shown(page, 'route_search');
+    await page.locator('.pjax-wraper .page-back').tap();
+    await shown(page, name);
+  }
+
+  test('the spot detail shows the failure, not the spot of the last visit', async ({ page, request }) => {
+    const uuid = 'probe-detail-back';
+    await seedStore(page, { ...REGISTERED, uuid });
+    await page.goto('/detail.html?content_id=1002&lang=en');
+    await shown(page, 'detail');
+    await expect(page.locator('.place-name')).toHaveText('Old Town Shrine <Red Gate>');
+    await fault(request, '/content/contents/getDetail', `uuid=${uuid}&`, { status: 500 });
+    await awayAndBack(page, 'detail');
+    await expect(dialog(page)).toContainText(FAILED.en);
+    await expect(page.locator('.place-name')).toHaveText('');
+    await expect(page.locator('.facility-row')).toHaveCount(0);
+    await expect(page.locator('.slide')).toHaveCount(0);
+  });
+
+  test('the leisure page shows no plans of the last visit when its criterion request fails', async ({ page }) => {
+    await seedStore(page, REGISTERED);
+    page.on('dialog', (d) => void d.dismiss());
+    await page.goto('/asoview.html?lang=ja');
+    await shown(page, 'asoview');
+    await expect(page.locator('.leisure-item')).toHaveCount(20);
+    await page.route('**/leisure/v3.1/leisure/criterion*', (r) => r.fulfill({ status: 500, body: '{}' }));
+    await awayAndBack(page, 'asoview');
+    await expect(page.locator('main')).toHaveClass(/coverLoadingHide/);
+    await expect(page.locator('.leisure-item')).toHaveCount(0);
+    await expect(page.locator('.leisure-count')).toBeHidden();
+    await expect(page.locator('#leisure-area option')).toHaveCount(1);
+  });
+});
