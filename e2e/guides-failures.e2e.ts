@@ -173,3 +173,16 @@ test.describe('a page put back from history whose server then fails', () => {
     await expect(page.locator('#leisure-area option')).toHaveCount(1);
   });
 });
+
+test('a failure dialog still open when its page is left goes with it', async ({ page, request }) => {
+  const uuid = 'probe-list-left';
+  await seedStore(page, { ...REGISTERED, uuid });
+  await fault(request, '/content/contents/getListByKeyword', `uuid=${uuid}&`, { status: 500 });
+  await page.goto('/list.html?lang=en');
+  await shown(page, 'list');
+  await expect(dialog(page)).toContainText(FAILED.en);
+  // As the back key or a deep link would, behind the dialog.
+  await page.evaluate(() => globalThis.pjaxInstance?.pjaxSync('index.html'));
+  await shown(page, 'index');
+  await expect(page.locator('#popup-wrappper')).toHaveCount(0);
+});

@@ -95,6 +95,8 @@ export default class __DETAIL implements PageObject {
   private root: ParentNode = document;
   private slider: Slider | undefined;
   private left = false;
+  /** Takes back a failure dialog still open when the page is left. */
+  private withdrawRetry: () => void = () => undefined;
   private readonly bindings = new VisitBindings(() => !this.left);
 
   private el<T extends HTMLElement = HTMLElement>(selector: string): T | null {
@@ -205,7 +207,7 @@ export default class __DETAIL implements PageObject {
         complete({ gaView: this.title });
       } else {
         complete({ gaView: '' });
-        offerRetry(
+        this.withdrawRetry = offerRetry(
           () => !this.left && !this.item,
           () => this.request(id, favorite, complete),
         );
@@ -227,6 +229,7 @@ export default class __DETAIL implements PageObject {
   /** Called by the router when the page is left: the slider stops, the listeners go. */
   leave(): void {
     this.left = true;
+    this.withdrawRetry();
     this.bindings.end();
     this.slider?.stop();
     this.slider = undefined;

@@ -119,9 +119,12 @@ export default class __GURUNAVI implements PageObject {
   private template: HTMLTemplateElement | null = null;
   private requests = 0;
   private left = false;
+  /** Takes back a failure dialog still open when the page is left. */
+  private withdrawRetry: () => void = () => undefined;
 
   leave(): void {
     this.left = true;
+    this.withdrawRetry();
     COMMON.GURUNAVI_SEARCH?.stop?.();
   }
 
@@ -219,7 +222,7 @@ export default class __GURUNAVI implements PageObject {
     if (!this.current()) return;
     if (!reply) {
       // No reply is not "nothing found": the dialog says so and asks again for the same page.
-      offerRetry(
+      this.withdrawRetry = offerRetry(
         () => this.current(),
         () => {
           COMMON.progressStart();

@@ -95,6 +95,8 @@ export default class __LIST implements PageObject {
   private readonly bindings = new VisitBindings(() => this.current());
   private paging = false;
   private left = false;
+  /** Takes back a failure dialog still open when the page is left. */
+  private withdrawRetry: () => void = () => undefined;
 
   /** Whether this visit is still the one shown. */
   private current(): boolean {
@@ -104,6 +106,7 @@ export default class __LIST implements PageObject {
   /** Called by the router when the page is left. */
   leave(): void {
     this.left = true;
+    this.withdrawRetry();
     this.bindings.end();
   }
 
@@ -341,7 +344,7 @@ export default class __LIST implements PageObject {
       this.paging = false;
       // A list that did not load has no count; the dialog offers to ask again.
       if (this.load.totalNumSetFlag) setText(this.el('.spot-num'), '');
-      offerRetry(
+      this.withdrawRetry = offerRetry(
         () => this.current(),
         () => this.retry(first),
       );
