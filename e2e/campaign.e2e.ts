@@ -7,6 +7,8 @@ import { OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtur
 
 const REGISTERED = { user_register: 1, gdpr_register: 1 };
 const SAMPLE_ID = 'ZL-SAMPLE-0001';
+/** Known to the ticket service, which holds no ticket for it yet. */
+const NEW_ID = 'ZL-SAMPLE-0002';
 const LOCALES = { ja: 'ja-JP', en: 'en-US', ko: 'ko-KR', 'zh-cn': 'zh-CN', 'zh-tw': 'zh-TW', th: 'th-TH' } as const;
 type Lang = keyof typeof LOCALES;
 
@@ -157,6 +159,25 @@ test.describe('stamp-rally QR scan', () => {
       SAMPLE_ID,
     );
     expect(requests.map((u) => new URL(u).searchParams.get('account'))).toEqual(['NOT-A-MONITOR', SAMPLE_ID]);
+  });
+
+  test('an id the service knows before it holds any ticket is kept, with no stamp', async ({ page, appMode }) => {
+    await appMode({ scanner: scanned(NEW_ID) });
+    await spyOnCommon(page);
+    await seedStore(page, REGISTERED);
+    const requests = ticketRequests(page);
+    await openHome(page);
+    await openSheet(page);
+    await page.locator('.zl-scan').tap();
+    await expect(page.locator('.zl-active')).toBeVisible();
+    await expect(page.locator('.zl-scan')).toBeHidden();
+    expect(await stamps(page)).toEqual([false, false, false]);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zidedaruline_monitor_id'))) ?? '""')).toBe(
+      NEW_ID,
+    );
+    await page.waitForTimeout(500);
+    expect((await commonSpy(page)).popups).toEqual([]);
+    expect(requests).toHaveLength(1);
   });
 
   test('an old native build shows the update notice instead of the scanner', async ({ page, appMode }) => {

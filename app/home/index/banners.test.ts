@@ -203,7 +203,6 @@ describe('banner slider', () => {
       loadSlider: sliders.factory,
       preload: async () => {},
       open,
-      pageReady: Promise.resolve(),
       live: () => true,
       label: 'View Information',
     };

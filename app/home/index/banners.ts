@@ -105,8 +105,6 @@ export interface BannerEnv {
   preload: (src: string) => Promise<unknown>;
   /** A click on a slide. */
   open: (id: unknown) => void;
-  /** Settles once the page has reported ready: the slider library is fetched only after that. */
-  pageReady: Promise<unknown>;
   /** False once the visit that started the build has ended. */
   live: () => boolean;
   /** Accessible name of a slide. */
@@ -204,8 +202,8 @@ export class BannerBuilds {
     const pictures = order.map((item) => pictureAddress(item.image, env.random));
     const built = slides(order, pictures, env);
 
+    // The only wait: the page's own readiness (a chosen spot's slow detail) never holds it back.
     await atMost(env.preload(pictures[0] ?? ''), FIRST_PICTURE_MS, undefined);
-    await env.pageReady;
     // A newer build decides what is shown; answer as it does.
     if (seq !== this.newest) return this.newestAnswer;
     if (!env.live() || !req.block) return false;

@@ -128,9 +128,6 @@ export default class __INDEX implements PageObject {
   private stopSavedListener: (() => void) | undefined;
   /** Set by `hide`: the content area outlives the visit, so late answers must not reach the next one. */
   private left = false;
-  private readyNow: () => void = () => {};
-  /** Settles when the page has reported ready (or was left): the slider library loads only then. */
-  private ready = new Promise<void>((resolve) => (this.readyNow = resolve));
   /** Randomness of the banners and tiles; tests give their own. */
   random: () => number = Math.random;
   /** The campaign panels; tests may replace its environment before `init`. */
@@ -150,7 +147,6 @@ export default class __INDEX implements PageObject {
       if (called) return;
       called = true;
       done();
-      this.readyNow();
     };
 
     // 1. The chosen spot, the page's elements and its query.
@@ -195,6 +191,7 @@ export default class __INDEX implements PageObject {
     // 9. Wi-Fi tile.
     this.wifiTile = this.el('.block-booking');
     this.ssidLine = this.el('.wifi-conf');
+    this.wifi.begin();
     if (C.facilityCheckInFlag) this.facilityOnlineCheck();
     else void this.checkConnectWifi();
 
@@ -373,7 +370,6 @@ export default class __INDEX implements PageObject {
   /** Fades the tiles out one after another; completes when the last has faded. */
   hide(): Promise<void> {
     this.left = true;
-    this.readyNow();
     bannerBuilds.stop();
     this.stopSavedListener?.();
     this.tiles.forEach((tile, i) => fade(tile, 0, HIDE.duration, i * HIDE.step));
@@ -408,7 +404,7 @@ export default class __INDEX implements PageObject {
   freeWifiStart(): void {
     this.wifi.freeWifiStart();
   }
-  setFacility(result: FreeWifiResult): Promise<void> {
+  setFacility(result: FreeWifiResult): Promise<boolean> {
     return this.wifi.setFacility(result);
   }
   facilityDisplay(facility?: FacilityRecord): void {
@@ -462,7 +458,6 @@ export default class __INDEX implements PageObject {
         loadSlider,
         preload: preloadPicture,
         open: (id) => C.configContentUrl(id),
-        pageReady: this.ready,
         live: () => !this.left,
         label: localized('INDEX', 'VIEW_INFO'),
       },
