@@ -3,7 +3,7 @@ import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve } from 'node:path';
 import type { Settings } from '../app/settings';
-import { type Fault, SandboxApp, cors, json } from './app';
+import { type Fault, SandboxApp, cors, faultKey, json } from './app';
 import { registerRoutes } from './routes';
 
 const TYPES: Record<string, string> = {
@@ -81,7 +81,7 @@ export function startSandbox(options: {
   app.post('/__sandbox/fault', (req, res) => {
     const { path, ...fault } = JSON.parse(req.body || '{}') as Fault & { path?: string };
     if (!path) return json(res, { result: false, error: 'path missing' }, 400);
-    app.faults.set(path, fault);
+    app.faults.set(faultKey(path, fault.match), fault);
     json(res, { result: true });
   });
   app.on('DELETE', '/__sandbox/fault', (_req, res) => {
@@ -101,13 +101,13 @@ export function startSandbox(options: {
       return;
     }
     try {
+      const body = await readBody(req);
       if (!url.pathname.startsWith('/__sandbox/')) {
-        const fault = app.takeFault(url.pathname);
+        const fault = app.takeFault(url.pathname, `${url.search}\n${body}`);
         if (fault && (await applyFault(fault, res))) return;
       }
       const route = app.find(req.method ?? 'GET', url.pathname);
       if (!route) return serveStatic(options.distDir, url.pathname, res);
-      const body = await readBody(req);
       await route.handler(
         {
           method: req.method ?? 'GET',

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { slideFiles, telHref, toggledFavorites } from './detail';
+import { drawMap } from '../../platform/maps';
+import __DETAIL, { slideFiles, telHref, toggledFavorites } from './detail';
 import { AUTO_MS, type Carousel, makeSlider } from './slider';
 
 describe('favourite records', () => {
@@ -35,6 +36,41 @@ describe('favourite records', () => {
 
   it('dials the number without hyphens', () => {
     expect(telHref('03-0000-1001')).toBe('tel:0300001001');
+  });
+});
+
+vi.mock('../../platform/maps', () => ({
+  mapsReady: () => true,
+  drawMap: vi.fn(() => ({})),
+  addMarker: vi.fn(),
+  addCircle: vi.fn(),
+}));
+
+describe('map of the spot', () => {
+  beforeEach(() => {
+    vi.mocked(drawMap).mockClear();
+    document.body.innerHTML = '<div id="map"></div>';
+    globalThis.COMMON = { position: { latitude: 35.68, longitude: 139.76 } } as unknown as Common;
+  });
+
+  it.each([
+    ['empty latitude', { latitude: '', longitude: '139.7' }],
+    ['empty longitude', { latitude: '35.6', longitude: '' }],
+    ['blank coordinates', { latitude: ' ', longitude: ' ' }],
+    ['no coordinates', {}],
+    ['a text that is no number', { latitude: 'north', longitude: '139.7' }],
+  ])('%s: no map', (_name, where) => {
+    const page = new __DETAIL();
+    page.item = { title: 'T', ...where };
+    page.mapInit();
+    expect(drawMap).not.toHaveBeenCalled();
+  });
+
+  it('draws the map on the spot, coordinates as numbers or texts', () => {
+    const page = new __DETAIL();
+    page.item = { title: 'T', latitude: '35.1', longitude: 139.2 };
+    page.mapInit();
+    expect(vi.mocked(drawMap).mock.calls[0]?.[1]).toEqual({ lat: 35.1, lng: 139.2 });
   });
 });
 
