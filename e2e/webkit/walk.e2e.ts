@@ -41,6 +41,14 @@ for (const lang of ['en', 'ja', 'th']) {
       }
       expect(await w.js<string[]>(CUT_PHRASES, selector), `phrases of ${selector} cut by a line break`).toEqual([]);
     };
+    /** Drawn by the page's style, not as the engine's own grey control. */
+    const selectsDrawn = async (...selectors: string[]) => {
+      const looks = await w.js<string[]>(
+        'return arguments[0].map((s) => getComputedStyle(document.querySelector(s)).appearance)',
+        selectors,
+      );
+      expect(looks, `look of ${selectors.join(', ')}`).toEqual(selectors.map(() => 'none'));
+    };
     const shown = async (name: string) => {
       await w.shown(name);
       visited.add(name);
@@ -54,7 +62,12 @@ for (const lang of ['en', 'ja', 'th']) {
     test.beforeAll(async ({ webkit }) => {
       w = new Walk(await webkit.open());
     });
-    test.afterEach(async () => {
+    test.afterEach(async ({}, info) => {
+      if (info.status !== info.expectedStatus)
+        await w.screenshot().then(
+          (png) => writeFileSync(info.outputPath('webkit.png'), png),
+          () => undefined,
+        );
       expect(await w.faults(), 'uncaught errors, console errors and policy violations').toEqual([]);
     });
 
@@ -107,10 +120,14 @@ for (const lang of ['en', 'ja', 'th']) {
 
       // Spots: a search, a spot, and back to the list.
       await tile('.block-spot', 'list');
+      const all = await w.js<string>('return document.querySelector(".spot-num").textContent');
       await w.tap('.page-search');
       await w.choose('#area', '1');
+      await selectsDrawn('#area', '#theme');
       await w.tap('#search-btn');
-      await w.until('return document.querySelectorAll("#list-content > li").length > 0', 'no spots found');
+      // The area has fewer spots than the whole list.
+      await w.until(`return document.querySelector(".spot-num").textContent !== "${all}"`, 'the search found nothing new');
+      await w.until('return COMMON.pjaxIntervalFlag === true && document.querySelectorAll("#list-content > li").length > 0', 'no spots found');
       await go('#list-content > li a', 'detail');
       await go('.page-back', 'list');
       await home();
@@ -127,6 +144,7 @@ for (const lang of ['en', 'ja', 'th']) {
       if (await tile('.block-asoview', 'asoview')) {
         await w.tap('.leisure-magnifier');
         await w.choose('#leisure-genre', '1');
+        await selectsDrawn('#leisure-area', '#leisure-genre');
         await w.tap('.leisure-submit');
         await w.until('return document.querySelector(".leisure-search").hidden || getComputedStyle(document.querySelector(".leisure-search")).display === "none"', 'the search panel stays');
         await w.until('return document.querySelectorAll(".leisure-item").length > 0', 'no plans');
@@ -149,6 +167,7 @@ for (const lang of ['en', 'ja', 'th']) {
 
       // Translator (not in Japanese): a translation.
       if (await tile('.block-translator', 'translator')) {
+        await selectsDrawn('.tr-select');
         await w.type('.tr-input', 'テスト');
         await w.tap('.tr-translate');
         await w.element('.tr-overlay .tr-ov-translation');
@@ -167,6 +186,8 @@ for (const lang of ['en', 'ja', 'th']) {
 
     test('the side menu leads to its pages; router links to the others; every page was shown', async () => {
       const item = async (href: string, name: string) => {
+        // The menu takes no tap while it slides.
+        await w.until('return COMMON.NAVI.isAnim !== true', 'the menu keeps sliding');
         await w.tap('#nv-trigger');
         await w.until('return document.getElementById("nv-trigger").getAttribute("aria-expanded") === "true"', 'the menu stays shut');
         await go(`#nav .nv-list a[href="${href}"]`, name);
@@ -177,6 +198,7 @@ for (const lang of ['en', 'ja', 'th']) {
       await item('./setting.html', 'setting');
       if (lang === 'ja') {
         await item('./translator_ja.html', 'translator_ja');
+        await selectsDrawn('.tr-select');
         await w.type('.tr-input', 'テスト');
         await w.tap('.tr-translate');
         await w.element('.tr-overlay .tr-ov-translation');
