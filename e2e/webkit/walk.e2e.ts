@@ -31,14 +31,16 @@ for (const lang of ['en', 'ja', 'th']) {
     let w: Walk;
     const visited = new Set<string>();
 
-    /** In Japanese, the text breaks only between phrases; with the pictures when asked. */
+    const picture = async (shot: string) => {
+      if (!SHOTS) return;
+      mkdirSync(SHOTS, { recursive: true });
+      writeFileSync(join(SHOTS, `webkit-${lang}-${shot}.png`), await w.screenshot());
+    };
+    /** In Japanese, the text breaks only between phrases. */
     const phrasesKept = async (selector: string, shot: string) => {
       if (lang !== 'ja') return;
       await w.until(`return !!document.querySelector(${JSON.stringify(selector)} + ' wbr')`, `${selector} marked`);
-      if (SHOTS) {
-        mkdirSync(SHOTS, { recursive: true });
-        writeFileSync(join(SHOTS, `webkit-ja-${shot}.png`), await w.screenshot());
-      }
+      await picture(shot);
       expect(await w.js<string[]>(CUT_PHRASES, selector), `phrases of ${selector} cut by a line break`).toEqual([]);
     };
     /** Drawn by the page's style, not as the engine's own grey control. */
@@ -123,6 +125,7 @@ for (const lang of ['en', 'ja', 'th']) {
       const all = await w.js<string>('return document.querySelector(".spot-num").textContent');
       await w.tap('.page-search');
       await w.choose('#area', '1');
+      await picture('spot-search');
       await selectsDrawn('#area', '#theme');
       await w.tap('#search-btn');
       // The area has fewer spots than the whole list.
@@ -144,6 +147,7 @@ for (const lang of ['en', 'ja', 'th']) {
       if (await tile('.block-asoview', 'asoview')) {
         await w.tap('.leisure-magnifier');
         await w.choose('#leisure-genre', '1');
+        await picture('leisure-search');
         await selectsDrawn('#leisure-area', '#leisure-genre');
         await w.tap('.leisure-submit');
         await w.until('return document.querySelector(".leisure-search").hidden || getComputedStyle(document.querySelector(".leisure-search")).display === "none"', 'the search panel stays');
@@ -167,6 +171,7 @@ for (const lang of ['en', 'ja', 'th']) {
 
       // Translator (not in Japanese): a translation.
       if (await tile('.block-translator', 'translator')) {
+        await picture('translator');
         await selectsDrawn('.tr-select');
         await w.type('.tr-input', 'テスト');
         await w.tap('.tr-translate');
