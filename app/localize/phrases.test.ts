@@ -15,7 +15,11 @@ afterEach(() => {
 
 describe('markPhrases', () => {
   it.each([
-    ['a popup text', 'ユーザー情報は設定メニューから編集できます。', ['ユーザー情報は', '設定メニューから', '編集できます。']],
+    [
+      'a popup text',
+      'ユーザー情報は設定メニューから編集できます。',
+      ['ユーザー情報は', '設定メニューから', '編集できます。'],
+    ],
     ['a notification heading', '全客室とロビーで', ['全客室と', 'ロビーで']],
     ['the scanner title', 'バーコードをスキャンして読み取ります。', ['バーコードを', 'スキャンして', '読み取ります。']],
   ])('breaks %s between phrases, never inside a word', (_, text, phrases) => {
@@ -42,7 +46,8 @@ describe('watchPhrases', () => {
   const settle = () => new Promise((r) => setTimeout(r, 0));
 
   it('marks titles as they are shown and changed, only in Japanese, and settles', async () => {
-    document.body.innerHTML = '<main><h1 class="page-title">利用規約に同意してください</h1><p>本文は全客室とロビーで</p></main>';
+    document.body.innerHTML =
+      '<main><h1 class="page-title">利用規約に同意してください</h1><p>本文は全客室とロビーで</p></main>';
     const load = vi.fn(() => Promise.resolve(split));
     const watch = watchPhrases(document.documentElement, load);
     await settle();

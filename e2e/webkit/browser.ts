@@ -65,11 +65,19 @@ export async function startProxy(): Promise<{ port: number; close: () => Promise
       return;
     }
     const dest = req.headers['sec-fetch-dest'];
-    const isDocument = dest === 'document' || dest === 'iframe' || (!dest && /text\/html/.test(req.headers.accept ?? ''));
-    const headers = { ...req.headers, 'accept-encoding': 'identity' };
-    delete headers['proxy-connection'];
+    const isDocument =
+      dest === 'document' || dest === 'iframe' || (!dest && /text\/html/.test(req.headers.accept ?? ''));
+    const { 'proxy-connection': _, ...asked } = req.headers;
+    // Plain bodies, so that a document can take the collector.
+    const headers = { ...asked, 'accept-encoding': 'identity' };
     const out = http.request(
-      { host: '127.0.0.1', port: target.port || 80, path: target.pathname + target.search, method: req.method, headers },
+      {
+        host: '127.0.0.1',
+        port: target.port || 80,
+        path: target.pathname + target.search,
+        method: req.method,
+        headers,
+      },
       (answer) => {
         const html = /text\/html/.test(String(answer.headers['content-type'] ?? ''));
         if (!isDocument || !html) {
@@ -83,7 +91,7 @@ export async function startProxy(): Promise<{ port: number; close: () => Promise
           const page = Buffer.concat(chunks)
             .toString('utf8')
             .replace(/<head[^>]*>/i, (head) => `${head}<script src="${COLLECTOR_PATH}"></script>`);
-          const { 'content-length': _, 'transfer-encoding': __, ...rest } = answer.headers;
+          const { 'content-length': _length, 'transfer-encoding': _coding, ...rest } = answer.headers;
           res.writeHead(answer.statusCode ?? 200, { ...rest, 'content-length': Buffer.byteLength(page) });
           res.end(page);
         });
@@ -183,7 +191,10 @@ export async function startWebKit(): Promise<WebKit> {
         })
         .build();
       current = driver;
-      await driver.manage().window().setRect({ x: 0, y: 0, ...VIEWPORT });
+      await driver
+        .manage()
+        .window()
+        .setRect({ x: 0, y: 0, ...VIEWPORT });
       await driver.manage().setTimeouts({ script: 30_000, pageLoad: 30_000 });
       return driver;
     },

@@ -64,7 +64,10 @@ export class Walk {
   async choose(select: string, value: string): Promise<void> {
     await this.tap(select);
     await (await this.driver.findElement(By.css(`${select} option[value="${value}"]`))).click();
-    await this.until(`return document.querySelector(${JSON.stringify(select)}).value === ${JSON.stringify(value)}`, `${select} = ${value}`);
+    await this.until(
+      `return document.querySelector(${JSON.stringify(select)}).value === ${JSON.stringify(value)}`,
+      `${select} = ${value}`,
+    );
   }
 
   /** Taps `css`, which changes the page to `name`. */
@@ -76,7 +79,8 @@ export class Walk {
   /** The popup shows (`text` in its message), its button is tapped, and it is gone. */
   async popup(button = '#dialog-btn', text?: RegExp): Promise<void> {
     await this.element(`#popup-wrappper.on ${button}`);
-    if (text) expect(await this.js<string>('return document.getElementById("popup-message").textContent')).toMatch(text);
+    if (text)
+      expect(await this.js<string>('return document.getElementById("popup-message").textContent')).toMatch(text);
     await this.tap(`#popup-wrappper.on ${button}`);
     await this.until('return !document.getElementById("popup-wrappper")', 'the popup stays');
   }

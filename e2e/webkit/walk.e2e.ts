@@ -64,6 +64,7 @@ for (const lang of ['en', 'ja', 'th']) {
     test.beforeAll(async ({ webkit }) => {
       w = new Walk(await webkit.open());
     });
+    // eslint-disable-next-line no-empty-pattern
     test.afterEach(async ({}, info) => {
       if (info.status !== info.expectedStatus)
         await w.screenshot().then(
@@ -84,8 +85,16 @@ for (const lang of ['en', 'ja', 'th']) {
         Promise.reject(new Error('self-check'));
         console.error('self-check');
         new Image().src = 'http://outside.invalid/self-check.png';`);
-      await w.until('return new Set(window.__faults.map((f) => f.split(":")[0])).size === 4', 'the collector missed a fault');
-      expect((await w.faults()).map((f) => f.split(':')[0]).sort()).toEqual(['console', 'policy', 'rejection', 'uncaught']);
+      await w.until(
+        'return new Set(window.__faults.map((f) => f.split(":")[0])).size === 4',
+        'the collector missed a fault',
+      );
+      expect((await w.faults()).map((f) => f.split(':')[0]).sort()).toEqual([
+        'console',
+        'policy',
+        'rejection',
+        'uncaught',
+      ]);
 
       await w.tap('#disagree-btn');
       await w.popup('#dialog-btn');
@@ -129,8 +138,14 @@ for (const lang of ['en', 'ja', 'th']) {
       await selectsDrawn('#area', '#theme');
       await w.tap('#search-btn');
       // The area has fewer spots than the whole list.
-      await w.until(`return document.querySelector(".spot-num").textContent !== "${all}"`, 'the search found nothing new');
-      await w.until('return COMMON.pjaxIntervalFlag === true && document.querySelectorAll("#list-content > li").length > 0', 'no spots found');
+      await w.until(
+        `return document.querySelector(".spot-num").textContent !== "${all}"`,
+        'the search found nothing new',
+      );
+      await w.until(
+        'return COMMON.pjaxIntervalFlag === true && document.querySelectorAll("#list-content > li").length > 0',
+        'no spots found',
+      );
       await go('#list-content > li a', 'detail');
       await go('.page-back', 'list');
       await home();
@@ -150,7 +165,10 @@ for (const lang of ['en', 'ja', 'th']) {
         await picture('leisure-search');
         await selectsDrawn('#leisure-area', '#leisure-genre');
         await w.tap('.leisure-submit');
-        await w.until('return document.querySelector(".leisure-search").hidden || getComputedStyle(document.querySelector(".leisure-search")).display === "none"', 'the search panel stays');
+        await w.until(
+          'return document.querySelector(".leisure-search").hidden || getComputedStyle(document.querySelector(".leisure-search")).display === "none"',
+          'the search panel stays',
+        );
         await w.until('return document.querySelectorAll(".leisure-item").length > 0', 'no plans');
         await home();
       }
@@ -194,7 +212,10 @@ for (const lang of ['en', 'ja', 'th']) {
         // The menu takes no tap while it slides.
         await w.until('return COMMON.NAVI.isAnim !== true', 'the menu keeps sliding');
         await w.tap('#nv-trigger');
-        await w.until('return document.getElementById("nv-trigger").getAttribute("aria-expanded") === "true"', 'the menu stays shut');
+        await w.until(
+          'return document.getElementById("nv-trigger").getAttribute("aria-expanded") === "true"',
+          'the menu stays shut',
+        );
         await go(`#nav .nv-list a[href="${href}"]`, name);
       };
       await item('./user_infomation.html', 'user_infomation');
