@@ -155,7 +155,9 @@ for (const lang of ['en', 'ja', 'th']) {
       await w.type('.keyword-box', 'sushi');
       await go('.keyword-btn', 'gurunavi');
       await w.until('return document.querySelectorAll(".result-item").length > 0', 'no restaurants');
-      await go('.page-back', 'gourmet');
+      // The browser's own way back, as a swipe gives it.
+      await w.driver.navigate().back();
+      await shown('gourmet');
       await home();
 
       // Leisure (in Japanese): a search by genre.
