@@ -2,7 +2,8 @@
 // and gives page scripts, page styles and text tables the fixed names the router loads them by.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { transform } from 'lightningcss';
+import browserslist from 'browserslist';
+import { browserslistToTargets, transform } from 'lightningcss';
 import type { Plugin } from 'vite';
 
 export interface PageSource {
@@ -65,8 +66,11 @@ export function inlineImports(code: string, appDir: string, pages: PageSource[],
   });
 }
 
-function minifyCss(filename: string, code: string): string {
-  return transform({ filename, code: Buffer.from(code), minify: true }).code.toString();
+/** The engines the app runs in, from the browserslist line of package.json: what their sheets need written out. */
+export const cssTargets = browserslistToTargets(browserslist(undefined, { path: resolve(import.meta.dirname, '..') }));
+
+export function minifyCss(filename: string, code: string): string {
+  return transform({ filename, code: Buffer.from(code), minify: true, targets: cssTargets }).code.toString();
 }
 
 /**
