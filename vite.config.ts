@@ -1,5 +1,5 @@
 import { type Plugin, defineConfig } from 'vite';
-import { pagePolicy } from './scripts/csp.ts';
+import { earlyOrigins, pagePolicy } from './scripts/csp.ts';
 import { loadSettings } from './scripts/settings.ts';
 import { pagesPlugin } from './scripts/vite-pages.ts';
 
@@ -31,7 +31,10 @@ export default defineConfig({
   publicDir: 'public',
   base: './',
   define: { __SETTINGS__: JSON.stringify(settings) },
-  plugins: [pagesPlugin({ appDir: 'app', extraPageDirs, policy: pagePolicy(settings) }), plainDynamicImports()],
+  plugins: [
+    pagesPlugin({ appDir: 'app', extraPageDirs, policy: pagePolicy(settings), preconnect: earlyOrigins(settings) }),
+    plainDynamicImports(),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
