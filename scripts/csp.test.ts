@@ -80,6 +80,8 @@ describe('early origins', () => {
     ],
     ['no address for the API', 'https://cfg.example/c.enc', 'x', ['https://cfg.example']],
   ])('%s', (_name, configEncUrl, ApiUrl, origins) => {
-    expect(earlyOrigins({ ...sandboxSettings(8080), configEncUrl, ApiUrl })).toEqual(origins);
+    const settings = sandboxSettings(8080);
+    settings.env[settings.CURRENT_ENV] = { ...settings.env[settings.CURRENT_ENV], configEncUrl, ApiUrl };
+    expect(earlyOrigins(settings)).toEqual(origins);
   });
 });

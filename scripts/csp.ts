@@ -18,7 +18,8 @@ function originOf(value: string): string | undefined {
  * their connections are opened while the page's scripts load. Fetches to them carry no credentials.
  */
 export function earlyOrigins(settings: Settings): string[] {
-  const found = [settings.configEncUrl, settings.ApiUrl].map(originOf);
+  const env = settings.env[settings.CURRENT_ENV];
+  const found = [env?.configEncUrl ?? '', env?.ApiUrl ?? ''].map(originOf);
   return [...new Set(found.filter((o): o is string => o !== undefined))];
 }
 
