@@ -1,8 +1,8 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Geodesic } from 'geographiclib-geodesic';
 import table from '../../public/assets/data/recommendations.json';
-import type { Recommendations } from '../dining';
-import { chooseRecommend, dishAddress, dishTiles, pickUp } from './gourmet';
+import { type Recommendations, forgetTable } from '../dining';
+import __GOURMET, { chooseRecommend, dishAddress, dishTiles, pickUp } from './gourmet';
 
 const t = table as unknown as Recommendations;
 const SHINJUKU = { latitude: 35.689876, longitude: 139.700697 };
@@ -89,5 +89,25 @@ describe('the pick-up block', () => {
     ['th', 1, false, { kitchen: false, chain: false }],
   ])('language %s, chain flag %j, developer switch %s', (lang, flag, debug, shows) => {
     expect(pickUp(lang, flag, debug)).toEqual(shows);
+  });
+});
+
+describe('the dishes table', () => {
+  it('is asked for when the page script runs, before the page is set up', async () => {
+    forgetTable();
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      asked.push(String(url));
+      return Promise.resolve(new Response(JSON.stringify(table)));
+    });
+    try {
+      const page = new __GOURMET();
+      expect(asked.map((u) => new URL(u).pathname)).toEqual(['/assets/data/recommendations.json']);
+      expect(page.getOnceRecData).toBeTypeOf('function');
+      await Promise.resolve();
+    } finally {
+      vi.unstubAllGlobals();
+      forgetTable();
+    }
   });
 });
