@@ -5,7 +5,7 @@
 //
 //   LH_WORKERS=2 LH_RUNS=3 LH_ONLY=index,detail BENCH_PORT=8290 npm run lighthouse
 import { fork } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { type BrowserContext, type Page, chromium } from '@playwright/test';
@@ -91,15 +91,18 @@ async function walkFirstRun(context: BrowserContext, upTo: 'registered' | 'membe
   await page.close();
 }
 
-async function browser(debugPort: number): Promise<{ context: BrowserContext; close(): Promise<void> }> {
+/** A browser of its own, on a debugging port the system picks (a taken one would reach another). */
+async function browser(): Promise<{ context: BrowserContext; port: number; close(): Promise<void> }> {
   const dir = mkdtempSync(join(tmpdir(), 'lh-profile-'));
   const context = await chromium.launchPersistentContext(dir, {
     executablePath: chromiumPath(),
-    args: [`--remote-debugging-port=${debugPort}`, '--lang=en-US'],
+    args: ['--remote-debugging-port=0', '--lang=en-US'],
     locale: 'en-US',
   });
+  const port = Number(readFileSync(join(dir, 'DevToolsActivePort'), 'utf8').split('\n')[0]);
   return {
     context,
+    port,
     close: async () => {
       await context.close();
       rmSync(dir, { recursive: true, force: true });
@@ -107,7 +110,7 @@ async function browser(debugPort: number): Promise<{ context: BrowserContext; cl
   };
 }
 
-async function measure(debugPort: number, url: string): Promise<Run> {
+async function measureOnce(debugPort: number, url: string): Promise<Run> {
   const result = await lighthouse(url, {
     port: debugPort,
     output: 'json',
@@ -136,25 +139,35 @@ async function measure(debugPort: number, url: string): Promise<Run> {
   };
 }
 
+/** A run that fails (the browser busy, a lost connection) is tried once more. */
+async function measure(debugPort: number, url: string): Promise<Run> {
+  try {
+    return await measureOnce(debugPort, url);
+  } catch (error) {
+    console.warn('lighthouse run failed, once more:', url, error);
+    return measureOnce(debugPort, url);
+  }
+}
+
 /** One worker process: its own browser (Lighthouse runs one page at a time in a process). */
-async function worker(list: Target[], debugPort: number): Promise<Record<string, Run[]>> {
+async function worker(list: Target[]): Promise<Record<string, Run[]>> {
   const out: Record<string, Run[]> = {};
   const member = list.filter((t) => !t.newcomer);
   if (member.length) {
-    const b = await browser(debugPort);
+    const b = await browser();
     try {
       await walkFirstRun(b.context, 'member');
-      for (const t of member) for (let i = 0; i < RUNS; i++) (out[t.name] ??= []).push(await measure(debugPort, t.url));
+      for (const t of member) for (let i = 0; i < RUNS; i++) (out[t.name] ??= []).push(await measure(b.port, t.url));
     } finally {
       await b.close();
     }
   }
   for (const t of list.filter((x) => x.newcomer)) {
     for (let i = 0; i < RUNS; i++) {
-      const b = await browser(debugPort);
+      const b = await browser();
       try {
         if (t.newcomer === 'registered') await walkFirstRun(b.context, 'registered');
-        (out[t.name] ??= []).push(await measure(debugPort, t.url));
+        (out[t.name] ??= []).push(await measure(b.port, t.url));
       } finally {
         await b.close();
       }
@@ -200,11 +213,11 @@ function report(list: Target[], results: Record<string, Run[]>): void {
     `${new Date().toISOString()}; every address with \`lang=en\`. "load wait" counts the runs that hit Lighthouse's`,
     'load time limit (the page never went quiet). Audits below 0.9 are listed with the runs they failed in.',
     '',
-    '| page | perf | a11y | best pr. | SEO | LCP ms | TBT ms | CLS | SI ms | load wait | perf per run | below 0.9 |',
-    '|---|---|---|---|---|---|---|---|---|---|---|---|',
+    '| page | shown | perf | a11y | best pr. | SEO | LCP ms | TBT ms | CLS | SI ms | load wait | perf per run | below 0.9 |',
+    '|---|---|---|---|---|---|---|---|---|---|---|---|---|',
     ...rows.map(
       (r) =>
-        `| ${r.page} | ${r.performance} | ${r.accessibility} | ${r.bestPractices} | ${r.seo} | ${r.lcpMs} | ${r.tbtMs} | ` +
+        `| ${r.page} | ${r.shown} | ${r.performance} | ${r.accessibility} | ${r.bestPractices} | ${r.seo} | ${r.lcpMs} | ${r.tbtMs} | ` +
         `${r.cls} | ${r.siMs} | ${r.timedOut}/${r.perRun.length} | ${r.perRun.join(' ')} | ${r.failing.join(', ')} |`,
     ),
     '',
@@ -216,8 +229,8 @@ function report(list: Target[], results: Record<string, Run[]>): void {
 async function main(): Promise<void> {
   const [role, arg] = process.argv.slice(2);
   if (role === '--worker') {
-    const { list, debugPort } = JSON.parse(arg ?? '{}') as { list: Target[]; debugPort: number };
-    process.send?.(await worker(list, debugPort));
+    const { list } = JSON.parse(arg ?? '{}') as { list: Target[] };
+    process.send?.(await worker(list));
     return;
   }
   process.env.SANDBOX_UPDATE_NOTICE ??= 'off';
@@ -232,10 +245,7 @@ async function main(): Promise<void> {
         .map(
           (share, i) =>
             new Promise<Record<string, Run[]>>((done, fail) => {
-              const child = fork(new URL(import.meta.url).pathname, [
-                '--worker',
-                JSON.stringify({ list: share, debugPort: PORT + 11 + i }),
-              ]);
+              const child = fork(new URL(import.meta.url).pathname, ['--worker', JSON.stringify({ list: share })]);
               child.once('message', (m) => done(m as Record<string, Run[]>));
               child.once('exit', (code) => (code ? fail(new Error(`worker ${i} ended with ${code}`)) : undefined));
             }),
