@@ -1,5 +1,5 @@
 import { type Plugin, defineConfig } from 'vite';
-import { pagePolicy } from './scripts/csp.ts';
+import { earlyOrigins, pagePolicy } from './scripts/csp.ts';
 import { loadSettings } from './scripts/settings.ts';
 import { cssTargets, pagesPlugin } from './scripts/vite-pages.ts';
 
@@ -33,7 +33,10 @@ export default defineConfig({
   define: { __SETTINGS__: JSON.stringify(settings) },
   // Style imported by modules gets the same engines' prefixes as the page sheets.
   css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets } },
-  plugins: [pagesPlugin({ appDir: 'app', extraPageDirs, policy: pagePolicy(settings) }), plainDynamicImports()],
+  plugins: [
+    pagesPlugin({ appDir: 'app', extraPageDirs, policy: pagePolicy(settings), preconnect: earlyOrigins(settings) }),
+    plainDynamicImports(),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,

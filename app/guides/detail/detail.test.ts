@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawMap } from '../../platform/maps';
 import __DETAIL, { slideFiles, telHref, toggledFavorites } from './detail';
+import { FakeIntersection } from '../../seen-testing';
 import { AUTO_MS, type Carousel, makeSlider } from './slider';
 
 describe('favourite records', () => {
@@ -100,6 +101,35 @@ describe('photo slider', () => {
     slider.stop();
     vi.advanceTimersByTime(AUTO_MS * 3);
     expect([moves, destroyed]).toEqual([2, 1]);
+  });
+
+  it('stands still while off screen or in the background, and starts a full wait when back', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersection);
+    try {
+      const viewport = document.createElement('div');
+      const slider = await makeSlider(viewport, document.createElement('div'), 3, fake);
+      vi.advanceTimersByTime(AUTO_MS - 1);
+      FakeIntersection.view(viewport, false);
+      vi.advanceTimersByTime(AUTO_MS * 3);
+      expect(moves).toBe(0);
+      FakeIntersection.view(viewport, true);
+      vi.advanceTimersByTime(AUTO_MS - 1);
+      expect(moves).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(moves).toBe(1);
+      document.dispatchEvent(new Event('pause'));
+      vi.advanceTimersByTime(AUTO_MS * 3);
+      expect(moves).toBe(1);
+      document.dispatchEvent(new Event('resume'));
+      vi.advanceTimersByTime(AUTO_MS);
+      expect(moves).toBe(2);
+      slider.stop();
+      document.dispatchEvent(new Event('resume'));
+      FakeIntersection.view(viewport, true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('one picture stands still without dots or library', async () => {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Geodesic } from 'geographiclib-geodesic';
 import table from '../../public/assets/data/recommendations.json';
-import type { Recommendations } from '../dining';
+import { type Recommendations, forgetTable } from '../dining';
 import { tap } from '../testing';
 import content from './gourmet.html?raw';
-import { chooseRecommend, dishAddress, dishTiles, pickUp } from './gourmet';
+import __GOURMET, { chooseRecommend, dishAddress, dishTiles, pickUp } from './gourmet';
 
 vi.mock('../../links', () => ({ openOutside: vi.fn() }));
 
@@ -141,5 +141,25 @@ describe('the page', () => {
     document.querySelector<HTMLElement>(button)!.click();
     await vi.waitFor(() => expect(document.querySelector(head)?.classList.contains('is-open')).toBe(true));
     expect(document.querySelector('main')!.classList.contains('search-active')).toBe(true);
+  });
+});
+
+describe('the dishes table', () => {
+  it('is asked for when the page script runs, before the page is set up', async () => {
+    forgetTable();
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      asked.push(String(url));
+      return Promise.resolve(new Response(JSON.stringify(table)));
+    });
+    try {
+      const page = new __GOURMET();
+      expect(asked.map((u) => new URL(u).pathname)).toEqual(['/assets/data/recommendations.json']);
+      expect(page.getOnceRecData).toBeTypeOf('function');
+      await Promise.resolve();
+    } finally {
+      vi.unstubAllGlobals();
+      forgetTable();
+    }
   });
 });

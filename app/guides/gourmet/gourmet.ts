@@ -86,6 +86,8 @@ export default class __GOURMET implements PageObject {
   mainAc: HTMLElement | null = null;
   private left = false;
   private tile: HTMLTemplateElement | null = null;
+  /** Asked for when the page's script runs, beside what start-up still waits for. */
+  private readonly dishes = getOnceRecData().catch(() => undefined);
 
   getOnceRecData = getOnceRecData;
 
@@ -195,7 +197,7 @@ export default class __GOURMET implements PageObject {
       );
 
     // The dishes come when the table is there; the page does not wait for them.
-    void getOnceRecData().then((table) => {
+    void this.dishes.then((table) => {
       if (table && !this.left) this.createRecommend(table);
     });
   }
