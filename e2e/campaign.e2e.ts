@@ -124,6 +124,38 @@ for (const lang of Object.keys(LOCALES) as Lang[]) {
   });
 }
 
+test.describe('campaign pictures', () => {
+  test('a home visit loads none until the panels show; the railway titles then keep their shape', async ({ page }) => {
+    await seedStore(page, REGISTERED);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/img\/index\/camp_/.test(r.url())) asked.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+    });
+    await openHome(page);
+    // Past the banners' and tiles' own loading.
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual([]);
+
+    await toggleCampaigns(page);
+    await page.locator(`${rail} .cmp-tab`).click();
+    const title = page.locator(`${rail} .zl-title img.short`);
+    await expect(title).toBeVisible();
+    await expect.poll(() => asked).toContain('camp_zidedaruline_title_s_en.webp');
+    await expect.poll(() => title.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const shape = await title.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return {
+        box: box.width / box.height,
+        own: img.naturalWidth / img.naturalHeight,
+        share: box.width / img.parentElement!.clientWidth,
+      };
+    });
+    expect(Math.abs(shape.box - shape.own)).toBeLessThan(0.05);
+    expect(shape.share).toBeGreaterThan(0.8);
+    expect(shape.share).toBeLessThan(0.9);
+  });
+});
+
 test.describe('stamp-rally QR scan', () => {
   test('a refused text shows the error and stores nothing; the sample id is kept and stamped', async ({
     page,

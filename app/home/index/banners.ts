@@ -1,5 +1,6 @@
 // Recommend banners of the home screen: which banners this device sees, in which order, how long
 // each stays, and the slider that shows them.
+import { watchSeen } from '../../seen';
 import { atMost } from '../../timing';
 import { fallBackOnError } from '../../picture';
 import type { Slider, SliderFactory } from './slider';
@@ -176,12 +177,15 @@ function slides(order: ConfigContent[], pictures: string[], env: BannerEnv): Bui
 export class BannerBuilds {
   private newest = 0;
   private newestAnswer: Promise<boolean> = Promise.resolve(false);
+  private unwatch = () => {};
 
   /** Cancels the slider's timer and destroys the slider (the home page is left). */
   stop(): void {
     const C = COMMON;
     clearTimeout(C.RBTimerId);
     C.RBTimerId = undefined;
+    this.unwatch();
+    this.unwatch = () => {};
     C.RBSlider?.destroy();
     C.RBSlider = undefined;
   }
@@ -225,11 +229,19 @@ export class BannerBuilds {
     if (!slider) return true;
     C.RBSlider = slider;
     if (order.length > 1) {
+      // The banners move on by themselves only while they can be seen.
+      let seen = true;
       const schedule = () => {
         clearTimeout(C.RBTimerId);
+        C.RBTimerId = undefined;
+        if (!seen) return;
         const item = order[slider.selected()] ?? order[0];
         C.RBTimerId = setTimeout(() => slider.next(), item ? slideTime(item) : DEFAULT_DISPLAY_MS);
       };
+      this.unwatch = watchSeen(built.viewport, (now) => {
+        seen = now;
+        schedule();
+      });
       slider.onChange(() => {
         const shown = slider.selected();
         built.dots.forEach((dot, i) => dot.classList.toggle('is-active', i === shown));
