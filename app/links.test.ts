@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { outsideAddress } from './links';
+import { outsideAddress, outsideHref } from './links';
 
 describe('outside addresses', () => {
   it.each([
@@ -14,5 +14,21 @@ describe('outside addresses', () => {
     [42, undefined],
   ])('%s', (given, expected) => {
     expect(outsideAddress(given)).toBe(expected);
+  });
+});
+
+describe('links the web view must not follow itself', () => {
+  it.each([
+    ['mailto:desk@hotel.example', 'mailto:desk@hotel.example'],
+    ['tel:+81-3-0000-0000', 'tel:+81-3-0000-0000'],
+    ['https://hotel.example/x', 'https://hotel.example/x'],
+    ['list.html', undefined],
+    [`${location.origin}/assets/term/terms_en.html`, undefined],
+    ['#top', undefined],
+    ['javascript:void(0)', undefined],
+  ])('%s', (href, expected) => {
+    const a = document.createElement('a');
+    a.setAttribute('href', href);
+    expect(outsideHref(a)).toBe(expected);
   });
 });

@@ -74,6 +74,8 @@ test.describe('deep links', () => {
     await startedUp(page);
     await expect.poll(() => page.evaluate(() => COMMON.getFileNameByLocation())).toBe('terms');
     expect(await page.evaluate(() => globalThis.URLSCHEME)).toBe('');
+    // The location names the page as soon as it is asked for; the router takes the next change once it is shown.
+    await page.locator('html#terms .pjax-wraper.elementReady').waitFor();
 
     // Parked while another page is shown: a link without a query can never act.
     await open(page, 'guestapp://open');

@@ -156,4 +156,21 @@ test.describe('tours, hotel chain and insurance', () => {
     await expect.poll(() => opened(page)).toEqual([`${OUTSIDE}/insurer/sales?agent=sandbox`, `${OUTSIDE}/insurer`]);
     expect((await sent(page)).events.map((e) => e.key)).toContain('insurance_1');
   });
+
+  test("insurance: the mail link opens outside only from the guest's own tap", async ({ page, appMode }) => {
+    await appMode({ preferredLanguage: 'en-US' });
+    const consoleErrors: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && consoleErrors.push(m.text())));
+    await page.goto('/insurance.html');
+    await shown(page, 'insurance');
+    const mail = page.locator('.ins-contact a[href^="mailto:"]');
+    await mail.dispatchEvent('click');
+    await mail.evaluate((a: HTMLElement) => a.click());
+    await page.waitForTimeout(500);
+    expect(await opened(page)).toEqual([]);
+    await mail.tap();
+    await expect.poll(() => opened(page)).toEqual(['mailto:customer-center@ruvuz-nichido.example']);
+    expect(page.url()).toContain('/insurance.html');
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -114,6 +114,26 @@ test.describe('first page and page changes', () => {
     expect(background).toBeGreaterThan(0);
   });
 
+  test("a picture that does not come holds a page change only briefly, and the frame's pictures not at all", async ({
+    page,
+  }) => {
+    await page.route('**/fx-picture.png', () => undefined);
+    const frame: string[] = [];
+    await page.route('**/fx-frame.png', (route) => void frame.push(route.request().url()));
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    // The side menu's map, closed: the browser leaves a lazy picture there unasked.
+    await page.evaluate(() =>
+      document.querySelector<HTMLImageElement>('#map-img img')?.setAttribute('src', '/fx-frame.png'),
+    );
+    await page.locator('.fx-to-other').click();
+    // Well inside the picture's own 10 s limit, which is all the page waited for before.
+    await page.locator('html#fx_other .pjax-wraper.elementReady').waitFor({ timeout: 5000 });
+    expect(frame).toEqual([]);
+    await page.locator('#home-btn').click();
+    await shown(page, 'index');
+  });
+
   test('a tap while the first page runs its init starts a page change', async ({ page }) => {
     await page.addInitScript(() => ((window as unknown as { __fxHold: boolean }).__fxHold = true));
     await page.goto('/fx_page.html');
@@ -159,6 +179,18 @@ test.describe('first page and page changes', () => {
     expect(fetches).toEqual(['/fx_other.html', '/fx_page.html', '/fx_other.html']);
     expect(await page.evaluate(() => (window as unknown as { sameDocument?: boolean }).sameDocument)).toBe(true);
     expect(opened).toEqual([]);
+  });
+
+  test('a form no page script has bound is never sent by the browser', async ({ page }) => {
+    await page.goto('/fx_page.html?lang=en');
+    await shown(page, 'fx_page');
+    let loads = 0;
+    page.on('load', () => (loads += 1));
+    await page.locator('.fx-send').click();
+    await page.locator('.fx-field').press('Enter');
+    await page.waitForTimeout(1000);
+    expect(loads).toBe(0);
+    expect(new URL(page.url()).search).toBe('?lang=en');
   });
 
   test('a link to another origin is not followed', async ({ page }) => {
@@ -363,6 +395,41 @@ test.describe('history steps', () => {
     await page.locator('.fx-to-home').click();
     await shown(page, 'index');
     expect(await page.evaluate(() => [COMMON.getListItem, COMMON.getGurunaviItem])).toEqual([0, []]);
+  });
+
+  for (const how of ['the back link', 'the back key'] as const)
+    test(`${how} on the first entry goes home, and leaves no hidden page on a second try`, async ({
+      page,
+      appMode,
+    }) => {
+      if (how === 'the back key') await appMode();
+      await page.goto('/fx_page.html');
+      await shown(page, 'fx_page');
+      const back = () => (how === 'the back key' ? fireShellEvent(page, 'backkey') : page.locator('.fx-back').click());
+      await back();
+      await shown(page, 'index');
+      expect(page.url()).not.toBe('about:blank');
+      // Back home, the page the guest came from is behind it: Back from there steps to home again.
+      await page.locator('.fx-to-page').click();
+      await shown(page, 'fx_page');
+      await back();
+      await shown(page, 'index');
+      expect((await fx(page)).inits).toEqual(['fx_page', 'fx_home', 'fx_page', 'fx_home']);
+    });
+
+  test('two quick taps on a back link take one step back, never out of the app', async ({ page }) => {
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.locator('.fx-to-other').click();
+    await shown(page, 'fx_other');
+    await page.locator('.fx-back').evaluate((a: HTMLElement) => {
+      a.click();
+      a.click();
+    });
+    await shown(page, 'fx_page');
+    await page.waitForTimeout(600);
+    expect(new URL(page.url()).pathname).toBe('/fx_page.html');
+    await expect(page.locator('html#fx_page .pjax-wraper.elementReady')).toBeAttached();
   });
 
   test('the back key clicks the back link and steps back in app mode', async ({ page, appMode }) => {

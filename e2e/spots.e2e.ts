@@ -311,7 +311,8 @@ test.describe('spot detail', () => {
     await seedStore(page, { ...REGISTERED, favorite_mekiro: [{ content_id: 1001, title: 'A', thumbnail: '' }] });
     await open(page, 'detail.html?content_id=1003');
     await expect(page.locator('.place-name')).toHaveText('Harbour Tower');
-    await expect(page.locator('.slide')).toHaveCount(0);
+    // No pictures: the one slide shows the no-image picture.
+    await expect(page.locator('.slide')).toHaveCount(1);
     const box = page.locator('#page-favorite');
     await box.tap();
     await expect(page.locator('#popup-wrappper')).toContainText('Added to Favorites.');

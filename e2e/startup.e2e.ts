@@ -25,6 +25,22 @@ test.describe('start-up in browser mode', () => {
     expect(await page.evaluate(() => COMMON.user.uuid)).toBe(first.uuid);
   });
 
+  test("a member's normal run logs no console error and asks for nothing missing, its icon included", async ({
+    page,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('user_register', '1'));
+    const problems: string[] = [];
+    page.on('console', (m) => void (m.type() === 'error' && problems.push(m.text())));
+    page.on('response', (r) => void (r.status() >= 400 && problems.push(`${r.status()} ${r.url()}`)));
+    await page.goto('/index.html?lang=en');
+    await startedUp(page);
+    await pageReady(page);
+    // The browser asks for the page's icon after the load.
+    await page.waitForLoadState('load');
+    await page.waitForTimeout(1000);
+    expect(problems).toEqual([]);
+  });
+
   test.describe('on an iPhone', () => {
     test.use({ userAgent: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15' });
     test('takes the platform from the user agent', async ({ page }) => {

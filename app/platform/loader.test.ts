@@ -100,6 +100,28 @@ describe('page loader', () => {
     expect(area().querySelector('.name')?.textContent).toBe('a');
   });
 
+  it('knows whether an entry of its own lies behind the current one, across a reload', async () => {
+    history.replaceState({ other: 1 }, '', '/start.html');
+    make();
+    expect(loader.canGoBack()).toBe(false);
+    loader.load('a.html');
+    await answerLast();
+    loader.load('b.html');
+    await answerLast();
+    expect(loader.canGoBack()).toBe(true);
+    await back();
+    await back();
+    expect(loader.canGoBack()).toBe(false);
+    history.forward();
+    await vi.waitFor(() => expect(location.pathname).toBe('/a.html'));
+    await vi.waitFor(() => expect(loader.canGoBack()).toBe(true));
+    // A reload on a.html: a new loader finds its entry's place in the history.
+    detach.abort();
+    detach = new AbortController();
+    make();
+    expect(loader.canGoBack()).toBe(true);
+  });
+
   it.each([
     ['an error status', (p: Pending) => p.answer('gone', 500)],
     ['a page without a content area', (p: Pending) => p.answer('<html><body>plain</body></html>')],

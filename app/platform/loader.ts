@@ -15,6 +15,8 @@ export interface PageLoader {
   prefetch(url: string): Promise<Document | undefined>;
   /** One step back in the web view's history; the popstate handler restores or refetches. */
   back(): void;
+  /** Whether the current entry has an entry of this app's pages before it to step back to. */
+  canGoBack(): boolean;
   on(event: LoaderEvent, cb: () => void): void;
 }
 
@@ -37,6 +39,8 @@ export const LOADER_KEEP = 20;
 interface EntryState {
   pageLoader: number;
   url: string;
+  /** Entries of ours before this one; kept in the entry, so it survives a reload. */
+  depth?: number;
 }
 
 function isEntryState(value: unknown): value is EntryState {
@@ -160,7 +164,13 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
   win.history.scrollRestoration = 'manual';
   // The entry the document was loaded as gets an id too, so a step back to it can be served.
   current = nextId++;
-  win.history.replaceState({ pageLoader: current, url: win.location.href } satisfies EntryState, '', win.location.href);
+  const loadedAs: unknown = win.history.state;
+  let depth = isEntryState(loadedAs) ? (loadedAs.depth ?? 0) : 0;
+  win.history.replaceState(
+    { pageLoader: current, url: win.location.href, depth } satisfies EntryState,
+    '',
+    win.location.href,
+  );
 
   win.addEventListener(
     'popstate',
@@ -177,6 +187,7 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
       emit('popstate');
       const from = current;
       current = state.pageLoader;
+      depth = state.depth ?? 0;
       const saved = kept.get(current);
       kept.delete(current);
       keepContent(from);
@@ -200,7 +211,8 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
       }
       emit('beforeSend');
       const id = nextId++;
-      win.history.pushState({ pageLoader: id, url: target.href } satisfies EntryState, '', target.href);
+      depth += 1;
+      win.history.pushState({ pageLoader: id, url: target.href, depth } satisfies EntryState, '', target.href);
       keepContent(current);
       current = id;
       void fetchInto(target.href, id);
@@ -226,6 +238,7 @@ export function createPageLoader(options: LoaderOptions): PageLoader {
     back() {
       win.history.back();
     },
+    canGoBack: () => depth > 0,
     on(event, cb) {
       const list = listeners.get(event) ?? [];
       list.push(cb);

@@ -13,6 +13,7 @@ import { loadPopup } from './popup';
 import { _pjaxConstructor, warmFirstPage } from './router';
 import { __APPINIT, startUp } from './startup';
 import { atMost } from '../timing';
+import { keepOutsideLinks } from '../links';
 
 /** A first page that never reports ready still lets the rest load. */
 const FIRST_PAGE_LIMIT_MS = 10000;
@@ -40,6 +41,10 @@ globalThis.COMMON = __COMMON(globalThis._APPINIT.debugFlag, languageOps, templat
 installFreeWifi();
 globalThis.pjaxInstance = undefined;
 window.handleOpenURL = handleOpenURL;
+// Pages bind their forms in `init`; a form tapped before that (while its page fades in) must not
+// reload the document. Page handlers run first, on the form itself.
+document.addEventListener('submit', (ev) => ev.preventDefault());
+keepOutsideLinks();
 
 // Engines that cannot break Japanese between phrases themselves get the phrases marked.
 if (!CSS.supports('word-break', 'auto-phrase'))

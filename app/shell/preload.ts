@@ -2,10 +2,13 @@
 // with them in place. A picture that fails counts as loaded.
 
 export interface PreLoad {
-  /** Every picture element of the document. */
-  img(): Promise<void>;
-  /** Every element whose computed background names a picture (SVG backgrounds are skipped). */
-  bgimg(): Promise<void>;
+  /** Every picture element of the document, or of `root` only. */
+  img(root?: Element): Promise<void>;
+  /**
+   * Every element whose computed background names a picture (SVG backgrounds are skipped): of the
+   * document, or `root`, what lies inside it and what it lies on.
+   */
+  bgimg(root?: Element): Promise<void>;
   objimg(urls: readonly string[]): Promise<void>;
 }
 
@@ -50,11 +53,21 @@ export function backgroundUrls(value: string): string[] {
   return out;
 }
 
+/** `root`, its ancestors (their backgrounds show behind it) and everything inside it. */
+function scope(root: Element): Element[] {
+  const out: Element[] = [];
+  for (let el: Element | null = root; el; el = el.parentElement) out.push(el);
+  return [...out, ...root.querySelectorAll('*')];
+}
+
 export const preLoad: PreLoad = {
-  img: () => loadAll(Array.from(document.images, (el) => (el.getAttribute('src') ? el.src : ''))),
-  bgimg: () => {
+  img: (root) =>
+    loadAll(
+      Array.from(root ? root.querySelectorAll('img') : document.images, (el) => (el.getAttribute('src') ? el.src : '')),
+    ),
+  bgimg: (root) => {
     const urls: string[] = [];
-    for (const el of document.querySelectorAll('*')) {
+    for (const el of root ? scope(root) : document.querySelectorAll('*')) {
       const value = getComputedStyle(el).backgroundImage;
       if (value && value.includes('url(')) urls.push(...backgroundUrls(value));
     }

@@ -67,6 +67,7 @@ describe('pageInit', () => {
       load: () => undefined,
       prefetch: async () => undefined,
       back: () => undefined,
+      canGoBack: () => false,
       on: () => undefined,
     };
     router = new PjaxRouter(loader);

@@ -19,10 +19,10 @@ const WRAP = 'pjax-wraper';
 const HIDE_MS = 200;
 const SETTLE_MS = 200;
 /**
- * The first page after start-up waits this long at most for its pictures: a silent picture host
- * (the menu's map on a captive portal) must not hold it back; they appear when they come.
+ * A page waits this long at most for its pictures: a silent picture host (a captive portal before
+ * sign-in) must not hold it back; they appear where they stand when they come.
  */
-export const FIRST_PRELOAD_MS = 500;
+export const PRELOAD_CAP_MS = 500;
 /** Pages whose object and content survive moves between them. */
 const KEPT_PAGES = ['list', 'detail'];
 const GATE_OPEN = ['terms_first.html', 'user_registration.html'];
@@ -117,9 +117,6 @@ function warmPage(url: string, loader?: PageLoader): void {
       if (src) picture(src, document.baseURI);
     }
   });
-  // Pictures of the frame the next page waits for too, such as the menu's map once it has an address.
-  for (const img of document.images)
-    if (!img.closest(`.${WRAP}`) && img.src && !img.complete) picture(img.src, img.src);
   // The pictures the page's own style sheet names (its logo, its header picture).
   void fetch(href)
     .then((r) => (r.ok ? r.text() : ''))
@@ -174,8 +171,6 @@ export class PjaxRouter implements Router {
   private readonly loader: PageLoader;
   /** Counts page showings; a late step of an older showing sees a newer number and stops. */
   private visit = 0;
-  /** Whether a page has been shown since start-up. */
-  private shownOnce = false;
   /** Set while a history step of `pjaxHistory` is on its way to the loader. */
   private stepping = false;
   /** Page objects whose `leave` already ran; a page object is left once. */
@@ -232,24 +227,23 @@ export class PjaxRouter implements Router {
   }
 
   pjaxHistory(type: string): void {
-    // "back" is the only step the app takes; any other type would hide the page and go nowhere.
-    if (type !== 'back') return;
+    // "back" is the only step the app takes; any other type would hide the page and go nowhere. One
+    // step at a time: a second tap during the fade-out would step on, out of the app.
+    if (type !== 'back' || this.stepping) return;
+    const top = this.userHistory.at(-1);
+    // The home page is always loaded afresh, never put back from the loader's copy; with no page of
+    // ours to step back to, Back goes home as well. Decided before the fade-out, so that a move
+    // that does not happen (a page change still running) never hides the page.
+    if (top === 'index' || !this.loader.canGoBack()) {
+      if (!COMMON.pjaxIntervalFlag) return;
+      this.userHistory.pop();
+      this.pjaxSync('index.html');
+      return;
+    }
+    this.stepping = true;
     void this.elementHide().then(() => {
-      const name = this.userHistory.pop();
-      if (name === 'index') {
-        // The home page is always loaded afresh, never put back from the loader's copy. While a
-        // page change runs the load is dropped; the entry stays, or a later back step would
-        // restore the home page from the copy.
-        if (!COMMON.pjaxIntervalFlag) {
-          this.userHistory.push(name);
-          return;
-        }
-        COMMON.pjaxIntervalFlag = false;
-        this.startLoad('index.html');
-        return;
-      }
+      this.userHistory.pop();
       this.resetPage();
-      this.stepping = true;
       this.loader.back();
     });
   }
@@ -368,12 +362,12 @@ export class PjaxRouter implements Router {
     this.currentPage = COMMON.getFileNameByLocation();
     this.html.id = this.currentPage;
     if (this.currentPage !== 'list' && this.currentPage !== 'index') {
-      const pictures = Promise.all([preLoad.img(), preLoad.bgimg()]).then(() => undefined);
-      await (this.shownOnce ? pictures : atMost(pictures, FIRST_PRELOAD_MS, undefined));
+      // Only the shown page's pictures: the frame's (the menu's map) never hold a page change.
+      const pictures = Promise.all([preLoad.img(this.wrap), preLoad.bgimg(this.wrap)]).then(() => undefined);
+      await atMost(pictures, PRELOAD_CAP_MS, undefined);
       await wait(SETTLE_MS);
       if (visit !== this.visit) return;
     }
-    this.shownOnce = true;
     this.pageInit(visit);
   }
 

@@ -6,6 +6,7 @@ import { addCircle, addMarker, drawMap, mapsReady } from '../../platform/maps';
 import { store } from '../../platform/store';
 import { plainText, setText } from '../../text';
 import { atMost } from '../../timing';
+import { fallBackOnError } from '../../picture';
 import { offerRetry } from '../retry';
 import {
   ANSWER_TIMEOUT_MS,
@@ -285,7 +286,8 @@ export default class __DETAIL implements PageObject {
     const dots = this.el('.slider-dots');
     if (!viewport || !container || !dots) return;
     this.slider?.stop();
-    const files = slideFiles(item.thumbnail);
+    // A spot without pictures shows the no-image picture, as its list tile does.
+    const files = slideFiles(item.thumbnail).length > 0 ? slideFiles(item.thumbnail) : [''];
     const alt = plainText(item.title);
     container.replaceChildren(
       ...files.map((file) => {
@@ -295,10 +297,10 @@ export default class __DETAIL implements PageObject {
           file === '' ? [NO_IMAGE] : [NO_IMAGE, pictureUrl('S', file), pictureUrl('M', file), pictureUrl('L', file)];
         layers.forEach((src, i) => {
           const img = document.createElement('img');
+          // A size that does not load uncovers the one below it.
+          fallBackOnError(img);
           img.src = src;
           img.alt = i === layers.length - 1 ? alt : '';
-          // A size that does not load uncovers the one below it.
-          img.addEventListener('error', () => (img.hidden = true));
           slide.appendChild(img);
         });
         return slide;

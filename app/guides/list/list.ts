@@ -2,6 +2,7 @@
 // favourites. A move to a spot's detail page and back shows the list as it was left.
 import { setText, plainText } from '../../text';
 import { atMost } from '../../timing';
+import { fallBackOnError, NO_IMAGE } from '../../picture';
 import { offerRetry } from '../retry';
 import {
   ANSWER_TIMEOUT_MS,
@@ -290,6 +291,7 @@ export default class __LIST implements PageObject {
     const img = document.createElement('img');
     img.alt = '';
     img.loading = 'lazy';
+    fallBackOnError(img, NO_IMAGE);
     img.src = pictureUrl('S', item.thumbnail);
     thumb.appendChild(img);
     const name = document.createElement('span');

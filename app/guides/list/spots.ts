@@ -2,10 +2,11 @@
 // the search toggle, the compact header and the spot picture addresses.
 import { onTap } from '../../gesture';
 import { store } from '../../platform/store';
+import { NO_IMAGE } from '../../picture';
 
 export const FAVORITE_KEY = 'favorite_mekiro';
 export const GO_HERE_KEY = 'go_here_mekiro';
-export const NO_IMAGE = 'assets/img/common/no_image.jpg';
+export { NO_IMAGE };
 /** A silent server must not keep the router busy: the page's wait gives up after this. */
 export const ANSWER_TIMEOUT_MS = 10000;
 const SHORT_AT = 50;

@@ -2,6 +2,7 @@
 // each stays, and the slider that shows them.
 import { watchSeen } from '../../seen';
 import { atMost } from '../../timing';
+import { fallBackOnError } from '../../picture';
 import type { Slider, SliderFactory } from './slider';
 
 declare global {
@@ -157,6 +158,7 @@ function slides(order: ConfigContent[], pictures: string[], env: BannerEnv): Bui
     const img = document.createElement('img');
     img.alt = '';
     img.draggable = false;
+    fallBackOnError(img);
     img.src = pictures[i] ?? '';
     slide.append(img);
     slide.addEventListener('click', () => env.open(item.id));

@@ -15,6 +15,7 @@ import {
 import { onTap } from '../../gesture';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
+import { fallBackOnError, NO_IMAGE } from '../../picture';
 import type { FreeWifiResult } from '../freewifi';
 import { detailAddress } from '../notification';
 import { BannerBuilds, preloadPicture } from './banners';
@@ -288,9 +289,10 @@ export default class __INDEX implements PageObject {
     const picture = this.el<HTMLImageElement>('.spot-thumb');
     const file = firstThumbnail(item);
     if (picture) {
+      fallBackOnError(picture, NO_IMAGE);
       picture.src =
         file === ''
-          ? new URL('assets/img/common/no_image.jpg', document.baseURI).href
+          ? new URL(NO_IMAGE, document.baseURI).href
           : `${COMMON.mekiroImgPath}/S/${encodeURIComponent(file)}`;
     }
     pageLink(this.el('.spot-detail'), `detail.html?content_id=${encodeURIComponent(text(item.content_id))}`);
