@@ -465,6 +465,7 @@ export default class __INDEX implements PageObject {
         pageReady: this.ready,
         live: () => !this.left,
         label: localized('INDEX', 'VIEW_INFO'),
+        position: COMMON.NAMES?.SLIDE_OF,
       },
     );
   }
