@@ -49,7 +49,7 @@ async function openPopup(page: Page, type: string): Promise<void> {
       void COMMON.popupClose();
     };
     COMMON.popupOpen({
-      type: t,
+      type: t as 'dialog',
       text: 'x',
       btn_text: t === 'confirm' ? { left: 'No', right: 'Yes' } : 'OK',
       callback: t === 'confirm' ? { left: act, right: act } : act,

@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { onTap } from '../../gesture';
+import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
 import { type PopupParam, REQUEST_LIMIT_MS, fade, foreign, localized } from '../fx';
@@ -137,6 +138,8 @@ export default class __RODEV implements PageObject {
   private bound = false;
   private stopHeader: () => void = () => {};
   private overlays = new Set<HTMLElement>();
+  /** Lets the keyboard out of an open overlay or screen. */
+  private holds = new Map<HTMLElement, (restore?: boolean) => void>();
   private sliders = new Set<{ destroy(): void }>();
 
   private el<T extends Element = HTMLElement>(selector: string): T | null {
@@ -179,8 +182,21 @@ export default class __RODEV implements PageObject {
     this.stopHeader();
     for (const slider of this.sliders) slider.destroy();
     this.sliders.clear();
+    for (const release of this.holds.values()) release(false);
+    this.holds.clear();
     for (const overlay of this.overlays) overlay.remove();
     this.overlays.clear();
+  }
+
+  /** The layer keeps the keyboard until `letGo`; Escape does what its close button does. */
+  private hold(layer: HTMLElement, close: () => void): void {
+    this.holds.set(layer, holdFocus(layer, { onEscape: close }));
+  }
+
+  private letGo(layer: HTMLElement | null): void {
+    if (!layer) return;
+    this.holds.get(layer)?.();
+    this.holds.delete(layer);
   }
 
   private watchHeader(): void {
@@ -308,6 +324,7 @@ export default class __RODEV implements PageObject {
     document.body.append(overlay);
     this.overlays.add(overlay);
     close.addEventListener('click', () => void this.closeOverlay(overlay));
+    this.hold(overlay, () => void this.closeOverlay(overlay));
 
     await this.imagePreLoad(pictures.map((url) => ({ url })));
     if (this.left || !overlay.isConnected) return;
@@ -369,6 +386,7 @@ export default class __RODEV implements PageObject {
   }
 
   private async closeOverlay(overlay: HTMLElement): Promise<void> {
+    this.letGo(overlay);
     await fade(overlay, 0);
     overlay.dispatchEvent(new Event('rodev-closed'));
     overlay.remove();
@@ -538,6 +556,7 @@ export default class __RODEV implements PageObject {
     const screen = this.campaignScreen();
     document.body.append(screen);
     this.overlays.add(screen);
+    this.hold(screen, () => void this.closeCampaign(screen));
     await fade(screen, 1);
     if (this.left || !screen.isConnected) return;
     screen.classList.add('isScrolling');
@@ -560,6 +579,8 @@ export default class __RODEV implements PageObject {
 
   private async closeCampaign(screen: HTMLElement): Promise<void> {
     const coupon = document.querySelector<HTMLElement>('.rodev-coupon');
+    this.letGo(coupon);
+    this.letGo(screen);
     await fade(screen, 0);
     for (const el of [screen, coupon]) {
       if (!el) continue;
@@ -573,10 +594,13 @@ export default class __RODEV implements PageObject {
     const screen = this.couponScreen();
     document.body.append(screen);
     this.overlays.add(screen);
+    const closeButton = screen.querySelector<HTMLElement>('.coupon-close');
+    this.hold(screen, () => closeButton?.click());
     await fade(screen, 1);
     if (this.left || !screen.isConnected) return;
     screen.classList.add('isScrolling');
-    screen.querySelector('.coupon-close')?.addEventListener('click', () => {
+    closeButton?.addEventListener('click', () => {
+      this.letGo(screen);
       void fade(screen, 0).then(() => {
         screen.remove();
         this.overlays.delete(screen);
