@@ -257,6 +257,9 @@ export default class __TRANSLATOR implements PageObject {
     // Server and typed texts: as text only, in their display form.
     upper.textContent = parseNewLineHtml(translation);
     lower.textContent = parseNewLineHtml(phrase);
+    // The dialog is named by the translation it shows.
+    upper.id = `tr-ov-translation-${++serial}`;
+    overlay.setAttribute('aria-labelledby', upper.id);
     if (translationLang) upper.lang = translationLang;
     if (phraseLang) lower.lang = phraseLang;
     const close = overlay.querySelector<HTMLElement>('.tr-ov-close')!;
