@@ -123,6 +123,18 @@ describe('the click after a tap that acted', () => {
     below.remove();
   });
 
+  it('leaves a keyboard click right after a tap to the control it lands on', () => {
+    const below = other();
+    const onBelow = vi.fn();
+    below.addEventListener('click', onBelow);
+    onTap(el, vi.fn());
+    pointer(el, 'pointerdown');
+    pointer(el, 'pointerup');
+    below.click();
+    expect(onBelow).toHaveBeenCalledTimes(1);
+    below.remove();
+  });
+
   it('leaves the click of a touch that no tap took to the page (a plain link)', () => {
     const below = other();
     const onBelow = vi.fn();

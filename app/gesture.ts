@@ -64,9 +64,10 @@ function watchPointers(): void {
       if (pointerDown && performance.now() - releasedAt <= CLICK_AFTER_POINTER_MS) {
         pointerClicks.add(ev);
         // The tap already acted: its click is no second action anywhere else (a page link under a
-        // popup that the tap closed).
+        // popup that the tap closed). A click that counts no presses is a keyboard's, whatever came before.
         const target = ev.target instanceof Node ? ev.target : null;
-        if (tappedIn && !(target && tappedIn.contains(target))) {
+        const pressed = ev instanceof MouseEvent && ev.detail > 0;
+        if (pressed && tappedIn && !(target && tappedIn.contains(target))) {
           ev.preventDefault();
           ev.stopImmediatePropagation();
         }
