@@ -140,6 +140,22 @@ const LAYERS: Layer[] = [
   },
 ];
 
+test('the welcome overlay keeps the keyboard until the guest starts, then home starts on its heading', async ({
+  page,
+}) => {
+  await visit(page, '/index.html?welcom=1&lang=th', 'index');
+  await expect(page.locator('.welcome-wrap.on .btn-start')).toBeFocused();
+  for (const key of ['Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    expect(await inside(page, ['.welcome-wrap']), `${key}: ${await focused(page)}`).toBe(true);
+  }
+  await page.keyboard.press('Enter');
+  await expect(page.locator('.welcome-wrap.on')).toHaveCount(0);
+  await expect(page.locator('main h1')).toBeFocused();
+  await page.keyboard.press('Tab');
+  expect(await focused(page)).not.toBe('body');
+});
+
 for (const layer of LAYERS) {
   test(`${layer.name} keeps the keyboard while open, closes on Escape and gives focus back`, async ({ page }) => {
     await visit(page, layer.address, layer.page);
