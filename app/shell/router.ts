@@ -390,6 +390,8 @@ export class PjaxRouter implements Router {
       COMMON.ga.trackView(key, label);
       COMMON.pjaxIntervalFlag = true;
       this.wrap.classList.add('elementReady');
+      // A back step dropped during the change hid the page again; shown, it takes the keyboard.
+      this.wrap.inert = false;
       focusHeading(this.wrap);
     };
     const page = COMMON.PAGE[name];
