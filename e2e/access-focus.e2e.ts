@@ -131,8 +131,7 @@ const LAYERS: Layer[] = [
     address: '/rodev.html?lang=ja&page=cpn',
     page: 'rodev',
     open: async (page) => {
-      await expect(page.locator('.rodev-cpn')).toHaveClass(/isScrolling/);
-      await page.locator('.rodev-cpn .cpn-close').focus();
+      await expect(page.locator('.rodev-cpn .cpn-close')).toBeFocused();
       return undefined;
     },
     live: ['.rodev-cpn'],

@@ -560,6 +560,8 @@ export default class __RODEV implements PageObject {
     await fade(screen, 1);
     if (this.left || !screen.isConnected) return;
     screen.classList.add('isScrolling');
+    // The keyboard starts in the screen it covers the page with.
+    screen.querySelector<HTMLElement>('.cpn-close')?.focus({ preventScroll: true });
     if (globalThis.vlmc_kpi_api_log_debug_alert === true)
       COMMON.popupOpen({ type: 'alert', text: foreign(JSON.stringify(KPI_ACTION), 'en') });
     COMMON.kpiLog({ ...KPI_ACTION });
@@ -599,6 +601,7 @@ export default class __RODEV implements PageObject {
     await fade(screen, 1);
     if (this.left || !screen.isConnected) return;
     screen.classList.add('isScrolling');
+    closeButton?.focus({ preventScroll: true });
     closeButton?.addEventListener('click', () => {
       this.letGo(screen);
       void fade(screen, 0).then(() => {
