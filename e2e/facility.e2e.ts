@@ -31,7 +31,7 @@ test.describe('partner facility list', () => {
       expect(c.body).toBe('secret_key=SandboxFacilitySecret00000000000');
     }
     const list = (await stored(page, 'facilityList')) as Record<string, unknown>[];
-    expect(list.map((f) => f.id)).toEqual(['101', '102', '501', '900']);
+    expect(list.map((f) => f.id)).toEqual(['101', '102', '501', '900', '1', '2', '3', '5']);
     expect(await stored(page, 'facilityListVersion')).toBe('20270101.1');
     // The escaped line breaks of the answer arrive as line-break markup or as line breaks.
     const message = (list[1]?.lang as Record<string, { facility_message: string }> | undefined)?.ja?.facility_message;

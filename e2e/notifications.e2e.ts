@@ -87,6 +87,29 @@ test.describe('app mode', () => {
     );
   });
 
+  test('a notice saved while the first list is asked for: the later answer stays, whatever the order', async ({
+    page,
+    appMode,
+  }) => {
+    await appMode({
+      alturo: {
+        getNotificationHistoryList: [
+          { ok: { data: [notice(1)] }, delay: 1500 },
+          { ok: { data: [notice(2, { title: 'Fresh' }), notice(1)] } },
+        ],
+      },
+    });
+    await page.goto('/infomation_list.html');
+    await expect
+      .poll(async () => (await shellRecord(page)).calls.filter((c) => c.op === 'getNotificationHistoryList').length)
+      .toBe(1);
+    await fireAlturoEvent(page, 'onNotificationSaved');
+    await expect(page.locator('.notice-title')).toHaveText(['Fresh', 'Notice 1']);
+    // Ready comes with the first, older answer.
+    await shown(page, 'infomation_list');
+    await expect(page.locator('.notice-title')).toHaveText(['Fresh', 'Notice 1']);
+  });
+
   test('an unknown key leaves the detail empty and still marks it read', async ({ page, appMode }) => {
     await appMode({ alturo: { getNotificationHistoryDetail: { err: 'unknown' }, updateRead: { ok: true } } });
     await page.goto('/infomation.html?id=99&pushId=0&pushKind=local');

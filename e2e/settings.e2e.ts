@@ -95,6 +95,26 @@ test.describe('settings in app mode', () => {
     expect((await sent(page)).events.map((e) => e.key)).toEqual(['setting_2', 'setting_5']);
   });
 
+  test('a switch changed before the profile answer keeps the member’s choice', async ({ page, appMode }) => {
+    await seedStore(page, { user_register: 1, gdpr_register: 1 });
+    await appMode({
+      alturo: {
+        // Every read of the profile is slow; the stored switches are both off.
+        getProfile: { ok: { birthyear: '1980', sendLocation: false, pushNotification: false }, delay: 1500 },
+        getNotificationList: { ok: [] },
+        canSendLocation: { ok: true },
+        canPushNotification: { ok: true },
+      },
+    });
+    await page.goto('/setting.html');
+    await page.waitForFunction(() => COMMON.PAGE.setting?.initialized === true);
+    await page.locator('#location-switch').check();
+    await shown(page, 'setting');
+    await expect.poll(() => calls(page, 'canSendLocation', 'canPushNotification')).toEqual([['canSendLocation', true]]);
+    await expect(page.locator('#location-switch')).toBeChecked();
+    await expect(page.locator('#recommend-switch')).not.toBeChecked();
+  });
+
   test('facility rows come from the check-in list; a switch and a name tap reach the plug-in and the browser', async ({
     page,
     appMode,

@@ -17,6 +17,12 @@ const input = (page: Page) => page.locator('.tr-input');
 const overlay = (page: Page) => page.locator('.tr-overlay');
 const popupText = (page: Page) => page.locator('#popup-wrappper.on #popup-message');
 const phrases = (page: Page) => page.locator('.tr-archive-phrase');
+
+/** No message: waits past the popup's 50 ms delay and looks once (an alert stays up 1000 ms). */
+async function noMessage(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(await popupText(page).count()).toBe(0);
+}
 const archives = async (page: Page): Promise<unknown> =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY_ARCHIVES)) ?? 'null') as unknown;
 
@@ -145,8 +151,8 @@ test.describe('the translator under the fake shell', () => {
       await page.locator('.tr-translate').click();
       await expect.poll(async () => (await shellRecord(page)).http.length).toBe(1);
       await expect(page.locator('main')).not.toHaveClass(/isLoading/);
+      await noMessage(page);
       await expect(overlay(page)).toHaveCount(0);
-      await expect(popupText(page)).toHaveCount(0);
       await expect(page.locator('.tr-output')).toHaveValue('');
       await expect(input(page)).toHaveValue('hello');
     });
@@ -218,6 +224,47 @@ test.describe('the translator under the fake shell', () => {
     await expect(input(page)).toHaveValue('');
     for (const b of ['.tr-clear', '.tr-save', '.tr-translate'])
       await expect(page.locator(b)).not.toHaveClass(/isActive/);
+  });
+
+  test('a change without a key (a cut, dictation, an input method) is the phrase Save and Translate take', async ({
+    page,
+    appMode,
+  }) => {
+    await seedStore(page, MEMBER);
+    await appMode();
+    await open(page);
+    await type(page, 'hello');
+    // fill() raises only the input event, as a cut from the menu or a dictated text does.
+    await input(page).fill('goodbye');
+    await page.locator('.tr-save').click();
+    expect(await archives(page)).toEqual([{ q: 'goodbye', langpair: 'en|ja' }]);
+    await page.locator('.tr-translate').click();
+    await expect(overlay(page)).toBeVisible();
+    expect((await shellRecord(page)).http.map((g) => g.params.q)).toEqual(['goodbye']);
+    await page.locator('.tr-ov-close').click();
+    await expect(overlay(page)).toHaveCount(0);
+    await input(page).fill(' ');
+    for (const b of ['.tr-clear', '.tr-save', '.tr-translate'])
+      await expect(page.locator(b)).not.toHaveClass(/isActive/);
+  });
+
+  test('the dimmed Translate button does nothing from the keyboard', async ({ page, appMode }) => {
+    await seedStore(page, MEMBER);
+    await spyOnCommon(page);
+    await appMode();
+    await open(page);
+    await type(page, 'hello');
+    await type(page, '  ');
+    await expect(page.locator('.tr-translate')).toHaveAttribute('aria-disabled', 'true');
+    await page.locator('.tr-translate').focus();
+    await page.keyboard.press('Enter');
+    await page.keyboard.press('Space');
+    // Past the popup's 50 ms delay and a request's start.
+    await page.waitForTimeout(500);
+    expect((await shellRecord(page)).http).toHaveLength(0);
+    await expect(overlay(page)).toHaveCount(0);
+    await expect(page.locator('main')).not.toHaveClass(/isLoading/);
+    expect((await commonSpy(page)).popups).toEqual([]);
   });
 
   test('a pasted phrase is taken 200 ms later, a lone surrogate included', async ({ page, appMode }) => {

@@ -28,6 +28,12 @@ const modal = (page: Page) => page.locator('.rodev-modal');
 const main = (page: Page) => page.locator('main');
 const rows = (page: Page) => page.locator('.rodev-archive-name');
 
+/** No message: waits past the popup's 50 ms delay and looks once (an alert stays up 1000 ms at least). */
+async function noMessage(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(await popupText(page).count()).toBe(0);
+}
+
 /** Item-detail requests as sent, parsed. */
 function detailRequests(page: Page): Record<string, unknown>[] {
   const out: Record<string, unknown>[] = [];
@@ -134,7 +140,7 @@ test.describe('the scanner under the fake shell', () => {
       else await expect(main(page)).not.toHaveClass(/isLoading/);
       expect((await shellRecord(page)).calls.filter((c) => c.op === 'scan').length).toBe(want.scans);
       if (!want.modal) await expect(modal(page)).toHaveCount(0);
-      if (!want.text && !want.modal) await expect(popupText(page)).toHaveCount(0);
+      if (!want.text && !want.modal) await noMessage(page);
     });
   }
 
@@ -219,6 +225,28 @@ test.describe('the scanner under the fake shell', () => {
       });
     }
 
+    test('a profile that never comes registers without it after 10 s, and the camera works', async ({
+      page,
+      appMode,
+    }) => {
+      test.setTimeout(45_000);
+      await seedStore(page, MEMBER);
+      await appMode({
+        alturo: { getProfile: { delay: -1 } },
+        scanner: [{ ok: { text: FOUND, cancelled: 0, format: 'EAN_13' } }],
+      });
+      const sent: Record<string, unknown>[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/user/regist')) sent.push(json(r.postData()));
+      });
+      await scanner(page);
+      await expect.poll(() => sent.length, { timeout: 20_000 }).toBe(1);
+      expect(sent[0]).toMatchObject({ user_gender: null, user_age: null, user_country: null });
+      await expect.poll(async () => json(await stored(page, 'rodev_user')).user_id).toMatch(/^sbx/);
+      await page.locator('.rodev-camera').click();
+      await expect(modal(page).locator('.rodev-modal-name')).toHaveText('Sencha tea bags (en)');
+    });
+
     const FAILED: [string, (r: Route) => Promise<void>][] = [
       ['result false', (r) => r.fulfill({ body: '{"result":false}' })],
       ['not JSON', (r) => r.fulfill({ body: '<html>busy</html>' })],
@@ -281,7 +309,7 @@ test.describe('the scanner under the fake shell', () => {
         if (want.text) await expect(popupText(page)).toHaveText(want.text);
         await expect(main(page)).not.toHaveClass(/isLoading/);
         await expect(modal(page)).toHaveCount(want.modal ? 1 : 0);
-        if (!want.text) await expect(popupText(page)).toHaveCount(0);
+        if (!want.text) await noMessage(page);
       });
     }
 
@@ -498,6 +526,54 @@ test.describe('the campaign screens', () => {
     await modal(page).locator('.rodev-modal-close').click();
     await expect(modal(page)).toHaveCount(0);
     await expect(page.locator('.rodev-cpn')).toBeVisible();
+  });
+});
+
+test.describe('the campaign screen while a featured item is asked for', () => {
+  test('the cover shows above the screen, a second tap or key does nothing, the item overlay comes above', async ({
+    page,
+    appMode,
+  }) => {
+    await seedStore(page, { ...MEMBER, rodev_user: USER });
+    await appMode();
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((r) => (release = r));
+    let asked = 0;
+    await page.route(DETAIL, async (r) => {
+      asked += 1;
+      if (asked === 1) await held;
+      return r.fallback();
+    });
+    await scanner(page, '?page=cpn');
+    await expect(page.locator('.rodev-cpn')).toHaveClass(/isScrolling/);
+    const tile = page.locator('.cpn-item').first();
+    await tile.tap();
+    await expect(main(page)).toHaveClass(/isLoading/);
+    const topmost = () =>
+      page.evaluate(() => {
+        const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+        return ['rodev-modal', 'rodev-loading', 'rodev-cpn'].find((name) => hit?.closest(`.${name}`)) ?? '';
+      });
+    expect(await topmost()).toBe('rodev-loading');
+    // Also above the header: the cover takes every tap.
+    expect(await page.evaluate(() => document.elementFromPoint(20, 20)?.closest('.rodev-loading') !== null)).toBe(true);
+    await page.touchscreen.tap(100, 300);
+    await page.locator('.cpn-item').nth(1).focus();
+    await page.keyboard.press('Enter');
+    await page.waitForTimeout(300);
+    expect(asked).toBe(1);
+    release();
+    await expect(modal(page)).toHaveClass(/isScrolling/);
+    await expect(modal(page)).toHaveCount(1);
+    expect(await topmost()).toBe('rodev-modal');
+    expect(asked).toBe(1);
+    await modal(page).locator('.rodev-modal-close').click();
+    await expect(modal(page)).toHaveCount(0);
+    // Once the answer is in, a tile acts again.
+    await page.locator('.cpn-item').nth(1).focus();
+    await page.keyboard.press('Enter');
+    await expect(modal(page)).toHaveClass(/isScrolling/);
+    expect(asked).toBe(2);
   });
 });
 

@@ -67,9 +67,12 @@ function components(results: unknown): AddressComponent[] | undefined {
   }));
 }
 
+/** A geocoder that has not answered by then counts as failed; pages wait on it. */
+export const GEOCODE_LIMIT_MS = 10000;
+
 /**
- * Asks the reverse geocoder once. Resolves when it answers (there is no time limit: the service
- * always calls back); a geocoder that throws counts as a failed status.
+ * Asks the reverse geocoder once. Resolves when it answers, or as a failed status after
+ * `GEOCODE_LIMIT_MS` (a later answer is dropped); a geocoder that throws counts as a failed status.
  */
 export function reverseGeocode(latitude: number, longitude: number): Promise<ReverseGeocode> {
   return new Promise((resolve) => {
@@ -79,10 +82,16 @@ export function reverseGeocode(latitude: number, longitude: number): Promise<Rev
       return;
     }
     let settled = false;
+    const timer = setTimeout(() => {
+      if (settled) return;
+      settled = true;
+      resolve({ ok: false, status: 'TIMEOUT' });
+    }, GEOCODE_LIMIT_MS);
     try {
       const returned = new Geocoder().geocode({ location: { lat: latitude, lng: longitude } }, (results, status) => {
         if (settled) return;
         settled = true;
+        clearTimeout(timer);
         const list = status === GEOCODER_OK ? components(results) : undefined;
         // The status is the service's text; anything else (String() of it may throw) is a failure.
         resolve(
@@ -97,6 +106,7 @@ export function reverseGeocode(latitude: number, longitude: number): Promise<Rev
       console.warn('maps: geocode failed', error);
       if (!settled) {
         settled = true;
+        clearTimeout(timer);
         resolve({ ok: false, status: 'ERROR' });
       }
     }

@@ -121,3 +121,25 @@ describe('getAreaLevel', () => {
     expect(geocode).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('a geocoder that never answers', () => {
+  it('gives up after 10 s and leaves the area as it was; a late answer changes nothing', async () => {
+    vi.useFakeTimers();
+    try {
+      let late: ((results: unknown, status: string) => void) | undefined;
+      geocode.mockImplementationOnce((_request, callback) => void (late = callback));
+      let finished = false;
+      const pending = areaLevelSearch(FIX).then(() => void (finished = true));
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(finished).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(finished).toBe(true);
+      await pending;
+      expect(COMMON.area).toEqual(DEFAULT_AREA);
+      late?.([{ address_components: [c('日本', 'country'), c('大阪府', 'administrative_area_level_1')] }], 'OK');
+      expect(COMMON.area).toEqual(DEFAULT_AREA);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});

@@ -122,7 +122,54 @@ export function sampleFacilities(origin: string): Record<string, unknown>[] {
         en: { facility_name: 'Station Lounge', facility_message: 'Open 24 hours.', url: '' },
       },
     },
+    // The settings page's browser-mode check-ins (group 1: 1, 2, 3; group 3: 5) name these; they have
+    // no network of their own, so no Wi-Fi is ever taken for theirs.
+    sampleCheckin('1', '1', 'SBX-AP-S1', {
+      ja: 'サンドボックス アネックス',
+      en: 'Sandbox Annex',
+      cn: '沙盒别馆',
+      tw: '沙盒別館',
+      kr: '샌드박스 아넥스',
+    }),
+    sampleCheckin('1', '2', 'SBX-AP-S2', {
+      ja: 'サンドボックス ステーションホテル',
+      en: 'Sandbox Station Hotel',
+      cn: '沙盒车站酒店',
+      tw: '沙盒車站飯店',
+      kr: '샌드박스 스테이션 호텔',
+    }),
+    sampleCheckin('1', '3', 'SBX-AP-S3', {
+      ja: 'サンドボックス リバーサイドホテル',
+      en: 'Sandbox Riverside Hotel',
+      cn: '沙盒河畔酒店',
+      tw: '沙盒河畔飯店',
+      kr: '샌드박스 리버사이드 호텔',
+    }),
+    {
+      ...sampleCheckin('3', '5', 'SBX-AP-S5', {
+        ja: 'サンドボックス 温泉旅館',
+        en: 'Sandbox Hot Spring Inn',
+        cn: '沙盒温泉旅馆',
+        tw: '沙盒溫泉旅館',
+        kr: '샌드박스 온천 료칸',
+      }),
+      slug: 'Sandbox Hot Springs',
+    },
   ];
+}
+
+function sampleCheckin(section_id: string, id: string, ap_tag: string, names: Record<string, string>) {
+  return {
+    id,
+    section_id,
+    ap_tag,
+    lang_default: 'en',
+    slug: 'Sandbox Hotels',
+    redirect_url: '',
+    lang: Object.fromEntries(
+      Object.entries(names).map(([code, facility_name]) => [code, { facility_name, facility_message: '', url: '' }]),
+    ),
+  };
 }
 
 function keyGiven(req: SandboxRequest, key: string): boolean {

@@ -11,6 +11,9 @@ export default class __INFOMATIONLIST implements PageObject {
   private done: ((ready?: PageReady) => void) | undefined;
   private left = false;
   private stops: (() => void)[] = [];
+  /** Requests asked so far, and the newest one whose answer is shown: an older answer never replaces it. */
+  private asked = 0;
+  private shown = 0;
 
   init(done: (ready?: PageReady) => void): void {
     this.done = done;
@@ -30,6 +33,7 @@ export default class __INFOMATIONLIST implements PageObject {
   }
 
   async getPushList(): Promise<void> {
+    const ask = ++this.asked;
     let history: NotificationHistory | undefined;
     if (COMMON.debugFlag) history = BROWSER_SAMPLES.notificationHistory;
     else {
@@ -39,7 +43,9 @@ export default class __INFOMATIONLIST implements PageObject {
       });
       history = answer.ok ? answer.value : undefined;
     }
-    if (history) this.createList(history);
+    if (!history || ask < this.shown) return;
+    this.shown = ask;
+    this.createList(history);
   }
 
   createList(history: NotificationHistory): void {

@@ -5,6 +5,8 @@ import { type FacilityRecord } from '../facility';
 import { fakeCommon, mountPage, settle } from '../first-run/testing';
 import content from './setting.html?raw';
 import __SETTING, { facilityName, facilitySection, orderCheckins } from './setting';
+import { BROWSER_SAMPLES } from '../../platform/alturo';
+import { sampleFacilities } from '../../../sandbox/routes/facility';
 
 const entry = (groupCode: string | number, facilityCode: string | number, state = 100): CheckinListEntry => ({
   terminalId: '1',
@@ -42,6 +44,18 @@ describe('facility section', () => {
     ['ko', { cn: { facility_name: '酒店' } }, 'ja', ''],
   ])('%s name from %j (default %s)', (lang, names, lang_default, expected) => {
     expect(facilityName(facility('1', '1', { lang: names, lang_default }), lang)).toBe(expected);
+  });
+
+  it('the browser-mode check-ins each name a facility of the sandbox’s list', () => {
+    const list = sampleFacilities('http://localhost:8080') as unknown as FacilityRecord[];
+    const groups = facilitySection([...BROWSER_SAMPLES.settingCheckinList], list, 'en');
+    expect(groups.flatMap((g) => g.rows.map((r) => [r.groupCode, r.facilityCode, r.on]))).toEqual([
+      ['1', '1', false],
+      ['1', '2', true],
+      ['1', '3', true],
+      ['3', '5', false],
+    ]);
+    expect(groups.every((g) => g.heading !== undefined && g.rows.every((r) => r.name !== ''))).toBe(true);
   });
 
   it('gives each facility its own fall-back, headings from the first record, rows only for known facilities', () => {
@@ -110,7 +124,10 @@ describe('settings page', () => {
         async (c: FacilityCode) => (calls.push(`on ${c.groupCode}/${c.facilityCode}`), { ok: true as const, value: 1 }),
       ),
       setNotificationOff: vi.fn(
-        async (c: FacilityCode) => (calls.push(`off ${c.groupCode}/${c.facilityCode}`), { ok: true as const, value: 1 }),
+        async (c: FacilityCode) => (
+          calls.push(`off ${c.groupCode}/${c.facilityCode}`),
+          { ok: true as const, value: 1 }
+        ),
       ),
     };
   });
@@ -206,6 +223,22 @@ describe('settings page', () => {
     expect([location.checked, recommend.checked]).toEqual(shown);
     expect(fake.popupClose).toHaveBeenCalled();
     expect(fake.trackEvent.mock.calls.map((c) => c[0])).toEqual(['setting_2', event]);
+  });
+
+  it('a profile that gives no age within 10 s counts as under 16: the parent is asked', async () => {
+    const { fake, location } = await open({});
+    COMMON.yearCheck = vi.fn(() => new Promise<boolean>(() => undefined));
+    vi.useFakeTimers();
+    try {
+      flip(location);
+      await vi.advanceTimersByTimeAsync(9999);
+      expect(fake.popupOpen).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(fake.popupOpen).toHaveBeenCalledWith(expect.objectContaining({ type: 'confirm', title: 'Parent title' }));
+      expect(calls).toEqual([]);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('shows the stored switches; browser mode writes the whole profile back', async () => {

@@ -105,6 +105,8 @@ export default class __SETTING implements PageObject {
   private left = false;
   private location: HTMLInputElement | null = null;
   private recommend: HTMLInputElement | null = null;
+  /** Switches the member has changed (or a tap changed with them): a later profile answer leaves them. */
+  private changed = new Set<HTMLInputElement>();
 
   private el<T extends Element = HTMLElement>(selector: string): T | null {
     return this.left ? null : document.querySelector<T>(`.pjax-wraper ${selector}`);
@@ -119,10 +121,15 @@ export default class __SETTING implements PageObject {
         await this.notificationListInit();
         const answer = await atMost(COMMON.getProfile(), PLUGIN_WAIT_MS, { result: false, data: 'no answer' });
         const data = answer.result === true ? answer.data : undefined;
-        this.profile = data && typeof data === 'object' && !Array.isArray(data) ? { ...data } : {};
-        if (!this.left && this.location && this.recommend) {
-          this.location.checked = isOn(this.profile.sendLocation);
-          this.recommend.checked = isOn(this.profile.pushNotification);
+        const read: ProfileRecord = data && typeof data === 'object' && !Array.isArray(data) ? { ...data } : {};
+        const { location, recommend } = this;
+        // What the member sent before the answer came is newer than the answer.
+        for (const field of ['sendLocation', 'pushNotification'] as const)
+          if (Object.hasOwn(this.profile, field)) read[field] = this.profile[field];
+        this.profile = read;
+        if (!this.left && location && recommend) {
+          if (!this.changed.has(location)) location.checked = isOn(read.sendLocation);
+          if (!this.changed.has(recommend)) recommend.checked = isOn(read.pushNotification);
         }
       } catch (error) {
         console.warn('settings: not all shown', error);
@@ -139,6 +146,7 @@ export default class __SETTING implements PageObject {
     const { location, recommend } = this;
     if (!location || !recommend) return;
     location.addEventListener('change', () => {
+      this.changed.add(location);
       COMMON.ga.trackEvent('setting_1');
       if (location.checked) {
         void this.checkGDPR();
@@ -147,13 +155,16 @@ export default class __SETTING implements PageObject {
       this.gpsSetting(location);
       if (recommend.checked) {
         recommend.checked = false;
+        this.changed.add(recommend);
         this.recommendSetting(recommend);
       }
     });
     recommend.addEventListener('change', () => {
+      this.changed.add(recommend);
       COMMON.ga.trackEvent('setting_2');
       if (recommend.checked && !location.checked) {
         location.checked = true;
+        this.changed.add(location);
         void this.checkGDPR();
       } else {
         this.recommendSetting(recommend);
@@ -169,7 +180,8 @@ export default class __SETTING implements PageObject {
       this.gpsSetting(location);
       if (recommend.checked) this.recommendSetting(recommend);
     };
-    if (!(await COMMON.yearCheck())) {
+    // A profile that cannot be read in time counts as one without a birth year: under 16.
+    if (!(await atMost(COMMON.yearCheck(), PLUGIN_WAIT_MS, true))) {
       sendOn();
       return;
     }
@@ -185,6 +197,7 @@ export default class __SETTING implements PageObject {
           // Location sending was off before the tap: only recommendations are sent.
           location.checked = false;
           recommend.checked = false;
+          this.changed.add(location).add(recommend);
           this.recommendSetting(recommend);
           void COMMON.popupClose();
           COMMON.ga.trackEvent('setting_5');

@@ -30,6 +30,7 @@ import {
 } from './rules';
 
 export const PRELOAD_LIMIT_MS = 10000;
+export const PROFILE_LIMIT_MS = 10000;
 /** The scanner is the guest's own screen while it runs; this only keeps a lost answer from holding the page. */
 export const SCAN_LIMIT_MS = 300000;
 const BUILD_LIMIT_MS = 3000;
@@ -136,6 +137,7 @@ export default class __RODEV implements PageObject {
   private root: ParentNode = document;
   private left = false;
   private bound = false;
+  private featuredOut = false;
   private stopHeader: () => void = () => {};
   private overlays = new Set<HTMLElement>();
   /** Lets the keyboard out of an open overlay or screen. */
@@ -537,7 +539,8 @@ export default class __RODEV implements PageObject {
   }
 
   async regist(): Promise<Rec> {
-    const profile = await COMMON.getProfile();
+    // A plug-in that does not answer leaves the profile unread: register without it.
+    const profile = await atMost(COMMON.getProfile(), PROFILE_LIMIT_MS, { result: false, data: 'no answer' });
     const record = registRecord(
       profile.result && isRecord(profile.data) ? profile.data : {},
       SETTINGS.rodevApiKey,
@@ -573,10 +576,16 @@ export default class __RODEV implements PageObject {
   }
 
   private async askFeatured(code: string): Promise<void> {
-    if (this.left || code === '') return;
-    this.loading(true);
-    const answer = await this.getItemDetail(code);
-    if (answer.result === true) await this.itemDetailModal(answer);
+    // The cover takes taps, not keys: one featured request at a time.
+    if (this.left || code === '' || this.featuredOut) return;
+    this.featuredOut = true;
+    try {
+      this.loading(true);
+      const answer = await this.getItemDetail(code);
+      if (answer.result === true) await this.itemDetailModal(answer);
+    } finally {
+      this.featuredOut = false;
+    }
   }
 
   private async closeCampaign(screen: HTMLElement): Promise<void> {

@@ -134,6 +134,8 @@ export default class __TRANSLATOR implements PageObject {
 
   event(): void {
     const input = this.el<HTMLTextAreaElement>('.tr-input');
+    // Every change of the box counts: a cut from the menu, dictation or an input-method commit brings no key.
+    input?.addEventListener('input', () => this.takePhrase());
     input?.addEventListener('keyup', () => this.takePhrase());
     input?.addEventListener('paste', () => {
       clearTimeout(this.pasteTimer);
@@ -148,7 +150,11 @@ export default class __TRANSLATOR implements PageObject {
       this.param.langpair = pairFor(this.pageName, (ev.target as HTMLSelectElement).value);
       this.markLanguages();
     });
-    this.el('.tr-translate')?.addEventListener('click', () => void this.translate());
+    const translate = this.el('.tr-translate');
+    translate?.addEventListener('click', () => {
+      // Dimmed for touch by its style; a keyboard or assistive click must do nothing either.
+      if (translate.getAttribute('aria-disabled') !== 'true') void this.translate();
+    });
     this.el('.tr-save')?.addEventListener('click', () => this.save());
     this.el('.tr-trash')?.addEventListener('click', () => this.askDelete());
     this.el('.tr-archive-list')?.addEventListener('change', () => {
