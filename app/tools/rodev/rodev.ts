@@ -192,7 +192,8 @@ export default class __RODEV implements PageObject {
 
   /** The layer keeps the keyboard until `letGo`; Escape does what its close button does. */
   private hold(layer: HTMLElement, close: () => void): void {
-    this.holds.set(layer, holdFocus(layer, { onEscape: close }));
+    // The loading cover goes on taking the taps above it while an item is asked for.
+    this.holds.set(layer, holdFocus(layer, { onEscape: close, keep: [this.el('.rodev-loading')] }));
   }
 
   private letGo(layer: HTMLElement | null): void {

@@ -219,7 +219,9 @@ export default class __TRANSLATOR implements PageObject {
     document.body.append(overlay);
     this.overlays.add(overlay);
     const close = overlay.querySelector<HTMLElement>('.tr-ov-close');
-    this.holds.set(overlay, holdFocus(overlay, { onEscape: () => close?.click() }));
+    // The loading cover stays over the page until the overlay is in.
+    const cover = this.el('.tr-loading');
+    this.holds.set(overlay, holdFocus(overlay, { onEscape: () => close?.click(), keep: [cover] }));
     await fade(overlay, 1);
     if (this.left) return;
     this.loading(false);
