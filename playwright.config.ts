@@ -22,6 +22,11 @@ export default defineConfig({
     launchOptions: { executablePath: chromiumPath() },
     serviceWorkers: 'block',
   },
+  projects: [
+    { name: 'chromium', testIgnore: 'webkit/**' },
+    // WebKitGTK over WebDriver: these tests start their own browser; Playwright launches none for them.
+    { name: 'webkit', testMatch: 'webkit/**/*.e2e.ts', timeout: 120_000 },
+  ],
   webServer: {
     command: `npx tsx scripts/e2e-server.ts`,
     url: `http://127.0.0.1:${port}/index.html`,

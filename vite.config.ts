@@ -1,7 +1,7 @@
 import { type Plugin, defineConfig } from 'vite';
-import { pagePolicy } from './scripts/csp.ts';
+import { earlyOrigins, pagePolicy } from './scripts/csp.ts';
 import { loadSettings } from './scripts/settings.ts';
-import { pagesPlugin } from './scripts/vite-pages.ts';
+import { cssTargets, pagesPlugin } from './scripts/vite-pages.ts';
 
 /**
  * The bundler wraps every dynamic import in a helper that preloads the imported chunk's style sheets
@@ -31,13 +31,19 @@ export default defineConfig({
   publicDir: 'public',
   base: './',
   define: { __SETTINGS__: JSON.stringify(settings) },
-  plugins: [pagesPlugin({ appDir: 'app', extraPageDirs, policy: pagePolicy(settings) }), plainDynamicImports()],
+  // Style imported by modules gets the same engines' prefixes as the page sheets.
+  css: { transformer: 'lightningcss', lightningcss: { targets: cssTargets } },
+  plugins: [
+    pagesPlugin({ appDir: 'app', extraPageDirs, policy: pagePolicy(settings), preconnect: earlyOrigins(settings) }),
+    plainDynamicImports(),
+  ],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: false,
     reportCompressedSize: false,
+    cssMinify: 'lightningcss',
     rolldownOptions: {
       preserveEntrySignatures: 'exports-only',
       output: {

@@ -358,7 +358,7 @@ async function main(): Promise<void> {
       const beyondWaits = newcomer.app.map((ms) => ms - TERMS_WAITS_MS);
       figures.push(
         figure('startup_newcomer_ms', 'ms', newcomer.app, null),
-        ratio('startup_newcomer_to_floor_ratio', beyondWaits, newcomer.floor, 2.0),
+        ratio('startup_newcomer_to_floor_ratio', beyondWaits, newcomer.floor, 1.5),
       );
     }
     if (runs('silent')) {

@@ -103,6 +103,16 @@ test.describe('recommend banners', () => {
       .toContain(`_system ${OUTSIDE}/web/campaign.html?lang=en`);
   });
 
+  test('a chosen spot whose detail is slow does not hold the slider back', async ({ page }) => {
+    await seedStore(page, { ...REGISTERED, go_here_mekiro: '1001' });
+    // The guide server never answers: the page reports ready only when the detail gives up (10 s).
+    await page.route('**/contents/getDetail', () => undefined);
+    await page.goto('/index.html?lang=en');
+    await startedUp(page);
+    await expect(page.locator('.block-recommend-banner .rb-slide')).toHaveCount(5, { timeout: 8000 });
+    await expect(page.locator('.pjax-wraper.elementReady')).toHaveCount(0);
+  });
+
   test('no banner for the language hides the block', async ({ page }) => {
     const config = sample();
     config.vlmcConfig = config.vlmcConfig.filter((e) => e.lang !== 'ko');

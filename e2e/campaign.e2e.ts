@@ -7,6 +7,8 @@ import { OUTSIDE, expect, pageReady, seedStore, startedUp, test } from './fixtur
 
 const REGISTERED = { user_register: 1, gdpr_register: 1 };
 const SAMPLE_ID = 'ZL-SAMPLE-0001';
+/** Known to the ticket service, which holds no ticket for it yet. */
+const NEW_ID = 'ZL-SAMPLE-0002';
 const LOCALES = { ja: 'ja-JP', en: 'en-US', ko: 'ko-KR', 'zh-cn': 'zh-CN', 'zh-tw': 'zh-TW', th: 'th-TH' } as const;
 type Lang = keyof typeof LOCALES;
 
@@ -122,6 +124,38 @@ for (const lang of Object.keys(LOCALES) as Lang[]) {
   });
 }
 
+test.describe('campaign pictures', () => {
+  test('a home visit loads none until the panels show; the railway titles then keep their shape', async ({ page }) => {
+    await seedStore(page, REGISTERED);
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/img\/index\/camp_/.test(r.url())) asked.push(new URL(r.url()).pathname.split('/').pop() ?? '');
+    });
+    await openHome(page);
+    // Past the banners' and tiles' own loading.
+    await page.waitForTimeout(1500);
+    expect(asked).toEqual([]);
+
+    await toggleCampaigns(page);
+    await page.locator(`${rail} .cmp-tab`).click();
+    const title = page.locator(`${rail} .zl-title img.short`);
+    await expect(title).toBeVisible();
+    await expect.poll(() => asked).toContain('camp_zidedaruline_title_s_en.webp');
+    await expect.poll(() => title.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    const shape = await title.evaluate((img: HTMLImageElement) => {
+      const box = img.getBoundingClientRect();
+      return {
+        box: box.width / box.height,
+        own: img.naturalWidth / img.naturalHeight,
+        share: box.width / img.parentElement!.clientWidth,
+      };
+    });
+    expect(Math.abs(shape.box - shape.own)).toBeLessThan(0.05);
+    expect(shape.share).toBeGreaterThan(0.8);
+    expect(shape.share).toBeLessThan(0.9);
+  });
+});
+
 test.describe('stamp-rally QR scan', () => {
   test('a refused text shows the error and stores nothing; the sample id is kept and stamped', async ({
     page,
@@ -157,6 +191,25 @@ test.describe('stamp-rally QR scan', () => {
       SAMPLE_ID,
     );
     expect(requests.map((u) => new URL(u).searchParams.get('account'))).toEqual(['NOT-A-MONITOR', SAMPLE_ID]);
+  });
+
+  test('an id the service knows before it holds any ticket is kept, with no stamp', async ({ page, appMode }) => {
+    await appMode({ scanner: scanned(NEW_ID) });
+    await spyOnCommon(page);
+    await seedStore(page, REGISTERED);
+    const requests = ticketRequests(page);
+    await openHome(page);
+    await openSheet(page);
+    await page.locator('.zl-scan').tap();
+    await expect(page.locator('.zl-active')).toBeVisible();
+    await expect(page.locator('.zl-scan')).toBeHidden();
+    expect(await stamps(page)).toEqual([false, false, false]);
+    expect(JSON.parse((await page.evaluate(() => localStorage.getItem('zidedaruline_monitor_id'))) ?? '""')).toBe(
+      NEW_ID,
+    );
+    await page.waitForTimeout(500);
+    expect((await commonSpy(page)).popups).toEqual([]);
+    expect(requests).toHaveLength(1);
   });
 
   test('an old native build shows the update notice instead of the scanner', async ({ page, appMode }) => {

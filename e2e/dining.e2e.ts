@@ -138,6 +138,11 @@ test.describe('dining in browser mode', () => {
     await page.waitForTimeout(300);
     await expect(page.locator('.result-item')).toHaveCount(0);
     expect(await page.evaluate(() => (window as unknown as { __gnaviRan?: number }).__gnaviRan)).toBeUndefined();
+    // A reply that is no answer is a failure, not "nothing found".
+    await expect(page.locator('.noresult-section')).toBeHidden();
+    await expect(page.locator('#popup-wrappper.on')).toContainText('通信エラー');
+    await page.locator('#left-btn').tap();
+    await expect(page.locator('#popup-wrappper')).toHaveCount(0);
 
     await page.locator('#search-freeword-input').evaluate((el: HTMLInputElement) => (el.value = 'sandbox:zero'));
     await page.locator('.search-icon').tap();
@@ -182,6 +187,7 @@ for (const [mode, word] of [
     await expect(page.locator('.result-item')).toHaveCount(0);
     await expect(page.locator('.noresult-section')).toBeHidden();
     await expect(page.locator('.result-count')).toHaveText('');
+    await expect(page.locator('#popup-wrappper.on')).toContainText('Transmission error');
   });
 }
 
@@ -268,5 +274,73 @@ test.describe('dining in app mode', () => {
     await expect(page.locator('.result-item')).toHaveCount(9);
     const events = (await sent(page)).events.filter((e) => e.key === 'gourmet_search_4');
     expect(events).toEqual([{ key: 'gourmet_search_4', extra: 'ラーメン' }]);
+  });
+});
+
+test.describe('restaurant results back through history', () => {
+  /** Runs a free-word search from the results page's own header form. */
+  async function searchFor(page: Page, word: string): Promise<void> {
+    await page.locator('.search-icon').tap();
+    await page.locator('#search-freeword-input').fill(word);
+    await page.locator('#search-freeword-btn').tap();
+    await page.waitForURL(new RegExp(`freeword=${encodeURIComponent(word)}`));
+    await shown(page, 'gurunavi');
+  }
+
+  test('an earlier search comes back as it was asked, and its entries open in the system browser', async ({
+    page,
+    appMode,
+  }) => {
+    await appMode();
+    await registered(page);
+    const requests = serviceRequests(page);
+    await page.goto('/gourmet.html');
+    await shown(page, 'gourmet');
+    await page.locator('.btn-nearby').click();
+    await shown(page, 'gurunavi');
+    await expect(page.locator('.result-item')).toHaveCount(20);
+    await searchFor(page, 'sushi');
+    await expect(page.locator('.result-item')).toHaveCount(9);
+
+    await page.locator('.page-back').click();
+    await page.waitForURL((url) => !url.search.includes('freeword=sushi'));
+    await shown(page, 'gurunavi');
+    await expect(page.locator('.result-count')).toHaveText('45 Items');
+    await page.waitForTimeout(500);
+    await expect(page.locator('.result-item')).toHaveCount(20);
+    expect(requests.map((r) => [r.freeword, r.offset])).toEqual([
+      ['', '0'],
+      ['sushi', '0'],
+      ['', '0'],
+    ]);
+    const before = (await shellRecord(page)).opened.length;
+    await page.locator('.result-link').nth(5).tap();
+    expect((await shellRecord(page)).opened.slice(before)).toEqual([
+      expect.objectContaining({ url: expect.stringMatching(/\/gnavi-site\/en\/shop\/6\/$/), target: '_system' }),
+    ]);
+    await expect(page).toHaveURL(/gurunavi\.html/);
+  });
+
+  test('a search that found nothing comes back with a back link that works', async ({ page }) => {
+    await registered(page);
+    await page.goto('/gourmet.html?lang=en');
+    await shown(page, 'gourmet');
+    await page.evaluate(() => globalThis.pjaxInstance?.pjaxSync('./gurunavi.html?freeword=sandbox%3Azero'));
+    await page.waitForURL(/sandbox%3Azero/);
+    await shown(page, 'gurunavi');
+    await expect(page.locator('.noresult-section')).toBeVisible();
+    await searchFor(page, 'ramen');
+    await expect(page.locator('.noresult-section')).toBeHidden();
+
+    await page.locator('.page-back').click();
+    await page.waitForURL(/sandbox%3Azero/);
+    await shown(page, 'gurunavi');
+    await expect(page.locator('.noresult-section')).toBeVisible();
+    await expect(page.locator('.result-item')).toHaveCount(0);
+    await page.locator('.page-back').click();
+    await expect(page.locator('#main')).toHaveClass(/search-active/);
+    await page.locator('.page-back').click();
+    await page.waitForURL(/gourmet\.html/);
+    await shown(page, 'gourmet');
   });
 });

@@ -17,6 +17,7 @@ const HOSTS = [
   'portal.wifi-cloud.localhost',
   'wifi-cloud.localhost.lookalike.localhost',
   'auth.pelunari.localhost',
+  'activate.wifi-mail.localhost',
 ];
 
 interface Arm {
@@ -27,6 +28,8 @@ interface Arm {
   misses?: number;
   exchange?: 'text' | 'silent';
   fault?: 'silent' | 'error' | 'wrong';
+  agreed?: 'check';
+  activation?: 'elsewhere';
 }
 
 interface PortalRecord {
@@ -94,12 +97,31 @@ test.describe('free Wi-Fi sign-in against the sandbox portals', () => {
     ],
     ['Vemaro first sign-up, exchange answers text', { exchange: 'text' }, 202, undefined],
     ['Vemaro re-authentication', { way: 'reauth' }, 103, 'SBX-AP-101'],
+    [
+      'Vemaro re-authentication, the portal sends the agreed browser to the check host',
+      { way: 'reauth', agreed: 'check' },
+      103,
+      'SBX-AP-101',
+    ],
+    [
+      'Vemaro first sign-up, the activation page on a host of its own',
+      { activation: 'elsewhere', misses: 1 },
+      100,
+      'SBX-AP-101',
+    ],
     ['Pelunari first sign-up', { operator: 'pelunari' }, 100, 'SBX-AP-101'],
     ['Pelunari re-authentication', { operator: 'pelunari', way: 'reauth' }, 101, 'SBX-AP-101'],
+    [
+      'Pelunari re-authentication, the portal sends the agreed browser to the check host',
+      { operator: 'pelunari', way: 'reauth', agreed: 'check' },
+      101,
+      'SBX-AP-101',
+    ],
     ['Pelunari re-authentication refused', { operator: 'pelunari', way: 'reauth', refuse: true }, 206, undefined],
     ['a tag of no partner facility', { ap_tags: 'SBX-AP-999' }, 205, undefined],
     ['Vemaro first page answers 500 without its elements', { fault: 'error' }, 210, undefined],
-    ['Pelunari first page answers 500 without its elements', { operator: 'pelunari', fault: 'error' }, 210, undefined],
+    // Its entry script finds no link and fails: the entry's own failure, 205.
+    ['Pelunari first page answers 500 without its elements', { operator: 'pelunari', fault: 'error' }, 205, undefined],
     ['a look-alike host holding the cloud domain', { fault: 'wrong' }, 210, undefined],
     ['a first page that never answers', { fault: 'silent' }, 203, undefined],
   ];
@@ -131,7 +153,11 @@ test.describe('free Wi-Fi sign-in against the sandbox portals', () => {
       if (state === 100) {
         const activation = portal.hits.find((h) => h.query.note !== undefined);
         expect(activation?.query.note).toBe("guest's");
+        if (arm.activation === 'elsewhere') expect(activation?.host).toMatch(/^activate\.wifi-mail\.localhost:/);
       }
+      // The browser did reach the check host after the agreement.
+      if (arm.agreed === 'check')
+        expect(portal.hits.some((h) => h.path === '/check' && h.query.agreed !== undefined)).toBe(true);
     });
   }
 

@@ -213,6 +213,36 @@ test.describe('popup timing', () => {
     await expect(page.locator('#popup-message')).toHaveText('next');
   });
 
+  test('an alert is out of sight 200 ms after its time is up; a dialog keeps its pause', async ({ page }) => {
+    // The fade-out's own timing, read when "on" goes: when the popup's last visible frame is.
+    const fadeEnd = () =>
+      page.evaluate(() => {
+        const root = document.getElementById('popup-wrappper') as HTMLElement;
+        const fade = root.getAnimations().find((a) => (a as CSSTransition).transitionProperty === 'opacity');
+        return fade?.effect?.getComputedTiming().endTime;
+      });
+    // The fade-in runs on the screen's own time: let it end, or the fade-out has nothing to fade.
+    const shownFully = () =>
+      expect
+        .poll(() => page.evaluate(() => getComputedStyle(document.getElementById('popup-wrappper')!).opacity))
+        .toBe('1');
+    await open(page, { type: 'alert', text: 'Added to Favorites.', timer: 3000 });
+    await page.clock.runFor(2999);
+    await shownFully();
+    await page.clock.runFor(1);
+    await expect(popup(page)).not.toHaveClass(/\bon\b/);
+    expect(await fadeEnd()).toBeLessThanOrEqual(200);
+    await page.clock.runFor(1000);
+    await expect(popup(page)).toHaveCount(0);
+
+    await open(page, { type: 'dialog', text: 'x' });
+    await page.clock.runFor(50);
+    await expect(popup(page)).toHaveClass(/ on dialog/);
+    await shownFully();
+    await page.evaluate(() => void COMMON.popupClose());
+    expect(await fadeEnd()).toBe(700);
+  });
+
   test('delay and timer of 0 count as 50 and 3000', async ({ page }) => {
     await open(page, { type: 'alert', text: 'a', timer: 0, delay: 0 });
     await page.clock.runFor(49);

@@ -567,8 +567,7 @@ test('the free Wi-Fi sign-in: its hidden browser and native GET answering garbag
         'a Pelunari portal answering scripts with garbage',
         'a Pelunari portal answering scripts bare garbage',
       ]),
-      // An empty entry answer is the page's own "no tag here": the run goes on without a tag.
-      success: (e, r) => e.variant.includes('Pelunari') && e.g?.name === 'empty' && r.state === 101 && r.ap_tags === '',
+      // No garbage answer succeeds: a Pelunari entry answer that is not the page's own tag is a failed entry.
     },
     {
       name: 'the account exchange',

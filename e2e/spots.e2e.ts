@@ -206,12 +206,20 @@ test.describe('spot list', () => {
     ['a failed search', 'sandbox-500'],
     ['a reply that is no JSON', 'sandbox-malformed'],
   ] as const) {
-    test(`${name} completes with an empty list and no no-match panel`, async ({ page }) => {
+    test(`${name} completes with an empty list, no count and no no-match panel, and says it failed`, async ({
+      page,
+    }) => {
       await seedStore(page, REGISTERED);
       await open(page, `list.html?keyword=${keyword}`);
       await expect(tiles(page)).toHaveCount(0);
-      await expect(page.locator('.spot-num')).toHaveText('0');
+      await expect(page.locator('.spot-num')).toHaveText('');
       await expect(page.locator('.nonresult-wrap')).toBeHidden();
+      await expect(page.locator('#popup-wrappper.on')).toContainText('Transmission error');
+      // Close leaves the page as it is, usable.
+      await page.locator('#left-btn').tap();
+      await expect(page.locator('#popup-wrappper')).toHaveCount(0);
+      await page.locator('.page-search').tap();
+      await expect(page.locator('main')).toHaveClass(/search-active/);
     });
   }
 
@@ -226,12 +234,38 @@ test.describe('spot list', () => {
     expect(sent).toHaveLength(1);
   });
 
+  test('back from a second search, the first list pages on from its own count', async ({ page }) => {
+    await seedStore(page, REGISTERED);
+    const sent = searches(page);
+    await open(page, 'list.html');
+    await expect(tiles(page)).toHaveCount(40);
+    await page.evaluate(() => globalThis.pjaxInstance?.pjaxSync('list.html?theme=6'));
+    await page.waitForURL(/theme=6/);
+    await shown(page, 'list');
+    await expect(tiles(page)).toHaveCount(15);
+    // With a search in its query, the back link first opens the panel, then leaves.
+    await page.locator('.page-back').tap();
+    await page.locator('.page-back').tap();
+    await page.waitForURL((url) => !url.search.includes('theme'));
+    await shown(page, 'list');
+    await expect(tiles(page)).toHaveCount(40);
+    await expect(page.locator('.spot-num')).toHaveText('52');
+    await scrollToEnd(page);
+    await expect(tiles(page)).toHaveCount(52);
+    expect(sent.map((f) => f.get('offset'))).toEqual(['0', '20', '0', '40']);
+    const ids = await tiles(page).evaluateAll((els) => els.map((el) => (el as HTMLElement).dataset.contentId));
+    expect(new Set(ids).size).toBe(52);
+  });
+
   test('a silent search server lets the page complete', async ({ page }) => {
     await seedStore(page, REGISTERED);
     test.setTimeout(40_000);
     await open(page, 'list.html?keyword=sandbox-slow');
     await expect(tiles(page)).toHaveCount(0);
+    // Asked again, the page can still be left while the answer is out.
+    await page.locator('#right-btn').tap();
     await page.locator('.link-favo').tap();
+    await page.waitForURL(/favorite_only=1/);
     await shown(page, 'list');
   });
 });
@@ -315,6 +349,9 @@ test.describe('spot detail', () => {
       await expect(page.locator('.place-name')).toHaveText('');
       await expect(page.locator('.facility-row')).toHaveCount(0);
       await expect(page.locator('#page-favorite')).toBeDisabled();
+      await expect(page.locator('#popup-wrappper.on')).toContainText('Transmission error');
+      await page.locator('#left-btn').tap();
+      await expect(page.locator('#popup-wrappper')).toHaveCount(0);
       await page.locator('.tab-map').tap();
       expect(await page.evaluate(() => (window as unknown as { __mapsDrawn?: unknown[] }).__mapsDrawn ?? [])).toEqual(
         [],

@@ -25,7 +25,12 @@ export interface Fault {
   drop?: boolean;
   /** How many requests the fault applies to; unlimited when missing. */
   times?: number;
+  /** Only requests whose query or body holds this text; tests running side by side keep apart. */
+  match?: string;
 }
+
+/** The key a fault is kept under: its path, and its text to match when it has one. */
+export const faultKey = (path: string, match?: string) => (match ? `${path}\u0000${match}` : path);
 
 interface Route {
   method: string;
@@ -64,10 +69,17 @@ export class SandboxApp {
     );
   }
 
-  /** The fault for a path: the longest registered prefix that matches, used up by `times`. */
-  takeFault(path: string): Fault | undefined {
+  /**
+   * The fault for a request: the longest registered prefix of its path whose text to match, if
+   * any, is in the request's query or body; used up by `times`.
+   */
+  takeFault(path: string, request = ''): Fault | undefined {
     let best: string | undefined;
-    for (const key of this.faults.keys()) if (path.startsWith(key) && (!best || key.length > best.length)) best = key;
+    for (const key of this.faults.keys()) {
+      const [prefix = '', match] = key.split('\u0000');
+      if (!path.startsWith(prefix) || (match !== undefined && !request.includes(match))) continue;
+      if (!best || key.length > best.length) best = key;
+    }
     if (best === undefined) return undefined;
     const fault = this.faults.get(best);
     if (fault?.times !== undefined) {

@@ -1,24 +1,9 @@
 // The sandbox: serves the built app and stands in for every outside server the app talks to.
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import { extname, join, normalize, resolve } from 'node:path';
 import type { Settings } from '../app/settings';
-import { type Fault, SandboxApp, cors, json } from './app';
+import { type Fault, SandboxApp, cors, faultKey, json } from './app';
 import { registerRoutes } from './routes';
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.svg': 'image/svg+xml',
-  '.webp': 'image/webp',
-  '.woff2': 'font/woff2',
-  '.enc': 'text/plain; charset=utf-8',
-};
+import { serveStatic } from './static';
 
 function readBody(req: IncomingMessage): Promise<string> {
   return new Promise((done) => {
@@ -27,25 +12,6 @@ function readBody(req: IncomingMessage): Promise<string> {
     req.on('end', () => done(Buffer.concat(chunks).toString('utf8')));
     req.on('error', () => done(''));
   });
-}
-
-function serveStatic(distDir: string, path: string, res: ServerResponse): void {
-  const root = resolve(distDir);
-  let file = normalize(join(root, decodeURIComponent(path)));
-  if (!file.startsWith(root)) {
-    res.writeHead(403).end();
-    return;
-  }
-  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
-  if (!existsSync(file)) {
-    res.writeHead(404, { 'Content-Type': 'text/plain' }).end('not found');
-    return;
-  }
-  res.writeHead(200, {
-    'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream',
-    'Cache-Control': 'no-cache',
-  });
-  createReadStream(file).pipe(res);
 }
 
 async function applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
@@ -81,7 +47,7 @@ export function startSandbox(options: {
   app.post('/__sandbox/fault', (req, res) => {
     const { path, ...fault } = JSON.parse(req.body || '{}') as Fault & { path?: string };
     if (!path) return json(res, { result: false, error: 'path missing' }, 400);
-    app.faults.set(path, fault);
+    app.faults.set(faultKey(path, fault.match), fault);
     json(res, { result: true });
   });
   app.on('DELETE', '/__sandbox/fault', (_req, res) => {
@@ -101,13 +67,13 @@ export function startSandbox(options: {
       return;
     }
     try {
+      const body = await readBody(req);
       if (!url.pathname.startsWith('/__sandbox/')) {
-        const fault = app.takeFault(url.pathname);
+        const fault = app.takeFault(url.pathname, `${url.search}\n${body}`);
         if (fault && (await applyFault(fault, res))) return;
       }
       const route = app.find(req.method ?? 'GET', url.pathname);
-      if (!route) return serveStatic(options.distDir, url.pathname, res);
-      const body = await readBody(req);
+      if (!route) return serveStatic(options.distDir, url.pathname, req, res);
       await route.handler(
         {
           method: req.method ?? 'GET',

@@ -1,6 +1,7 @@
 // Draws the home screen's campaign pictures into app/public/assets/img/index/: the tour panel's
 // tabs, captions and tour links, and the railway panel's tabs, titles, logo, spots and stamp.
-// Rendered by the machine's Chromium. Run: npx tsx scripts/campaign-pictures.ts
+// Rendered by the machine's Chromium. Run: npx tsx scripts/campaign-pictures.ts [part of a name...]
+// (with names, only the pictures whose file names hold one of them are drawn again).
 import { writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { chromium } from '@playwright/test';
@@ -85,14 +86,14 @@ const PICTURES: Picture[] = [
     const name = lang === 'ja' ? 'じでだる鉄道' : 'Zidedaru Railway';
     return [
       {
-        file: `camp_zidedaruline_title_s_${lang}.png`,
+        file: `camp_zidedaruline_title_s_${lang}.webp`,
         w: 560,
         h: 90,
         bg: ['#fff4e8', '#fde2c6'],
         lines: [{ text: name, size: 44, color: '#7d2f1f', weight: 700 }],
       },
       {
-        file: `camp_zidedaruline_title_l_${lang}.png`,
+        file: `camp_zidedaruline_title_l_${lang}.webp`,
         w: 560,
         h: 160,
         bg: ['#fff4e8', '#fde2c6'],
@@ -102,7 +103,7 @@ const PICTURES: Picture[] = [
         ],
       },
       {
-        file: `camp_zidedaruline_md_mt_${lang}.png`,
+        file: `camp_zidedaruline_md_mt_${lang}.webp`,
         w: 440,
         h: 90,
         bg: ['#b5472f', '#7d2f1f'],
@@ -195,7 +196,10 @@ function draw(p: Picture): string {
     g.shadowBlur = 0;
     y += line.size * 1.25;
   }
-  return p.file.endsWith('.jpg') ? canvas.toDataURL('image/jpeg', 0.8) : canvas.toDataURL('image/png');
+  if (p.file.endsWith('.jpg')) return canvas.toDataURL('image/jpeg', 0.8);
+  // Flat colour and text: WebP at this quality is a third of the PNG, and both web views show it.
+  if (p.file.endsWith('.webp')) return canvas.toDataURL('image/webp', 0.9);
+  return canvas.toDataURL('image/png');
 }
 
 const LOADING = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
@@ -211,11 +215,12 @@ async function main(): Promise<void> {
   try {
     const page = await browser.newPage();
     await page.setContent('<!DOCTYPE html><html><body></body></html>');
-    for (const picture of PICTURES) {
+    const only = process.argv.slice(2);
+    for (const picture of PICTURES.filter((p) => only.length === 0 || only.some((n) => p.file.includes(n)))) {
       const url = await page.evaluate(draw, picture);
       writeFileSync(DIR + picture.file, Buffer.from(url.slice(url.indexOf(',') + 1), 'base64'));
     }
-    writeFileSync(`${DIR}camp_loading.svg`, LOADING);
+    if (only.length === 0) writeFileSync(`${DIR}camp_loading.svg`, LOADING);
   } finally {
     await browser.close();
   }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { pagePolicy, releasePolicyProblems } from './csp';
+import { earlyOrigins, pagePolicy, releasePolicyProblems } from './csp';
 import { sandboxSettings } from './settings';
 
 const directives = (policy: string): Record<string, string[]> =>
@@ -61,5 +61,27 @@ describe('page policy', () => {
 
   it('the sandbox policy would be refused for release', () => {
     expect(releasePolicyProblems(pagePolicy(sandboxSettings(8080))).length).toBeGreaterThan(0);
+  });
+});
+
+describe('early origins', () => {
+  it.each<[string, string, string, string[]]>([
+    [
+      'one host for both',
+      'http://localhost:8080/cfg/c.enc',
+      'http://localhost:8080/content/',
+      ['http://localhost:8080'],
+    ],
+    [
+      'two hosts',
+      'https://cfg.example/c.enc',
+      'https://api.example/v1/',
+      ['https://cfg.example', 'https://api.example'],
+    ],
+    ['no address for the API', 'https://cfg.example/c.enc', 'x', ['https://cfg.example']],
+  ])('%s', (_name, configEncUrl, ApiUrl, origins) => {
+    const settings = sandboxSettings(8080);
+    settings.env[settings.CURRENT_ENV] = { ...settings.env[settings.CURRENT_ENV], configEncUrl, ApiUrl };
+    expect(earlyOrigins(settings)).toEqual(origins);
   });
 });

@@ -13,6 +13,16 @@ function originOf(value: string): string | undefined {
   }
 }
 
+/**
+ * Origins every page fetches from before its content shows (the configuration, the content API):
+ * their connections are opened while the page's scripts load. Fetches to them carry no credentials.
+ */
+export function earlyOrigins(settings: Settings): string[] {
+  const env = settings.env[settings.CURRENT_ENV];
+  const found = [env?.configEncUrl ?? '', env?.ApiUrl ?? ''].map(originOf);
+  return [...new Set(found.filter((o): o is string => o !== undefined))];
+}
+
 /** Every http(s) origin a setting names, anywhere in the settings. */
 export function settingOrigins(settings: Settings): string[] {
   const found = new Set<string>();

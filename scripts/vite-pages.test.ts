@@ -59,4 +59,12 @@ describe("the common script's modules", () => {
     const html = assemblePage('<head>{{modules}}</head><main>{{content}}</main>', 'x', '<p></p>', '', modules);
     expect(html.match(/<link rel="modulepreload" href="\.\/js\/chunks\/[\w.]+" \/>/g)).toHaveLength(3);
   });
+
+  it('opens the connections to the early origins before the modules are asked for', () => {
+    const html = assemblePage('<head>{{modules}}</head>', 'x', '', '', ['js/chunks/core.js'], ['https://api.example']);
+    expect(html).toBe(
+      '<head><link rel="preconnect" href="https://api.example" crossorigin />\n    ' +
+        '<link rel="modulepreload" href="./js/chunks/core.js" /></head>',
+    );
+  });
 });

@@ -2,7 +2,8 @@
 // and gives page scripts, page styles and text tables the fixed names the router loads them by.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { transform } from 'lightningcss';
+import browserslist from 'browserslist';
+import { browserslistToTargets, transform } from 'lightningcss';
 import type { Plugin } from 'vite';
 
 export interface PageSource {
@@ -65,13 +66,17 @@ export function inlineImports(code: string, appDir: string, pages: PageSource[],
   });
 }
 
-function minifyCss(filename: string, code: string): string {
-  return transform({ filename, code: Buffer.from(code), minify: true }).code.toString();
+/** The engines the app runs in, from the browserslist line of package.json: what their sheets need written out. */
+export const cssTargets = browserslistToTargets(browserslist(undefined, { path: resolve(import.meta.dirname, '..') }));
+
+export function minifyCss(filename: string, code: string): string {
+  return transform({ filename, code: Buffer.from(code), minify: true, targets: cssTargets }).code.toString();
 }
 
 /**
  * Frame placeholders: {{page}} the page name, {{csp}} the page policy, {{content}} its content area,
- * {{modules}} the links that fetch the common script's modules beside it.
+ * {{modules}} the links that fetch the common script's modules beside it and open the connections
+ * to the origins named in `preconnect`.
  */
 export function assemblePage(
   frame: string,
@@ -79,8 +84,12 @@ export function assemblePage(
   content: string,
   policy = '',
   modules: string[] = [],
+  preconnect: string[] = [],
 ): string {
-  const links = modules.map((m) => `<link rel="modulepreload" href="./${m}" />`).join('\n    ');
+  const links = [
+    ...preconnect.map((o) => `<link rel="preconnect" href="${o}" crossorigin />`),
+    ...modules.map((m) => `<link rel="modulepreload" href="./${m}" />`),
+  ].join('\n    ');
   return frame
     .replaceAll('{{page}}', name)
     .replace('{{csp}}', () => policy.replaceAll('"', '&quot;'))
@@ -102,7 +111,12 @@ export function staticImports(bundle: Record<string, { type: string; imports?: s
   return [...found].sort();
 }
 
-export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[]; policy?: string }): Plugin {
+export function pagesPlugin(options: {
+  appDir: string;
+  extraPageDirs?: string[];
+  policy?: string;
+  preconnect?: string[];
+}): Plugin {
   const appDir = resolve(options.appDir);
   const pages = () => findPages(appDir, options.extraPageDirs);
   return {
@@ -127,7 +141,9 @@ export function pagesPlugin(options: { appDir: string; extraPageDirs?: string[];
         this.emitFile({
           type: 'asset',
           fileName: `${p.name}.html`,
-          source: standalone ? content : assemblePage(frame, p.name, content, options.policy, modules),
+          source: standalone
+            ? content
+            : assemblePage(frame, p.name, content, options.policy, modules, options.preconnect),
         });
         const css = join(p.dir, `${p.name}.css`);
         const source = existsSync(css) ? minifyCss(css, inlineImports(readFileSync(css, 'utf8'), appDir, all)) : '';

@@ -117,7 +117,8 @@ async function fetchText(address: string): Promise<string | undefined> {
       ? answer.value.data
       : undefined;
   }
-  const res = await fetch(address, { credentials: 'omit' });
+  // Given up at the limit, not left waiting: an equal address asked again would queue behind it.
+  const res = await fetch(address, { credentials: 'omit', signal: AbortSignal.timeout(SERVICE_WAIT_MS) });
   return res.ok ? res.text() : undefined;
 }
 

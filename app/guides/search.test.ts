@@ -1,11 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { __SEARCH, formQuery } from './search';
+import { __SEARCH, SEARCH_SRC, formQuery } from './search';
 import { tap } from './testing';
-
-const TEMPLATE = `<form id="search-form"><label for="keyword"><%= search.KEYWORD %></label><input id="keyword" name="keyword">
-<select id="area" name="area"></select><select id="administrative" name="administrative"></select><select id="locality" name="locality"></select>
-<input type="hidden" name="latitude"><select id="theme" name="theme"></select><select id="sub_theme" name="sub_theme"></select>
-<button type="button" id="search-btn">Search</button></form>`;
 
 const AREAS = {
   result: true,
@@ -36,8 +31,8 @@ function build(lists = true) {
   localStorage.clear();
   document.body.innerHTML = '<main id="main" class="search-active"><div class="hd-inner"></div></main>';
   globalThis.COMMON = {
-    searchSrc: TEMPLATE,
-    LOCALIZE: { SEARCH_SPOT: { KEYWORD: 'Keywords' } },
+    searchSrc: SEARCH_SRC,
+    LOCALIZE: { SEARCH_SPOT: { KEYWORD: 'Keywords', AREA: 'Choose an Area', THEME: 'Choose a Theme' } },
     themeListData: lists ? THEMES : '',
     areaListData: lists ? AREAS : '',
     tapTime: { tap_max_touchtime: 200 },
@@ -78,6 +73,24 @@ describe('query of the form', () => {
 });
 
 describe('spot search form', () => {
+  it("fills the page's template with the form's labels, and every control has one", () => {
+    build();
+    const name = (el: Element) => {
+      const by = el.getAttribute('aria-labelledby');
+      if (by) return document.getElementById(by)?.textContent;
+      return document.querySelector(`label[for="${el.id}"]`)?.textContent;
+    };
+    const controls = [...document.querySelectorAll('#search-form input:not([type="hidden"]), #search-form select')];
+    expect(controls.map((el) => [el.id, name(el)])).toEqual([
+      ['keyword', 'Keywords'],
+      ['area', 'Choose an Area'],
+      ['administrative', 'Choose an Area'],
+      ['locality', 'Choose an Area'],
+      ['theme', 'Choose a Theme'],
+      ['sub_theme', 'Choose a Theme'],
+    ]);
+  });
+
   it('offers only "All" without cached lists, and searches with empty values', () => {
     build(false);
     expect(labels('area')).toEqual(['All']);

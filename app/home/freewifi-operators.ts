@@ -23,6 +23,13 @@ export const pelunariEntryScript = (base: string): string =>
 
 const call = (fn: string): string => `${fn}();`;
 
+/** The tag as the entry script reads it from a page address: `ap_tags` as written, "" when missing. */
+export function pageApTag(url: string): string {
+  const at = url.indexOf('?');
+  const search = at < 0 ? '' : (url.slice(at).split('#')[0] ?? '');
+  return /[?&]ap_tags=([^&#]*)/.exec(search)?.[1] ?? '';
+}
+
 export function wifiCompanyAuth(sdk: FreeWifiSDK) {
   const step = () => sdk.freeWifiStep();
 
@@ -133,17 +140,24 @@ export function wifiCompanyAuth(sdk: FreeWifiSDK) {
     sdk.baseStep();
     if (sdk.state !== 10) return;
     sdk.setState(11);
-    if (!isUnderPelunariBase(sdk.currentPage, sdk.deps.settings)) return sdk.fail(-2);
-    sdk.insertScript(pelunariEntryScript(sdk.deps.settings.pelunariBaseUrl), (answer) => {
-      const value = answer[0];
-      if (typeof value !== 'string') return sdk.fail(-2);
-      const tag = value.includes('___') ? value.replace('___mail', '') : value;
-      // The tag travels in the success result and is stored: one of no partner facility ends here.
-      if (tag !== '' && !sdk.isPartnerTag(tag)) return sdk.fail(-2);
-      sdk.ap_tags = tag;
-      sdk.setState(value.includes('___') ? 30 : 20);
-      step();
-    });
+    const first = sdk.currentPage;
+    if (!isUnderPelunariBase(first, sdk.deps.settings)) return sdk.fail(-2);
+    // The pre-probe has already found the hotel by its tag; an entry script that fails is -2 too.
+    sdk.insertScript(
+      pelunariEntryScript(sdk.deps.settings.pelunariBaseUrl),
+      (answer) => {
+        const value = answer[0];
+        if (typeof value !== 'string') return sdk.fail(-2);
+        const tag = value.includes('___') ? value.replace('___mail', '') : value;
+        // An answer that is not the page's own tag did not come from the script as it ran there.
+        if (tag !== pageApTag(first)) return sdk.fail(-2);
+        sdk.ap_tags = tag;
+        sdk.setState(value.includes('___') ? 30 : 20);
+        step();
+      },
+      0,
+      -2,
+    );
   }
 
   function pelunariWifi(ev: InAppEventInfo): void {

@@ -41,7 +41,7 @@ interface FakeWindow {
   answer(value?: unknown): void;
 }
 
-type Exchange = (n: number) => Answer<HttpReply> | 'silent';
+type Exchange = (n: number) => Answer<HttpReply> | Promise<Answer<HttpReply>> | 'silent';
 
 function harness(
   opts: { wifi?: boolean; ua?: string; exchange?: Exchange; wifiInfo?: () => Promise<Answer<WifiInfo>> } = {},
@@ -95,7 +95,8 @@ function harness(
   const onResult = (e: Event) => results.push((e as FreeWifiEvent).result as FreeWifiResult);
   document.addEventListener(FREEWIFI_EVENT, onResult);
   cleanups.push(() => document.removeEventListener(FREEWIFI_EVENT, onResult));
-  const signIn = () => windows[1] as FakeWindow;
+  /** The sign-in browser of the latest run. */
+  const signIn = () => windows[windows.length - 1] as FakeWindow;
   /** A step of the sign-in browser: page `url` finishes loading. */
   const page = (url: string) => {
     signIn().fire('loadstart', url);
@@ -105,7 +106,7 @@ function harness(
   /** Starts a run whose pre-probe lands on the portal and which reached its first page. */
   async function toFirstPage(first = FIRST, probe = first) {
     expect(sdk.start()).toBe(true);
-    windows[0]?.fire('loadstop', probe);
+    windows[windows.length - 1]?.fire('loadstop', probe);
     await vi.advanceTimersByTimeAsync(100);
     page(first);
   }
@@ -127,8 +128,8 @@ afterEach(() => {
 const states = (results: FreeWifiResult[]) => results.map((r) => r.state);
 
 /** Drives a Vemaro run from its first page to state 30 (first sign-up way). */
-async function vemaroToSignUp(h: ReturnType<typeof harness>) {
-  await h.toFirstPage();
+async function vemaroToSignUp(h: ReturnType<typeof harness>, first?: string, probe?: string) {
+  await h.toFirstPage(first, probe);
   await vi.advanceTimersByTimeAsync(1000);
   h.signIn().answer(); // link followed
   await h.flush();
@@ -138,8 +139,8 @@ async function vemaroToSignUp(h: ReturnType<typeof harness>) {
   await h.flush();
 }
 
-async function vemaroToExchange(h: ReturnType<typeof harness>) {
-  await vemaroToSignUp(h);
+async function vemaroToExchange(h: ReturnType<typeof harness>, first?: string, probe?: string) {
+  await vemaroToSignUp(h, first, probe);
   h.page(`${CLOUD}/v/mail?send_type=malogin`);
   await vi.advanceTimersByTimeAsync(1000);
   h.signIn().answer(); // form sent
@@ -302,9 +303,11 @@ describe('Vemaro', () => {
     expect(h.signIn().scripts.filter((s) => s.includes('AgreeConfirm()'))).toHaveLength(0);
     await vi.advanceTimersByTimeAsync(1);
     h.signIn().answer();
-    // The portal may send the agreed browser anywhere, the check host included.
-    h.signIn().fire('loadstart', CHECK);
-    h.signIn().fire('loadstart', `${CLOUD}/v/connected`);
+    // The portal may send the agreed browser anywhere, the check host included: its pages load and
+    // finish there, and nothing of them counts in this state but the load start.
+    h.page(CHECK);
+    h.page(`${CLOUD}/v/connected`);
+    h.page('http://elsewhere.test/welcome?auth_code=1');
     await vi.advanceTimersByTimeAsync(999);
     expect(h.results).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
@@ -391,6 +394,8 @@ describe('Vemaro', () => {
     ['with auth_code', `${CLOUD}/v/activate?auth_code=1`, 100],
     ['without auth_code', `${CLOUD}/v/activate?x=1`, 210],
     ['with an unreadable query', `${CLOUD}/v/activate?auth_code=%E0`, 210],
+    ['on another host, with auth_code', 'http://activate.elsewhere.test/a?auth_code=1', 100],
+    ['on another host, without auth_code', 'http://activate.elsewhere.test/a?x=1', 210],
   ])('activation page %s', async (_n, url, state) => {
     const h = harness({
       exchange: () => ({ ok: true, value: { status: 200, data: JSON.stringify({ activation_url: url }) } }),
@@ -545,15 +550,345 @@ describe('Pelunari', () => {
   it.each([
     ['a first page outside the base address', `http://auth.pel.test/pelunari/other/?ap_tags=${TAG}`, undefined],
     ['an entry answer that is not a text', `${PEL}?ap_tags=${TAG}`, 5],
-    ['an entry answer naming no partner facility', `${PEL}?ap_tags=${TAG}`, 'OTHER-TAG'],
-    ['a mail sign-up naming no partner facility', `${PEL}?ap_tags=${TAG}`, '<b>x</b>___mail'],
     ['an entry script that threw', `${PEL}?ap_tags=${TAG}`, SCRIPT_FAILED],
-  ])('%s: 205 or 210', async (name, first, answer) => {
+    ['an entry answer that is not the page tag', `${PEL}?ap_tags=${TAG}`, 'OTHER-TAG'],
+    ['an empty entry answer on a page with a tag', `${PEL}?ap_tags=${TAG}`, ''],
+  ])('%s: 205', async (_name, first, answer) => {
     const h = harness();
     await h.toFirstPage(first);
     h.signIn().answer(answer);
     await h.flush();
-    expect(states(h.results)).toEqual([name.includes('threw') ? 210 : 205]);
+    expect(states(h.results)).toEqual([205]);
+  });
+
+  it.each([
+    ['re-authentication', 'OTHER-TAG', 'OTHER-TAG', 20],
+    ['first sign-up', '%3Cb%3Ex', '%3Cb%3Ex___mail', 30],
+    ['a page without a tag', '', '', 20],
+  ])('%s: the entry tag is not looked up again; the pre-probe has found the hotel', async (_n, tag, answer, state) => {
+    const h = harness();
+    // The pre-probe's address names the partner hotel; the first page's tag names none.
+    await h.toFirstPage(tag ? `${PEL}?lang=en&ap_tags=${tag}#x` : PEL, `${PEL}?ap_tags=${TAG}`);
+    h.signIn().answer(answer);
+    await h.flush();
+    expect(h.results).toEqual([]);
+    expect(h.sdk.state).toBe(state);
+    expect(h.sdk.ap_tags).toBe(tag);
+  });
+
+  it('a tag with an encoded character passes the pre-probe and signs in, as the entry script reads it', async () => {
+    store.set('facilityList', [{ id: 1, section_id: 2, ap_tag: 'TAG 1', facility_ssid2: SSID }]);
+    const h = harness();
+    await h.toFirstPage(`${PEL}?ap_tags=TAG%201`);
+    h.signIn().answer('TAG%201');
+    await h.flush();
+    h.page(`${PEL}agree_security.php`);
+    h.signIn().answer();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_NOAUTH_COMPLATE, ap_tags: 'TAG%201' }]);
+  });
+
+  it('re-authentication: pages the portal loads off its host during the wait change nothing: 101', async () => {
+    const h = harness();
+    await entry(h, TAG);
+    h.page(`${PEL}agree_security.php`);
+    h.signIn().answer();
+    await vi.advanceTimersByTimeAsync(200);
+    h.page(CHECK);
+    h.page('http://elsewhere.test/?status=error');
+    await vi.advanceTimersByTimeAsync(1299);
+    expect(h.results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_NOAUTH_COMPLATE, ap_tags: TAG }]);
+    expect(h.signIn().scripts.filter((s) => s.includes('AgreeConfirm()'))).toHaveLength(1);
+  });
+});
+
+describe('a script answer and the page it leads to, in either order', () => {
+  type H = ReturnType<typeof harness>;
+  const address =
+    (url: string): Exchange =>
+    () => ({
+      ok: true,
+      value: { status: 200, data: JSON.stringify({ activation_url: url }) },
+    });
+  const lastScript = (h: H) => h.signIn().scripts.at(-1) ?? '';
+  /** Pelunari: the entry script has answered and its page has loaded. */
+  async function pelunariSignUp(h: H) {
+    await h.toFirstPage(`${PEL}?ap_tags=${TAG}`);
+    h.signIn().answer(`${TAG}___mail`);
+    await h.flush();
+    h.page(`${PEL}mail/`);
+  }
+  async function pelunariExchange(h: H) {
+    await pelunariSignUp(h);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${PEL}mail/confirm`);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${PEL}mail/sent`);
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.flush();
+  }
+
+  // Each row: how the run gets to a script whose answer is out, the answer, the page the script
+  // leads to, and what must follow either way.
+  const steps: {
+    name: string;
+    exchange?: Exchange;
+    to: (h: H) => Promise<void>;
+    answer?: unknown;
+    next: string;
+    then: (h: H) => Promise<void>;
+  }[] = [
+    {
+      name: 'Vemaro link script (11 to 20)',
+      to: async (h) => {
+        await h.toFirstPage();
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      next: `${CLOUD}/v/welcome`,
+      then: async (h) => {
+        // On Android the linked page is handled as state 21 at once: 500 ms later the button.
+        await vi.advanceTimersByTimeAsync(500);
+        expect(lastScript(h)).toContain('btn_org');
+        await vi.advanceTimersByTimeAsync(2000);
+        expect(h.results).toEqual([]);
+      },
+    },
+    {
+      name: 'Vemaro button script (21 to 30)',
+      to: async (h) => {
+        await h.toFirstPage();
+        await vi.advanceTimersByTimeAsync(1000);
+        h.signIn().answer();
+        await h.flush();
+        h.page(`${CLOUD}/v/welcome`);
+        await vi.advanceTimersByTimeAsync(500);
+      },
+      next: `${CLOUD}/v/mail?send_type=malogin`,
+      then: async (h) => {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(lastScript(h)).toContain('user_email');
+      },
+    },
+    {
+      name: 'Vemaro sign-up script (31 to 40)',
+      to: async (h) => {
+        await vemaroToSignUp(h);
+        h.page(`${CLOUD}/v/mail?send_type=malogin`);
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      next: `${CLOUD}/v/confirm`,
+      then: async (h) => {
+        await h.flush();
+        expect(lastScript(h)).toContain('connect();');
+      },
+    },
+    {
+      name: 'Vemaro connect (40 to 50)',
+      exchange: () => 'silent',
+      to: async (h) => {
+        await vemaroToSignUp(h);
+        h.page(`${CLOUD}/v/mail?send_type=malogin`);
+        await vi.advanceTimersByTimeAsync(1000);
+        h.signIn().answer();
+        await h.flush();
+        h.page(`${CLOUD}/v/confirm`);
+      },
+      next: `${CLOUD}/v/sent`,
+      then: async (h) => {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(h.requests).toHaveLength(1);
+      },
+    },
+    {
+      name: 'Vemaro activation address (61 to 70)',
+      exchange: address(`${CLOUD}/v/activate?auth_code=1`),
+      to: async (h) => {
+        await vemaroToExchange(h);
+        await h.flush();
+      },
+      next: `${CLOUD}/v/activate?auth_code=1`,
+      then: async (h) => {
+        await h.flush();
+        expect(h.results).toEqual([{ ...repCode.FREEWIFI_AUTH_COMPLATE, ap_tags: TAG }]);
+      },
+    },
+    {
+      name: 'Vemaro AgreeConfirm (32)',
+      to: async (h) => {
+        await h.toFirstPage();
+        await vi.advanceTimersByTimeAsync(1000);
+        h.signIn().answer();
+        await h.flush();
+        h.page(`${CLOUD}/v/warn?send_type=SecWarn_connect`);
+        await vi.advanceTimersByTimeAsync(1000);
+      },
+      next: CHECK,
+      then: async (h) => {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(h.results).toEqual([{ ...repCode.FREEWIFI_OTHER_COMPLATE, ap_tags: TAG }]);
+      },
+    },
+    {
+      name: 'Pelunari entry script, first sign-up (11 to 30)',
+      to: (h) => h.toFirstPage(`${PEL}?ap_tags=${TAG}`),
+      answer: `${TAG}___mail`,
+      next: `${PEL}mail/`,
+      then: async (h) => {
+        await h.flush();
+        expect(lastScript(h)).toContain('security_txt');
+      },
+    },
+    {
+      name: 'Pelunari entry script, re-authentication (11 to 20)',
+      to: (h) => h.toFirstPage(`${PEL}?ap_tags=${TAG}`),
+      answer: TAG,
+      next: `${PEL}agree_security.php`,
+      then: async (h) => {
+        await h.flush();
+        expect(lastScript(h)).toContain('AgreeConfirm();');
+      },
+    },
+    {
+      name: 'Pelunari sign-up script (30 to 40)',
+      to: pelunariSignUp,
+      next: `${PEL}mail/confirm`,
+      then: async (h) => {
+        await h.flush();
+        expect(lastScript(h)).toContain('register();');
+      },
+    },
+    {
+      name: 'Pelunari register (40 to 50)',
+      exchange: () => 'silent',
+      to: async (h) => {
+        await pelunariSignUp(h);
+        h.signIn().answer();
+        await h.flush();
+        h.page(`${PEL}mail/confirm`);
+      },
+      next: `${PEL}mail/sent`,
+      then: async (h) => {
+        await vi.advanceTimersByTimeAsync(1000);
+        expect(h.requests).toHaveLength(1);
+      },
+    },
+    {
+      name: 'Pelunari activation address (61 to 70)',
+      exchange: address(`${PEL}activate.php?k=1`),
+      to: pelunariExchange,
+      next: `${PEL}activate.php?k=1`,
+      then: async (h) => {
+        await h.flush();
+        expect(h.results).toEqual([{ ...repCode.FREEWIFI_AUTH_COMPLATE, ap_tags: TAG }]);
+      },
+    },
+    {
+      name: 'Pelunari AgreeConfirm (20)',
+      to: async (h) => {
+        await h.toFirstPage(`${PEL}?ap_tags=${TAG}`);
+        h.signIn().answer(TAG);
+        await h.flush();
+        h.page(`${PEL}agree_security.php`);
+      },
+      next: `${PEL}connected.php`,
+      then: async (h) => {
+        await vi.advanceTimersByTimeAsync(1500);
+        expect(h.results).toEqual([{ ...repCode.FREEWIFI_NOAUTH_COMPLATE, ap_tags: TAG }]);
+      },
+    },
+  ];
+
+  for (const step of steps) {
+    for (const order of ['answer first', 'page first'] as const) {
+      it(`${step.name}: ${order}`, async () => {
+        const h = harness(step.exchange ? { exchange: step.exchange } : {});
+        await step.to(h);
+        const sent = h.signIn().scripts.length;
+        expect(sent).toBeGreaterThan(0);
+        if (order === 'answer first') {
+          h.signIn().answer(step.answer);
+          await h.flush();
+          h.page(step.next);
+        } else {
+          h.page(step.next);
+          await h.flush();
+          h.signIn().answer(step.answer);
+        }
+        await step.then(h);
+        expect(h.results.filter((r) => !r.result)).toEqual([]);
+      });
+    }
+  }
+
+  it('a page that finished while an answer was out is acted on once, in the state the answer set', async () => {
+    const h = harness({ exchange: () => 'silent' });
+    await vemaroToSignUp(h);
+    h.page(`${CLOUD}/v/mail?send_type=malogin`);
+    await vi.advanceTimersByTimeAsync(1000);
+    h.page(`${CLOUD}/v/confirm`);
+    h.page(`${CLOUD}/v/confirm`);
+    h.signIn().answer(); // sign-up sent: 40 acts on the last page at once
+    await h.flush();
+    expect(h.signIn().scripts.filter((s) => s.includes('connect();'))).toHaveLength(1);
+    h.signIn().answer(); // connect answered with no page since: nothing is acted on again
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.requests).toHaveLength(0);
+    h.page(`${CLOUD}/v/sent`);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(h.requests).toHaveLength(1);
+  });
+});
+
+describe('run limit', () => {
+  const slow = (data: (n: number) => string) => (n: number) =>
+    new Promise<Answer<HttpReply>>((r) =>
+      setTimeout(() => r({ ok: true, value: { status: 200, data: data(n) } }), 14900),
+    );
+
+  it('an exchange that answers each request within its own limit, never with an address, ends in 101', async () => {
+    const h = harness({ exchange: slow(() => '{}') });
+    await vemaroToExchange(h);
+    await vi.advanceTimersByTimeAsync(4 * 14900 + 3 * 500);
+    expect(h.requests).toHaveLength(4);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_NOAUTH_COMPLATE, ap_tags: TAG }]);
+  });
+
+  it('an exchange that gives the address on its fourth slow answer ends in 100 with the activation page', async () => {
+    const url = `${CLOUD}/v/activate?auth_code=1`;
+    const h = harness({ exchange: slow((n) => (n < 4 ? '{}' : JSON.stringify({ activation_url: url }))) });
+    await vemaroToExchange(h);
+    await vi.advanceTimersByTimeAsync(4 * 14900 + 3 * 500);
+    h.signIn().answer();
+    await h.flush();
+    await vi.advanceTimersByTimeAsync(5000);
+    h.page(url);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_AUTH_COMPLATE, ap_tags: TAG }]);
+  });
+
+  it('the pages after the exchange are bounded again: an activation page that never loads ends in 203', async () => {
+    const h = harness({
+      exchange: () => ({ ok: true, value: { status: 200, data: '{"activation_url":"http://a.test/"}' } }),
+    });
+    await vemaroToExchange(h);
+    await h.flush();
+    h.signIn().answer();
+    await vi.advanceTimersByTimeAsync(59999);
+    expect(h.results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states(h.results)).toEqual([203]);
+  });
+
+  it('pages before the exchange still have 60 s from the start', async () => {
+    const h = harness();
+    await vemaroToSignUp(h); // 1600 ms after the start
+    await vi.advanceTimersByTimeAsync(60000 - 1600 - 1);
+    expect(h.results).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(states(h.results)).toEqual([203]);
   });
 });
 
@@ -588,13 +923,15 @@ describe('ending', () => {
     await vemaroToExchange(h);
     await vi.advanceTimersByTimeAsync(3000);
     expect(h.results).toEqual([{ ...repCode.FREEWIFI_NOAUTH_COMPLATE, ap_tags: TAG }]);
+    // The second run's first page names no tag: its success carries none, not the first run's.
     store.set('facilityList', [{ id: 1, ap_tag: 'TAG-2', facility_ssid2: SSID }]);
-    h.sdk.start();
-    h.windows[2]?.fire('loadstop', `${CLOUD}/v?ap_tags=TAG-2`);
-    await vi.advanceTimersByTimeAsync(100);
-    const win = h.windows[3] as FakeWindow;
-    win.fire('loadstop', `${CLOUD}/v/first`);
-    expect(h.sdk.ap_tags).toBe('');
+    await vemaroToExchange(h, `${CLOUD}/v/first`, `${CLOUD}/v?ap_tags=TAG-2`);
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(h.windows).toHaveLength(4);
+    expect(h.results.map((r) => [r.state, r.ap_tags])).toEqual([
+      [101, TAG],
+      [101, ''],
+    ]);
   });
 });
 

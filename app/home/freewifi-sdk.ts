@@ -49,7 +49,11 @@ export function spinnerText(state: number): string | null {
 export const FIRST_PAGE_MS = 10000;
 /** The pre-probe's own limit: a portal that holds the request must not leave the spinner up. */
 export const PRE_PROBE_MS = 10000;
-/** No run lasts longer: an operator page that never moves on ends in the time-out result. */
+/**
+ * The run's own limit on its pages: an operator page that never moves on ends in the time-out
+ * result. It counts the pages before the account exchange from `start` and, afresh, those after the
+ * exchange has handed over the activation address; the exchange between has limits of its own.
+ */
 export const RUN_MS = 60000;
 const EXCHANGE_MS = 15000;
 const EXCHANGE_RETRY_MS = 500;
@@ -230,6 +234,11 @@ export class FreeWifiSDK {
   private probe: InAppWindow | null = null;
   private pageUrl = '';
   private runSSID = '';
+  private runLimit: Timer | null = null;
+  /** Scripts of the run sent and not yet answered. */
+  private pendingScripts = 0;
+  /** The last load stop that came while a script's answer was out; the answer's new state acts on it. */
+  private heldStop: InAppEventInfo | null = null;
 
   freeWifiStep: () => void = () => this.baseStep();
   vemaroWifi!: LoadHandler;
@@ -260,7 +269,7 @@ export class FreeWifiSDK {
     this.run += 1;
     this.runSSID = ssid ?? this.deps.currentSSID();
     this.deps.spinnerShow('Loading...', '');
-    this.later(RUN_MS, () => this.fail(-5));
+    this.armRunLimit();
     this.getApTag();
     return true;
   }
@@ -354,24 +363,45 @@ export class FreeWifiSDK {
   /**
    * After `delay` ms runs a script in the sign-in browser's page and hands the answer list to
    * `callback`, while the run and the state that asked still hold. A page outside the operator's
-   * host gets no script, and a script that threw ends the run: both in -3.
+   * host gets no script (-3); a script that threw ends the run in `failed` (-3 unless given).
+   *
+   * The page a script makes the browser load may finish before the script's answer comes: the last
+   * load stop that came meanwhile is handed on again once the answer has moved the state.
    */
-  insertScript(code: string, callback: (answer: unknown[]) => void, delay = 0): void {
+  insertScript(code: string, callback: (answer: unknown[]) => void, delay = 0, failed = -3): void {
     const entry = this.entry;
     const send = () => {
       if (this.entry !== entry) return;
       const ref = this.ref;
       if (!ref || !this.onOperatorPage(this.pageUrl)) return this.fail(-3);
       const run = this.run;
+      this.pendingScripts += 1;
       // No limit of its own: the run's limit bounds every wait after the first page.
       void ref.executeScript(guardedScript(code)).then((answer) => {
-        if (!this.alive(run) || this.entry !== entry) return;
-        if (answer[0] === SCRIPT_FAILED) return this.fail(-3);
+        if (!this.alive(run)) return;
+        this.pendingScripts -= 1;
+        if (this.entry !== entry) return this.dropHeldStop();
+        if (answer[0] === SCRIPT_FAILED) return this.fail(failed);
         callback(answer);
+        if (!this.alive(run)) return;
+        if (this.entry === entry) return this.dropHeldStop();
+        const held = this.heldStop;
+        this.heldStop = null;
+        if (held) this.loadStopCallBack(held);
       });
     };
     if (delay > 0) this.later(delay, send);
     else send();
+  }
+
+  /** Once no answer is out, a load stop kept for one has been seen by the state it came in. */
+  private dropHeldStop(): void {
+    if (this.pendingScripts === 0) this.heldStop = null;
+  }
+
+  private armRunLimit(): void {
+    this.cancel(this.runLimit);
+    this.runLimit = this.later(RUN_MS, () => this.fail(-5));
   }
 
   onOperatorPage(url: string): boolean {
@@ -383,11 +413,6 @@ export class FreeWifiSDK {
 
   getUrlParam(url: string): Record<string, string> | false {
     return getUrlParam(url);
-  }
-
-  /** Whether a tag a page gave names a partner facility on the run's network, as the pre-probe's did. */
-  isPartnerTag(tag: string): boolean {
-    return searchFacility(tag, this.runSSID) !== undefined;
   }
 
   /** Ends the run in an error state with its result. */
@@ -425,6 +450,9 @@ export class FreeWifiSDK {
     this.scheduled.clear();
     this.checkConnectTimer = null;
     this.confirmWaitTimer = null;
+    this.runLimit = null;
+    this.pendingScripts = 0;
+    this.heldStop = null;
     const result: FreeWifiResult = { ...repCode[key] };
     if (result.result) result.ap_tags = this.ap_tags;
     this.delegateEvent(result);
@@ -472,6 +500,8 @@ export class FreeWifiSDK {
     this.checkConnectTimer = null;
     this.firstLoadStart = false;
     this.pageUrl = '';
+    this.pendingScripts = 0;
+    this.heldStop = null;
     this.freeWifiStep = () => this.baseStep();
     const ref = this.deps.openHidden(this.probeAddress(), BROWSER_OPTIONS);
     this.ref = ref;
@@ -516,8 +546,10 @@ export class FreeWifiSDK {
       }
     }
     if (this.wifiCompany === '') return this.fail(isCheckHostPage(ev.url, hosts) ? -4 : -3);
-    // A page off the operator's host (a redirect elsewhere, a look-alike) gets nothing of the run.
-    if (!this.onOperatorPage(ev.url)) return this.fail(-3);
+    if (this.pendingScripts > 0) this.heldStop = ev;
+    // A page off the operator's host (the portal may send the browser anywhere once agreed, an
+    // activation address may lie elsewhere) is read as the state's own row says; no script of the
+    // run ever runs there (insertScript).
     if (this.wifiCompany === 'pelunari') this.pelunariWifi(ev);
     else if (this.state !== 32) this.vemaroWifi(ev);
   }
@@ -530,6 +562,9 @@ export class FreeWifiSDK {
 
   /** Asks the exchange for the activation address mailed to the sign-up address. */
   getLoginURL(): void {
+    // The exchange is bounded by its own limits; the run's limit waits for the pages after it.
+    this.cancel(this.runLimit);
+    this.runLimit = null;
     this.setState(61);
     this.updateIndiCatorStatus();
     const run = this.run;
@@ -567,6 +602,7 @@ export class FreeWifiSDK {
       this.dispatchQueue = this.dispatchCount;
       if (!/^https?:$/i.test(parseAddress(address)?.protocol ?? '')) return this.fail(-3);
       if (!this.ref) return;
+      this.armRunLimit();
       this.insertScript(`window.location.href = ${JSON.stringify(address)};`, () => {
         this.setState(70);
         this.updateIndiCatorStatus();

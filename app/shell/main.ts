@@ -41,6 +41,13 @@ installFreeWifi();
 globalThis.pjaxInstance = undefined;
 window.handleOpenURL = handleOpenURL;
 
+// Engines that cannot break Japanese between phrases themselves get the phrases marked.
+if (!CSS.supports('word-break', 'auto-phrase'))
+  import('../localize/phrases').then(
+    (m) => m.startPhraseBreaks(),
+    (error: unknown) => console.warn('phrase breaks not loaded', error),
+  );
+
 // The first page's script runs while the document loads; the router runs it again when it shows it.
 warmFirstPage(COMMON.getFileNameByLocation(), !globalThis._APPINIT.debugFlag);
 

@@ -307,3 +307,26 @@ describe('probe address', () => {
     expect(probeAddress(new Date(at.getTime() + 60000))).toBe(probeAddress(at));
   });
 });
+
+describe('onlineCheck', () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('ends the probe exchange once its answer is in, so no request stays open after it', async () => {
+    const signals: (AbortSignal | null | undefined)[] = [];
+    vi.stubGlobal('fetch', (_url: string, init?: RequestInit) => {
+      signals.push(init?.signal);
+      return Promise.resolve(new Response(null, { status: 200 }));
+    });
+    class LoadingImage {
+      onload: (() => void) | null = null;
+      onerror: (() => void) | null = null;
+      set src(_v: string) {
+        setTimeout(() => this.onload?.());
+      }
+    }
+    vi.stubGlobal('Image', LoadingImage);
+    expect(await requestOps.onlineCheck()).toBe(true);
+    expect(signals).toHaveLength(1);
+    expect(signals[0]?.aborted).toBe(true);
+  });
+});

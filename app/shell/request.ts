@@ -243,10 +243,15 @@ export const requestOps = {
   // that bypasses the caches, and a failure of either one means offline.
   async onlineCheck(): Promise<boolean> {
     const address = probeAddress();
+    // The answer's body is opaque and never read; ending the exchange once the answer is in keeps
+    // the connection from staying open until the page goes.
+    const control = new AbortController();
     try {
-      await fetch(address, { cache: 'no-store', mode: 'no-cors', credentials: 'omit' });
+      await fetch(address, { cache: 'no-store', mode: 'no-cors', credentials: 'omit', signal: control.signal });
     } catch {
       return false;
+    } finally {
+      control.abort();
     }
     return new Promise((resolve) => {
       try {

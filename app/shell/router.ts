@@ -315,6 +315,9 @@ export class PjaxRouter implements Router {
   private async onEnd(): Promise<void> {
     const visit = ++this.visit;
     document.querySelector('.main-inner')?.removeAttribute('style');
+    // The loader never scrolls, so the page left's scroll would carry over; a page that keeps a
+    // position (the spot list) puts it back in its own init.
+    window.scrollTo(0, 0);
     await this.loadImportFile();
     if (visit !== this.visit) return;
     if (!KEPT_PAGES.includes(COMMON.getFileNameByLocation())) {

@@ -56,7 +56,7 @@ describe('start-up chain', () => {
 
   afterEach(() => vi.restoreAllMocks());
 
-  it('runs the steps one after another and is ready right after the router is made', async () => {
+  it('runs the steps one after another, the download beside the device setting, and is ready right after the router is made', async () => {
     const { order, wiring } = stage();
     await startUp(wiring);
     expect(order).toEqual([
@@ -67,10 +67,10 @@ describe('start-up chain', () => {
       'DOMLoad',
       'DOMLoad done',
       'progressStart',
-      'deviceSetting',
-      'deviceSetting done',
       'getAppConfigData',
+      'deviceSetting',
       'getAppConfigData done',
+      'deviceSetting done',
       'progressEnd',
       'forms',
       'readyComplete',
@@ -78,6 +78,15 @@ describe('start-up chain', () => {
     ]);
     expect(globalThis.zevozazeziReady).toBe(true);
     expect(globalThis.pjaxInstance).toBeDefined();
+  });
+
+  it('a download that throws at once is its own step’s failure; the device setting still runs', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const { order, wiring } = stage({ getAppConfigData: 'throw' });
+    await startUp(wiring);
+    expect(order).toContain('deviceSetting done');
+    expect(order.at(-1)).toBe('router (ready false)');
+    expect(error).toHaveBeenCalledExactlyOnceWith('start-up: getAppConfigData failed', expect.any(Error));
   });
 
   it('goes on to the router when a step throws or rejects', async () => {

@@ -288,7 +288,6 @@ export const startupOps = {
 
 const SITE = SETTINGS.productSite;
 
-
 /**
  * Start-up waits this long at most for the outside servers, the facility list and the remote
  * configuration together: on a hotel network that holds requests open (a captive portal before
@@ -318,7 +317,7 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
-/** Runs the nine steps, each after the one before. */
+/** Runs the nine steps, each after the one before; the configuration download starts a step early. */
 export async function startUp({ makeForms, makeRouter }: Wiring): Promise<void> {
   const C = COMMON;
   await step('deviceReady', () => globalThis._APPINIT.deviceReady());
@@ -328,10 +327,19 @@ export async function startUp({ makeForms, makeRouter }: Wiring): Promise<void> 
   await step('DOMLoad', () => C.DOMLoad());
   serverWaitUntil = Date.now() + SERVER_WAIT_MS;
   await step('progress', () => C.progressStart());
+  // The download needs nothing the device setting makes, so it goes out beside it; its own step
+  // still waits for it.
+  let download: Promise<ResultRecord> | undefined;
+  let thrown: unknown;
+  try {
+    download = C.getAppConfigData();
+  } catch (error) {
+    thrown = error;
+  }
   await step('deviceSetting', () => C.deviceSetting());
   let versionChecked = false;
   await step('getAppConfigData', () => {
-    const download = C.getAppConfigData();
+    if (!download) throw thrown;
     // A configuration that lands after the ready step is held, and its version checked then.
     void download.then((answer) => versionChecked && answer.result && C.appConfigVersion());
     return atMost<unknown>(download, serverWaitLeft(), undefined);

@@ -2,7 +2,7 @@
 // to the check host is sent to the operator's first page until the guest has signed in; the
 // operators' pages live on hosts of their own (*.localhost reaches this server) and are told
 // apart by the Host header.
-//   POST   /__sandbox/portal  {operator, way, ap_tags, refuse, misses, exchange, fault}  arms
+//   POST   /__sandbox/portal  {operator, way, ap_tags, refuse, misses, exchange, fault, agreed, activation}  arms
 //   GET    /__sandbox/portal  {hits, signups, exchange}
 //   DELETE /__sandbox/portal  disarms
 import type { ServerResponse } from 'node:http';
@@ -21,6 +21,10 @@ export interface PortalArm {
   exchange?: 'text' | 'silent';
   /** silent: the first page never answers; error: it answers 500 without its elements; wrong: the pages sit at a look-alike host. */
   fault?: 'silent' | 'error' | 'wrong';
+  /** check: once the guest has agreed (re-authentication), the portal sends the browser to the check host. */
+  agreed?: 'check';
+  /** elsewhere: the mailed activation address lies on a host of its own, not the operator's (Vemaro). */
+  activation?: 'elsewhere';
 }
 
 interface Session {
@@ -60,6 +64,7 @@ export default function portal(app: SandboxApp): void {
   const s = app.settings;
   const port = app.port;
   const cloudHost = `portal.${s.wifiCloudDomain}:${port}`;
+  const activationHost = `activate.wifi-mail.localhost:${port}`;
   const lookalikeHost = `${s.wifiCloudDomain}.lookalike.localhost:${port}`;
   const pelunariHost = s.pelunariHost;
   const checkHost = new URL(s.checkHost).host;
@@ -104,6 +109,8 @@ export default function portal(app: SandboxApp): void {
       misses: Number(given.misses) || 0,
       ...(given.exchange ? { exchange: given.exchange } : {}),
       ...(given.fault ? { fault: given.fault } : {}),
+      ...(given.agreed === 'check' ? { agreed: 'check' as const } : {}),
+      ...(given.activation === 'elsewhere' ? { activation: 'elsewhere' as const } : {}),
     };
     sessions.set(given.session ?? '', {
       arm,
@@ -114,7 +121,7 @@ export default function portal(app: SandboxApp): void {
       exchange: [],
       code: '',
     });
-    json(res, { result: true, firstPage: firstPage(arm), hosts: [checkHost, operatorHost(arm)] });
+    json(res, { result: true, firstPage: firstPage(arm), hosts: [checkHost, operatorHost(arm), activationHost] });
   });
   app.get('/__sandbox/portal', (req, res) => {
     const session = sessions.get(req.query.get('session') ?? '');
@@ -159,6 +166,10 @@ export default function portal(app: SandboxApp): void {
       render(req, res, session);
     };
 
+  /** Where the portal sends the browser once the guest has agreed: its own page, or the check host. */
+  const afterAgree = (session: Session, own: string): string =>
+    session.arm.agreed === 'check' ? `${s.checkHost}?agreed` : own;
+
   const html = (res: ServerResponse, title: string, body: string, script = '') => {
     res.writeHead(200, { 'Content-Type': HTML, 'Cache-Control': 'no-store' });
     res.end(page(title, body, script));
@@ -171,6 +182,23 @@ export default function portal(app: SandboxApp): void {
     session.signups.push(email);
     return true;
   };
+
+  const activated = (req: SandboxRequest, res: ServerResponse, session: Session) => {
+    if (req.query.get('auth_code') && req.query.get('auth_code') === session.code) session.signedIn = true;
+    return html(res, 'Activated', '<p>Your Wi-Fi account is active.</p>');
+  };
+
+  // The activation address of an arm whose mail links lie off the operator's host.
+  app.get('/wifi-activate', async (req, res) => {
+    const session = sessionOf(req);
+    if (!session || session.arm.activation !== 'elsewhere' || req.headers.host !== activationHost) {
+      text(res, 'not found', 'text/plain', 404);
+      return;
+    }
+    record(session, req);
+    await new Promise((r) => setTimeout(r, PAGE_DELAY_MS));
+    activated(req, res, session);
+  });
 
   app.get(
     '/vemaro/*',
@@ -195,7 +223,7 @@ export default function portal(app: SandboxApp): void {
           res,
           'Security notice',
           '<p>Public networks can be read by others.</p><button type="button" onclick="AgreeConfirm()">Agree and connect</button>',
-          `function AgreeConfirm(){fetch('/vemaro/agree',{method:'POST'}).finally(function(){${go('/vemaro/connected')}});return true;}`,
+          `function AgreeConfirm(){fetch('/vemaro/agree',{method:'POST'}).finally(function(){${go(afterAgree(session, '/vemaro/connected'))}});return true;}`,
         );
       if (path === '/vemaro/mail')
         return html(
@@ -207,10 +235,7 @@ export default function portal(app: SandboxApp): void {
         );
       if (path === '/vemaro/connected' || path === '/vemaro/sent')
         return html(res, 'Thank you', '<p>You can close this page.</p>');
-      if (path === '/vemaro/activate') {
-        if (req.query.get('auth_code') && req.query.get('auth_code') === session.code) session.signedIn = true;
-        return html(res, 'Activated', '<p>Your Wi-Fi account is active.</p>');
-      }
+      if (path === '/vemaro/activate') return activated(req, res, session);
       text(res, 'not found', 'text/plain', 404);
     }),
   );
@@ -253,7 +278,9 @@ export default function portal(app: SandboxApp): void {
           res,
           'Terms of use',
           '<button type="button" onclick="AgreeConfirm()">Agree</button>',
-          `function AgreeConfirm(){${refused ? '' : "fetch('agree',{method:'POST'});"}${go(`${pelBase}connected.php`)}return true;}`,
+          refused
+            ? `function AgreeConfirm(){${go(`${pelBase}connected.php`)}return true;}`
+            : `function AgreeConfirm(){fetch('agree',{method:'POST'}).finally(function(){${go(afterAgree(session, `${pelBase}connected.php`))}});return true;}`,
         );
       }
       if (rel === 'mail/')
@@ -316,7 +343,9 @@ export default function portal(app: SandboxApp): void {
     const activation =
       arm.operator === 'pelunari'
         ? `http://${pelunariHost}${pelBase}complete.php?code=${session.code}&note=guest's`
-        : `http://${cloudHost}/vemaro/activate?auth_code=${session.code}&note=guest's`;
+        : arm.activation === 'elsewhere'
+          ? `http://${activationHost}/wifi-activate?auth_code=${session.code}&note=guest's`
+          : `http://${cloudHost}/vemaro/activate?auth_code=${session.code}&note=guest's`;
     json(res, { result: true, activation_url: activation });
   });
 }

@@ -5,12 +5,13 @@ import { json, text } from '../app';
 
 export const SERVICE_NAME = '小湊鉄道MaaS';
 
-/** Monitor ids the service knows, with their tickets. */
-export const ACCOUNTS: Record<string, { ticketName: string; usedStatus: string }[]> = {
+/** Monitor ids the service knows, with their tickets; undefined: none held yet (the answer has no list). */
+export const ACCOUNTS: Record<string, { ticketName: string; usedStatus: string }[] | undefined> = {
   'ZL-SAMPLE-0001': [
     { ticketName: '和食処清恵', usedStatus: '使用済' },
     { ticketName: 'ごりやくの湯', usedStatus: '未使用' },
   ],
+  'ZL-SAMPLE-0002': undefined,
 };
 
 const TOURS: Record<string, string> = {
@@ -34,9 +35,10 @@ export default function ticket(app: SandboxApp): void {
   app.get('/ticket/api/tickethold', (req, res) => {
     if (req.headers['x-api-key'] !== app.settings.ticketApiKey) return json(res, { error: 'invalid api key' }, 401);
     if (req.query.get('serviceName') !== SERVICE_NAME) return json(res, { error: 'unknown service' }, 400);
-    const tickets = ACCOUNTS[req.query.get('account') ?? ''];
-    if (!tickets) return json(res, { error: 'unknown account' }, 400);
-    return json(res, { account: req.query.get('account'), ticket: tickets });
+    const account = req.query.get('account') ?? '';
+    if (!Object.hasOwn(ACCOUNTS, account)) return json(res, { error: 'unknown account' }, 400);
+    const tickets = ACCOUNTS[account];
+    return json(res, tickets ? { account, ticket: tickets } : { account });
   });
   app.get('/autodrive/*', (req, res) => {
     const name = TOURS[/^\/autodrive\/tour-(\d)\.html$/.exec(req.path)?.[1] ?? ''];

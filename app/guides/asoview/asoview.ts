@@ -57,6 +57,7 @@ export default class __ASOVIEW implements PageObject {
   init(done: (ready?: PageReady) => void): void {
     this.main = document.querySelector('main');
     this.main?.classList.remove(...PAGE_CLASSES);
+    this.fresh();
     const back = this.el('.leisure-back');
     if (back) {
       back.classList.remove('pjax-trigger');
@@ -70,6 +71,29 @@ export default class __ASOVIEW implements PageObject {
     const criterion = this.api(`${SETTINGS.leisureApi}/v3.1/leisure/criterion`, {});
     done();
     void criterion.then((answer) => this.setUp(answer));
+  }
+
+  /**
+   * Content put back from history holds an earlier visit's plans and choices, whose links lost
+   * their handlers: every visit starts from the page as it first came.
+   */
+  private fresh(): void {
+    this.el('.leisure-list')?.replaceChildren();
+    setText(this.el('.leisure-count-num'), '');
+    const none = this.el('.leisure-none');
+    if (none) none.hidden = true;
+    this.el<HTMLFormElement>('.leisure-search')?.reset();
+    for (const id of ['#leisure-area', '#leisure-genre']) {
+      const picker = this.el<HTMLSelectElement>(id);
+      picker?.replaceChildren(...[...picker.options].slice(0, 1));
+    }
+    for (const id of ['#leisure-small', '#leisure-category']) {
+      const picker = this.el<HTMLSelectElement>(id);
+      if (!picker) continue;
+      picker.replaceChildren();
+      picker.hidden = true;
+    }
+    this.el('.leisure-magnifier')?.setAttribute('aria-expanded', 'false');
   }
 
   leave(): void {

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { slideFiles, telHref, toggledFavorites } from './detail';
+import { drawMap } from '../../platform/maps';
+import __DETAIL, { slideFiles, telHref, toggledFavorites } from './detail';
+import { FakeIntersection } from '../../seen-testing';
 import { AUTO_MS, type Carousel, makeSlider } from './slider';
 
 describe('favourite records', () => {
@@ -38,6 +40,41 @@ describe('favourite records', () => {
   });
 });
 
+vi.mock('../../platform/maps', () => ({
+  mapsReady: () => true,
+  drawMap: vi.fn(() => ({})),
+  addMarker: vi.fn(),
+  addCircle: vi.fn(),
+}));
+
+describe('map of the spot', () => {
+  beforeEach(() => {
+    vi.mocked(drawMap).mockClear();
+    document.body.innerHTML = '<div id="map"></div>';
+    globalThis.COMMON = { position: { latitude: 35.68, longitude: 139.76 } } as unknown as Common;
+  });
+
+  it.each([
+    ['empty latitude', { latitude: '', longitude: '139.7' }],
+    ['empty longitude', { latitude: '35.6', longitude: '' }],
+    ['blank coordinates', { latitude: ' ', longitude: ' ' }],
+    ['no coordinates', {}],
+    ['a text that is no number', { latitude: 'north', longitude: '139.7' }],
+  ])('%s: no map', (_name, where) => {
+    const page = new __DETAIL();
+    page.item = { title: 'T', ...where };
+    page.mapInit();
+    expect(drawMap).not.toHaveBeenCalled();
+  });
+
+  it('draws the map on the spot, coordinates as numbers or texts', () => {
+    const page = new __DETAIL();
+    page.item = { title: 'T', latitude: '35.1', longitude: 139.2 };
+    page.mapInit();
+    expect(vi.mocked(drawMap).mock.calls[0]?.[1]).toEqual({ lat: 35.1, lng: 139.2 });
+  });
+});
+
 describe('photo slider', () => {
   let moves = 0;
   let destroyed = 0;
@@ -64,6 +101,35 @@ describe('photo slider', () => {
     slider.stop();
     vi.advanceTimersByTime(AUTO_MS * 3);
     expect([moves, destroyed]).toEqual([2, 1]);
+  });
+
+  it('stands still while off screen or in the background, and starts a full wait when back', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersection);
+    try {
+      const viewport = document.createElement('div');
+      const slider = await makeSlider(viewport, document.createElement('div'), 3, fake);
+      vi.advanceTimersByTime(AUTO_MS - 1);
+      FakeIntersection.view(viewport, false);
+      vi.advanceTimersByTime(AUTO_MS * 3);
+      expect(moves).toBe(0);
+      FakeIntersection.view(viewport, true);
+      vi.advanceTimersByTime(AUTO_MS - 1);
+      expect(moves).toBe(0);
+      vi.advanceTimersByTime(1);
+      expect(moves).toBe(1);
+      document.dispatchEvent(new Event('pause'));
+      vi.advanceTimersByTime(AUTO_MS * 3);
+      expect(moves).toBe(1);
+      document.dispatchEvent(new Event('resume'));
+      vi.advanceTimersByTime(AUTO_MS);
+      expect(moves).toBe(2);
+      slider.stop();
+      document.dispatchEvent(new Event('resume'));
+      FakeIntersection.view(viewport, true);
+      expect(vi.getTimerCount()).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('one picture stands still without dots or library', async () => {

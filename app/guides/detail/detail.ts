@@ -6,6 +6,7 @@ import { addCircle, addMarker, drawMap, mapsReady } from '../../platform/maps';
 import { store } from '../../platform/store';
 import { plainText, setText } from '../../text';
 import { atMost } from '../../timing';
+import { offerRetry } from '../retry';
 import {
   ANSWER_TIMEOUT_MS,
   FAVORITE_KEY,
@@ -65,6 +66,18 @@ export function toggledFavorites(list: FavoriteSpot[], id: number, on: boolean, 
   return [...list, { content_id: Number(item.content_id), title: textOf(item.title), thumbnail: first }];
 }
 
+/** The spot's position; none when either coordinate is missing, empty or not a number. */
+export function spotPosition(item: SpotDetail): { lat: number; lng: number } | undefined {
+  const degrees = (v: unknown) => {
+    const t = textOf(v).trim();
+    const n = t === '' ? NaN : Number(t);
+    return Number.isFinite(n) ? n : undefined;
+  };
+  const lat = degrees(item.latitude);
+  const lng = degrees(item.longitude);
+  return lat === undefined || lng === undefined ? undefined : { lat, lng };
+}
+
 /** The dialling address of a printed number: "tel:" and the number without hyphens. */
 export const telHref = (tel: string) => `tel:${tel.replace(/-/g, '')}`;
 
@@ -82,6 +95,8 @@ export default class __DETAIL implements PageObject {
   private root: ParentNode = document;
   private slider: Slider | undefined;
   private left = false;
+  /** Takes back a failure dialog still open when the page is left. */
+  private withdrawRetry: () => void = () => undefined;
   private readonly bindings = new VisitBindings(() => !this.left);
 
   private el<T extends HTMLElement = HTMLElement>(selector: string): T | null {
@@ -112,6 +127,7 @@ export default class __DETAIL implements PageObject {
     this.query = C.getQueryString();
     this.root = document.querySelector('.pjax-wraper') ?? document;
     this.main = document.querySelector('main');
+    this.clear();
     C.SEARCH?.createForm(this.main, this.el('.hd-inner'));
 
     const b = this.bindings;
@@ -164,6 +180,12 @@ export default class __DETAIL implements PageObject {
       { capture: true },
     );
 
+    this.request(id, favorite, complete);
+  }
+
+  /** Asks for the spot and fills the page; when no spot comes, the dialog offers to ask again. */
+  private request(id: string, favorite: HTMLInputElement | null, complete: (ready?: PageReady) => void): void {
+    const C = COMMON;
     C.progressStart();
     const fields = { uuid: C.user?.uuid ?? '', lang: C.user?.lang ?? '', content_id: id, version: '2' };
     void atMost(C.apiRequest(this.api.getDetail, fields, null, true), ANSWER_TIMEOUT_MS, {
@@ -183,14 +205,31 @@ export default class __DETAIL implements PageObject {
         }
         if (favorite) favorite.disabled = false;
         complete({ gaView: this.title });
-      } else complete({ gaView: '' });
+      } else {
+        complete({ gaView: '' });
+        this.withdrawRetry = offerRetry(
+          () => !this.left && !this.item,
+          () => this.request(id, favorite, complete),
+        );
+      }
       C.progressEnd();
     });
+  }
+
+  /**
+   * Content put back from history still holds the spot of an earlier visit, whose links and slider
+   * lost their handlers: the page is filled afresh from the answer.
+   */
+  private clear(): void {
+    for (const selector of ['.place-name', '.summary']) setText(this.el(selector), '');
+    for (const selector of ['.facility-table', '.slider-container', '.slider-dots', '#map'])
+      this.el(selector)?.replaceChildren();
   }
 
   /** Called by the router when the page is left: the slider stops, the listeners go. */
   leave(): void {
     this.left = true;
+    this.withdrawRetry();
     this.bindings.end();
     this.slider?.stop();
     this.slider = undefined;
@@ -299,14 +338,13 @@ export default class __DETAIL implements PageObject {
     if (!this.createMapFlag || !this.item) return;
     this.createMapFlag = false;
     const element = this.el('#map');
-    const lat = Number(this.item.latitude);
-    const lng = Number(this.item.longitude);
-    if (!element || !mapsReady() || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    const spot = spotPosition(this.item);
+    if (!element || !mapsReady() || !spot) return;
     // Content put back from history still holds the map of an earlier visit.
     element.replaceChildren();
-    const map = drawMap(element, { lat, lng }, MAP_ZOOM);
+    const map = drawMap(element, spot, MAP_ZOOM);
     if (!map) return;
-    addMarker(map, { lat, lng });
+    addMarker(map, spot);
     const here = { lat: COMMON.position.latitude, lng: COMMON.position.longitude };
     addMarker(map, here, HERE_ICON);
     addCircle(map, here, HERE_RADIUS_M, HERE_STYLE);

@@ -1,5 +1,7 @@
 // The detail page's photo slider over the slider library, loaded on first need: tappable dots,
-// looping, and a move every 7000 ms until it is stopped. Tests hand in a fake carousel.
+// looping, and a move every 7000 ms while it is seen, until it is stopped. Tests hand in a fake
+// carousel.
+import { watchSeen } from '../../seen';
 
 export const AUTO_MS = 7000;
 
@@ -42,20 +44,28 @@ export async function makeSlider(
   dots.replaceChildren();
   if (count < 2) return { stop: () => undefined };
   let stopped = false;
+  let seen = true;
   let timer: ReturnType<typeof setInterval> | undefined;
+  let unwatch = () => {};
   const carousel = await factory(viewport);
   const stop = () => {
     stopped = true;
     clearInterval(timer);
     timer = undefined;
+    unwatch();
     carousel?.destroy();
   };
   if (!carousel || stopped) return { stop };
   const buttons: HTMLButtonElement[] = [];
   const restart = () => {
     clearInterval(timer);
-    if (!stopped) timer = setInterval(() => carousel.scrollNext(), AUTO_MS);
+    timer = undefined;
+    if (!stopped && seen) timer = setInterval(() => carousel.scrollNext(), AUTO_MS);
   };
+  unwatch = watchSeen(viewport, (now) => {
+    seen = now;
+    restart();
+  });
   for (let i = 0; i < count; i++) {
     const button = document.createElement('button');
     button.type = 'button';

@@ -1,8 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Geodesic } from 'geographiclib-geodesic';
 import table from '../../public/assets/data/recommendations.json';
-import type { Recommendations } from '../dining';
-import { chooseRecommend, dishAddress, dishTiles, pickUp } from './gourmet';
+import { type Recommendations, forgetTable } from '../dining';
+import { tap } from '../testing';
+import content from './gourmet.html?raw';
+import __GOURMET, { chooseRecommend, dishAddress, dishTiles, pickUp } from './gourmet';
+
+vi.mock('../../links', () => ({ openOutside: vi.fn() }));
 
 const t = table as unknown as Recommendations;
 const SHINJUKU = { latitude: 35.689876, longitude: 139.700697 };
@@ -89,5 +93,73 @@ describe('the pick-up block', () => {
     ['th', 1, false, { kitchen: false, chain: false }],
   ])('language %s, chain flag %j, developer switch %s', (lang, flag, debug, shows) => {
     expect(pickUp(lang, flag, debug)).toEqual(shows);
+  });
+});
+
+describe('the page', () => {
+  const trackEvent = vi.fn();
+  beforeEach(() => {
+    trackEvent.mockClear();
+    document.body.innerHTML = `<main id="main"><div class="pjax-wraper">${content}</div></main>`;
+    globalThis.COMMON = {
+      LOCALIZE: { SEARCH_GRURUNAVI: { AREA: 'Search by Area', CUISINE: 'Search by Cuisine' } },
+      GURUNAVI_AREA_LIST_DATA: [{ name: 'Ginza', key: 'ginza' }],
+      GURUNAVI_CATEGORY_LIST_DATA: [{ name: 'Sushi', key: 'sushi' }],
+      GURUNAVI_RECOMMEND_LIST_DATA: [{ name: 'Takoyaki<br>(Octopus Balls)', key: 'takoyaki' }],
+      tapTime: { tap_max_touchtime: 200 },
+      ga: { trackEvent, trackView: vi.fn() },
+      user: { lang: 'en' },
+      position: { latitude: 35.68, longitude: 139.76, accuracy: 10, location_flag: false },
+      kpiLog: vi.fn(),
+    } as unknown as Common;
+    // No dishes table: the tiles are made by hand below.
+    vi.stubGlobal('fetch', () => Promise.resolve(new Response('', { status: 404 })));
+    // The forms load once per run: every test has a run of its own.
+    vi.resetModules();
+  });
+
+  async function start() {
+    const [{ installForms }, { default: Page }] = await Promise.all([import('../forms'), import('./gourmet')]);
+    installForms();
+    const page = new Page();
+    page.init(() => undefined);
+    return page;
+  }
+
+  it('labels a dish tap with the stored name, its line break included', async () => {
+    const page = await start();
+    page.createRecommend({ ...t, common: { ...t.common, plan: ['takoyaki'] } });
+    tap(document.querySelector('.recommend-tile'));
+    expect(trackEvent).toHaveBeenCalledWith('gourmet_3', 'Takoyaki<br>(Octopus Balls)');
+  });
+
+  it.each([
+    ['.btn-area', '.area-clm .clm-head'],
+    ['.btn-cuisine', '.cuis-clm .clm-head'],
+  ])('%s tapped before the search form is in unfolds its panel once the form is there', async (button, head) => {
+    await start();
+    document.querySelector<HTMLElement>(button)!.click();
+    await vi.waitFor(() => expect(document.querySelector(head)?.classList.contains('is-open')).toBe(true));
+    expect(document.querySelector('main')!.classList.contains('search-active')).toBe(true);
+  });
+});
+
+describe('the dishes table', () => {
+  it('is asked for when the page script runs, before the page is set up', async () => {
+    forgetTable();
+    const asked: string[] = [];
+    vi.stubGlobal('fetch', (url: string) => {
+      asked.push(String(url));
+      return Promise.resolve(new Response(JSON.stringify(table)));
+    });
+    try {
+      const page = new __GOURMET();
+      expect(asked.map((u) => new URL(u).pathname)).toEqual(['/assets/data/recommendations.json']);
+      expect(page.getOnceRecData).toBeTypeOf('function');
+      await Promise.resolve();
+    } finally {
+      vi.unstubAllGlobals();
+      forgetTable();
+    }
   });
 });

@@ -2,17 +2,11 @@
 // and the recommended dishes of the nearest dining area.
 import { onTap } from '../../gesture';
 import { addDiningStyle } from '../dining-style';
+import { loadForms } from '../forms';
 import { openOutside } from '../../links';
 import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
-import {
-  type RecommendationEntry,
-  type Recommendations,
-  blanks,
-  fragmentText,
-  getOnceRecData,
-  resultsLink,
-} from '../dining';
+import { type RecommendationEntry, type Recommendations, blanks, getOnceRecData, resultsLink } from '../dining';
 
 const SHORT_AFTER_PX = 50;
 export const PICTURE_DIR = './assets/img/gourmet/recommend/';
@@ -92,6 +86,8 @@ export default class __GOURMET implements PageObject {
   mainAc: HTMLElement | null = null;
   private left = false;
   private tile: HTMLTemplateElement | null = null;
+  /** Asked for when the page's script runs, beside what start-up still waits for. */
+  private readonly dishes = getOnceRecData().catch(() => undefined);
 
   getOnceRecData = getOnceRecData;
 
@@ -145,12 +141,19 @@ export default class __GOURMET implements PageObject {
       keyword();
     });
 
-    const openPanel = (head: HTMLElement | null) => {
-      if (head && !head.classList.contains('is-open')) C.GURUNAVI_SEARCH.toggle(head);
-      main?.classList.toggle('search-active');
+    // Until the search form is in, its panels do not exist: a tap waits for the form, then unfolds.
+    const openPanel = (area: boolean) => {
+      const open = () => {
+        if (this.left) return;
+        const form = C.GURUNAVI_SEARCH;
+        const head = area ? form.$seachAreaDt : form.$seachCuisDt;
+        if (head?.isConnected && !head.classList.contains('is-open')) form.toggle(head);
+        main?.classList.toggle('search-active');
+      };
+      loadForms().then(open, open);
     };
-    root.querySelector('.btn-area')?.addEventListener('click', () => openPanel(C.GURUNAVI_SEARCH.$seachAreaDt));
-    root.querySelector('.btn-cuisine')?.addEventListener('click', () => openPanel(C.GURUNAVI_SEARCH.$seachCuisDt));
+    root.querySelector('.btn-area')?.addEventListener('click', () => openPanel(true));
+    root.querySelector('.btn-cuisine')?.addEventListener('click', () => openPanel(false));
     root.querySelector('.btn-nearby')?.addEventListener('click', () => {
       C.ga.trackEvent('gourmet_2');
       globalThis.pjaxInstance?.pjaxSync('./gurunavi.html');
@@ -194,7 +197,7 @@ export default class __GOURMET implements PageObject {
       );
 
     // The dishes come when the table is there; the page does not wait for them.
-    void getOnceRecData().then((table) => {
+    void this.dishes.then((table) => {
       if (table && !this.left) this.createRecommend(table);
     });
   }
@@ -222,7 +225,8 @@ export default class __GOURMET implements PageObject {
         onTap(
           button,
           () => {
-            COMMON.ga.trackEvent('gourmet_3', fragmentText(tile.name));
+            // The label is the stored name, line-break markup and all.
+            COMMON.ga.trackEvent('gourmet_3', tile.name);
             openOutside(dishAddress(SETTINGS.restaurantSite, tile.link, choice.outside, COMMON.position));
           },
           COMMON.tapTime,

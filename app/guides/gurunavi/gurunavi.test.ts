@@ -149,7 +149,9 @@ describe('the results page', () => {
     document.body.innerHTML = `<main id="main"><div class="pjax-wraper">${content}</div></main>`;
     globalThis.COMMON = {
       PAGE: {},
-      LOCALIZE: {},
+      LOCALIZE: { RODEV: { API_ERROR: 'Transmission error' }, WEBVIEW_CLOSE: 'Close', NOTICE: { OK_BTN: 'OK' } },
+      popupOpen: vi.fn(),
+      popupClose: vi.fn(),
       tapTime: { tap_max_touchtime: 200 },
       user: { lang: 'en' },
       position: { ...HERE, accuracy: 10, location_flag: false },
@@ -208,6 +210,8 @@ describe('the results page', () => {
     expect([shown(), page.load.addRequestFlag]).toEqual([0, false]);
     expect(document.querySelector<HTMLElement>('.noresult-section')?.hidden).toBe(!noResult);
     expect((globalThis as unknown as { ran?: number }).ran).toBeUndefined();
+    // An answer that is no answer is a failure: the dialog says so, where an empty answer shows none.
+    expect(COMMON.popupOpen).toHaveBeenCalledTimes(noResult ? 0 : 1);
   });
 
   it('a reply that arrives after the page was left touches nothing', async () => {

@@ -4,6 +4,7 @@ import { onTap } from '../../gesture';
 import { addDiningStyle } from '../dining-style';
 import { openOutside, outsideAddress } from '../../links';
 import { setText } from '../../text';
+import { offerRetry } from '../retry';
 import { CALLBACK, type Recommendations, getGnaviApi, getOnceRecData, readRestaurantQuery } from '../dining';
 
 const SHORT_AFTER_PX = 50;
@@ -118,9 +119,12 @@ export default class __GURUNAVI implements PageObject {
   private template: HTMLTemplateElement | null = null;
   private requests = 0;
   private left = false;
+  /** Takes back a failure dialog still open when the page is left. */
+  private withdrawRetry: () => void = () => undefined;
 
   leave(): void {
     this.left = true;
+    this.withdrawRetry();
     COMMON.GURUNAVI_SEARCH?.stop?.();
   }
 
@@ -140,6 +144,7 @@ export default class __GURUNAVI implements PageObject {
     const hd = this.mainHd;
     const ac = this.mainAc;
     try {
+      this.fresh(root);
       this.recommend = '';
       if (hd && ac) {
         addDiningStyle();
@@ -166,6 +171,19 @@ export default class __GURUNAVI implements PageObject {
       C.progressStart();
       void this.cerateContent().finally(() => C.progressEnd());
     });
+  }
+
+  /**
+   * Content put back from history holds the entries of an earlier visit as copies without their
+   * handlers, and maybe a back link taken from the router: every visit starts from an empty list.
+   */
+  private fresh(root: Element | null): void {
+    this.list?.replaceChildren();
+    setText(this.count, '');
+    const block = root?.querySelector<HTMLElement>('.noresult-section');
+    if (block) block.hidden = true;
+    root?.querySelector('.page-back')?.classList.add('pjax-trigger');
+    if (this.mainAc) this.mainAc.scrollTop = 0;
   }
 
   private toggleSearch(): void {
@@ -199,10 +217,21 @@ export default class __GURUNAVI implements PageObject {
       lang: COMMON.user?.lang,
       key: COMMON.gurunaviApiKey,
     });
-    this.requests += 1;
     const reply = await this.getGnaviApi(param);
-    // No reply, or a reply for a visit that is over: nothing more happens.
-    if (!reply || !this.current()) return;
+    // A reply for a visit that is over touches nothing.
+    if (!this.current()) return;
+    if (!reply) {
+      // No reply is not "nothing found": the dialog says so and asks again for the same page.
+      this.withdrawRetry = offerRetry(
+        () => this.current(),
+        () => {
+          COMMON.progressStart();
+          void this.cerateContent().finally(() => COMMON.progressEnd());
+        },
+      );
+      return;
+    }
+    this.requests += 1;
     this.maxItemNum = totalHits(reply.total_hit_count);
     setText(this.count, `${this.maxItemNum} Items`);
     if (this.maxItemNum === 0) {

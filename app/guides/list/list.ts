@@ -2,6 +2,7 @@
 // favourites. A move to a spot's detail page and back shows the list as it was left.
 import { setText, plainText } from '../../text';
 import { atMost } from '../../timing';
+import { offerRetry } from '../retry';
 import {
   ANSWER_TIMEOUT_MS,
   type FavoriteSpot,
@@ -94,6 +95,8 @@ export default class __LIST implements PageObject {
   private readonly bindings = new VisitBindings(() => this.current());
   private paging = false;
   private left = false;
+  /** Takes back a failure dialog still open when the page is left. */
+  private withdrawRetry: () => void = () => undefined;
 
   /** Whether this visit is still the one shown. */
   private current(): boolean {
@@ -103,6 +106,7 @@ export default class __LIST implements PageObject {
   /** Called by the router when the page is left. */
   leave(): void {
     this.left = true;
+    this.withdrawRetry();
     this.bindings.end();
   }
 
@@ -147,11 +151,17 @@ export default class __LIST implements PageObject {
       // 2. A list left for the detail page comes back with its stars refreshed.
       if (tiles.length > 0 && C.getListItem > 0) {
         restored = true;
+        // The counter is the one of the list put back, not of the list page shown last: a step
+        // back from another search's list must page on from its own count.
+        C.getListItem = Number(this.list?.dataset.loaded) || tiles.length;
+        this.maxItemNum = Number(this.list?.dataset.total) || 0;
         const liked = new Set(this.favoriteIds.map((f) => f.content_id));
         for (const tile of tiles)
           tile.querySelector('.star')?.classList.toggle('is-like', liked.has(Number(tile.dataset.contentId)));
       } else {
         this.list?.replaceChildren();
+        if (this.list) delete this.list.dataset.loaded;
+        if (this.list) delete this.list.dataset.total;
         const none = this.el('.nonresult-wrap');
         if (none) none.hidden = true;
         C.getListItem = 0;
@@ -178,7 +188,7 @@ export default class __LIST implements PageObject {
       };
       for (const type of ['touchmove', 'touchend', 'scroll'])
         this.bindings.on(content, type, onMove, { passive: true });
-      this.paging = !this.noResult;
+      this.paging = !this.noResult && !(restored && this.maxItemNum > 0 && C.getListItem >= this.maxItemNum);
     }
 
     // 6. A tap on a tile keeps a copy of the list and the scroll offset for the way back.
@@ -332,6 +342,12 @@ export default class __LIST implements PageObject {
     const held = Object.hasOwn(answer, 'total_count') || Array.isArray(answer.item);
     if (answer.result !== true || !held) {
       this.paging = false;
+      // A list that did not load has no count; the dialog offers to ask again.
+      if (this.load.totalNumSetFlag) setText(this.el('.spot-num'), '');
+      this.withdrawRetry = offerRetry(
+        () => this.current(),
+        () => this.retry(first),
+      );
       return;
     }
     this.maxItemNum = totalCount(answer.total_count);
@@ -366,12 +382,23 @@ export default class __LIST implements PageObject {
     }
     this.list?.appendChild(fragment);
     C.getListItem += items.length;
+    if (this.list) {
+      this.list.dataset.loaded = String(C.getListItem);
+      this.list.dataset.total = String(this.maxItemNum);
+    }
     if (C.getListItem >= this.maxItemNum) {
       this.paging = false;
       return;
     }
     this.load.addRequestFlag = true;
     if (first) void this.cerateContent(false);
+  }
+
+  /** Asks again for the page that failed; paging resumes with its answer. */
+  private retry(first: boolean): void {
+    this.paging = !this.noResult;
+    COMMON.progressStart();
+    void this.cerateContent(first).then(() => COMMON.progressEnd());
   }
 
   /** Renders the stored favourites. */

@@ -4,7 +4,7 @@ import gdprJa from '../../public/assets/term/gdpr_ja.html?raw';
 import termsEn from '../../public/assets/term/terms_en.html?raw';
 import termsJa from '../../public/assets/term/terms_ja.html?raw';
 import { browsers } from '../../platform/browser';
-import { legalFile, loadLegalText, showLegalText } from './legal';
+import { legalFile, loadLegalText, prefetchLegalText, showLegalText } from './legal';
 import { fakeCommon, serveFragments, settle } from './testing';
 
 function parse(html: string): HTMLElement {
@@ -103,6 +103,38 @@ describe('loadLegalText', () => {
     target.textContent = 'before';
     expect(await loadLegalText('terms', target)).toBe(false);
     expect(target.textContent).toBe('before');
+  });
+});
+
+describe('prefetchLegalText', () => {
+  beforeEach(() => fakeCommon());
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('asks for the fragment at once, and the page’s load takes that answer', async () => {
+    const fetchMock = serveFragments({ 'terms_en.html': '<p id="x">early</p>' });
+    prefetchLegalText('terms');
+    prefetchLegalText('terms');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    const target = document.createElement('div');
+    expect(await loadLegalText('terms', target)).toBe(true);
+    expect(target.querySelector('#x')?.textContent).toBe('early');
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    // Taken once: the next visit asks again.
+    await loadLegalText('terms', target);
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('a failed early answer fails that load only, and asks nothing before the language is known', async () => {
+    const fetchMock = serveFragments({});
+    prefetchLegalText('gdpr');
+    const target = document.createElement('div');
+    expect(await loadLegalText('gdpr', target)).toBe(false);
+    serveFragments({ 'gdpr_en.html': '<p>ok</p>' });
+    expect(await loadLegalText('gdpr', target)).toBe(true);
+    fakeCommon({ user: {} });
+    const later = serveFragments({});
+    prefetchLegalText('gdpr');
+    expect([fetchMock.mock.calls.length, later.mock.calls.length]).toEqual([1, 0]);
   });
 });
 

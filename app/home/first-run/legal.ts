@@ -25,6 +25,29 @@ function keepOutsideLinksOut(root: Element): void {
   });
 }
 
+async function fetchText(file: string): Promise<string> {
+  const res = await fetch(new URL(file, document.baseURI).href);
+  if (!res.ok) throw new Error(`HTTP ${res.status}`);
+  return res.text();
+}
+
+/** Fragments asked for by their page's script, each taken by the page's first load of it. */
+const early = new Map<string, Promise<string>>();
+
+/**
+ * Asks for the fragment when the page's script runs: the router builds the page a while before it
+ * calls `init`, and the text is what the page shows.
+ */
+export function prefetchLegalText(kind: LegalKind): void {
+  const lang = COMMON.user?.lang;
+  if (!lang) return;
+  const file = legalFile(kind, lang);
+  if (early.has(file)) return;
+  const text = fetchText(file);
+  text.catch(() => undefined);
+  early.set(file, text);
+}
+
 /**
  * Loads the fragment for the interface language into `target`. Resolves true once it is in place,
  * false when it could not be loaded (the page then shows its title only).
@@ -32,11 +55,11 @@ function keepOutsideLinksOut(root: Element): void {
 export async function loadLegalText(kind: LegalKind, target: Element | null): Promise<boolean> {
   if (!target) return false;
   const file = legalFile(kind, COMMON.user?.lang);
+  const asked = early.get(file);
+  early.delete(file);
   try {
-    const res = await fetch(new URL(file, document.baseURI).href);
-    if (!res.ok) throw new Error(`HTTP ${res.status}`);
     // Our own shipped content, so it goes in as markup.
-    target.innerHTML = await res.text();
+    target.innerHTML = await (asked ?? fetchText(file));
     // English text in a Korean, Thai or Chinese page is read out with an English voice.
     const lang = legalLang(COMMON.user?.lang);
     target.setAttribute('lang', lang);

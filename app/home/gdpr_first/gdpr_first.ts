@@ -2,13 +2,17 @@
 // parent's consent, and a refusal switches location sending and recommendations off.
 import { store } from '../../platform/store';
 import { bindTap } from '../first-run/tap';
-import { legalLang, showLegalText } from '../first-run/legal';
+import { legalLang, prefetchLegalText, showLegalText } from '../first-run/legal';
 import { pushSetting } from '../first-run/switches';
 
 export const HOME_DELAY_MS = 200;
 
 export default class __GDPRFIRST implements PageObject {
   [key: string]: unknown;
+
+  constructor() {
+    prefetchLegalText('gdpr');
+  }
 
   init(done: (ready?: PageReady) => void): void {
     const loaded = showLegalText('gdpr', document.getElementById('term-wrap'));

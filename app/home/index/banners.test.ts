@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeIntersection } from '../../seen-testing';
 import {
   BannerBuilds,
   type BannerEnv,
@@ -204,7 +205,6 @@ describe('banner slider', () => {
       loadSlider: sliders.factory,
       preload: async () => {},
       open,
-      pageReady: Promise.resolve(),
       live: () => true,
       label: 'View Information',
     };
@@ -302,6 +302,35 @@ describe('banner slider', () => {
     expect(block.querySelectorAll('.rb-slide')).toHaveLength(2);
     expect((COMMON.recommendBannerData as ConfigContent[]).map((b) => b.id).sort()).toEqual([7, 8]);
     expect(COMMON.RBSlider).toBe(made[0]);
+  });
+
+  it('waits while the banners are off screen or the app is in the background', async () => {
+    vi.stubGlobal('IntersectionObserver', FakeIntersection);
+    try {
+      const builds = new BannerBuilds();
+      await builds.build(request(three()), env);
+      const [s] = made;
+      const viewport = block.querySelector('.rb-viewport')!;
+      FakeIntersection.view(viewport, false);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect([s?.index, COMMON.RBTimerId]).toEqual([0, undefined]);
+      FakeIntersection.view(viewport, true);
+      await vi.advanceTimersByTimeAsync(4000); // banner 1's own 4 s, from the start
+      expect(s?.index).toBe(1);
+      document.dispatchEvent(new Event('pause'));
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(s?.index).toBe(1);
+      document.dispatchEvent(new Event('resume'));
+      await vi.advanceTimersByTimeAsync(5000);
+      expect(s?.index).toBe(2);
+      builds.stop();
+      FakeIntersection.view(viewport, false);
+      FakeIntersection.view(viewport, true);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect([s?.index, COMMON.RBTimerId]).toEqual([2, undefined]);
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('a rebuild replaces the slider; leaving stops the timer and destroys the slider', async () => {

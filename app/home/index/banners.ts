@@ -1,5 +1,6 @@
 // Recommend banners of the home screen: which banners this device sees, in which order, how long
 // each stays, and the slider that shows them.
+import { watchSeen } from '../../seen';
 import { atMost } from '../../timing';
 import type { Slider, SliderFactory } from './slider';
 
@@ -105,8 +106,6 @@ export interface BannerEnv {
   preload: (src: string) => Promise<unknown>;
   /** A click on a slide. */
   open: (id: unknown) => void;
-  /** Settles once the page has reported ready: the slider library is fetched only after that. */
-  pageReady: Promise<unknown>;
   /** False once the visit that started the build has ended. */
   live: () => boolean;
   /** Accessible name of a slide. */
@@ -195,12 +194,15 @@ function slides(order: ConfigContent[], pictures: string[], env: BannerEnv): Bui
 export class BannerBuilds {
   private newest = 0;
   private newestAnswer: Promise<boolean> = Promise.resolve(false);
+  private unwatch = () => {};
 
   /** Cancels the slider's timer and destroys the slider (the home page is left). */
   stop(): void {
     const C = COMMON;
     clearTimeout(C.RBTimerId);
     C.RBTimerId = undefined;
+    this.unwatch();
+    this.unwatch = () => {};
     C.RBSlider?.destroy();
     C.RBSlider = undefined;
   }
@@ -223,8 +225,8 @@ export class BannerBuilds {
     const pictures = order.map((item) => pictureAddress(item.image, env.random));
     const built = slides(order, pictures, env);
 
+    // The only wait: the page's own readiness (a chosen spot's slow detail) never holds it back.
     await atMost(env.preload(pictures[0] ?? ''), FIRST_PICTURE_MS, undefined);
-    await env.pageReady;
     // A newer build decides what is shown; answer as it does.
     if (seq !== this.newest) return this.newestAnswer;
     if (!env.live() || !req.block) return false;
@@ -244,11 +246,19 @@ export class BannerBuilds {
     if (!slider) return true;
     C.RBSlider = slider;
     if (order.length > 1) {
+      // The banners move on by themselves only while they can be seen.
+      let seen = true;
       const schedule = () => {
         clearTimeout(C.RBTimerId);
+        C.RBTimerId = undefined;
+        if (!seen) return;
         const item = order[slider.selected()] ?? order[0];
         C.RBTimerId = setTimeout(() => slider.next(), item ? slideTime(item) : DEFAULT_DISPLAY_MS);
       };
+      this.unwatch = watchSeen(built.viewport, (now) => {
+        seen = now;
+        schedule();
+      });
       slider.onChange(() => {
         const shown = slider.selected();
         built.dots.forEach((dot, i) => dot.classList.toggle('is-active', i === shown));

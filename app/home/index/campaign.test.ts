@@ -4,6 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../../platform/answer';
 import type { ScanResult } from '../../platform/scanner';
 import { store } from '../../platform/store';
+// eslint-disable-next-line no-restricted-imports -- the scanner's build gate is tested with the app's own comparison
+import { version } from '../../shell/util';
 import {
   Campaign,
   type CampaignEnv,
@@ -29,15 +31,6 @@ const TICKETS = {
     { ticketName: 'ごりやくの湯', usedStatus: '未使用' },
   ],
 };
-
-/** Dotted versions compared part by part as whole numbers. */
-function version(a: string, op: string, b: string): boolean {
-  const x = a.split('.').map(Number);
-  const y = b.split('.').map(Number);
-  let d = 0;
-  for (let i = 0; i < Math.max(x.length, y.length) && d === 0; i++) d = (x[i] || 0) - (y[i] || 0);
-  return op === '<=' ? d <= 0 : false;
-}
 
 function setUp(over: Record<string, unknown> = {}) {
   document.body.innerHTML = `<main><div class="pjax-wraper">${MARKUP}</div></main>`;
@@ -181,9 +174,13 @@ describe('ticket request', () => {
   it.each([
     ['2xx with a ticket list', 200, JSON.stringify(TICKETS), true],
     ['2xx with an empty ticket list', 201, '{"ticket":[]}', true],
-    ['2xx JSON without tickets', 200, '{"status":"ok"}', false],
+    ['2xx JSON object without tickets yet', 200, '{}', true],
+    ['2xx JSON object with other fields only', 200, '{"status":"ok"}', true],
     ['2xx JSON that is a list', 200, '[1]', false],
+    ['2xx JSON that is a text', 200, '"ok"', false],
+    ['2xx JSON null', 200, 'null', false],
     ['400 JSON error', 400, '{"error":"unknown account","ticket":[]}', false],
+    ['500 JSON object', 500, '{}', false],
     ['plain text', 200, 'OK', false],
     ['empty', 200, '', false],
   ])('%s: accepted %s', (_name, status, body, accepted) => {
@@ -290,9 +287,53 @@ describe('QR scan', () => {
     expect(C.popupOpen).not.toHaveBeenCalled();
   });
 
+  it('an id the service knows with no tickets yet is stored, no stamp marked', async () => {
+    const { C } = await scanWith('{}');
+    expect(store.get(MONITOR_KEY)).toBe('M-1');
+    expect(stamped()).toEqual([false, false, false]);
+    expect([$('.zl-scan').hidden, $('.zl-active').hidden, $('.zl-confirm').hidden]).toEqual([true, false, false]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(C.popupOpen).not.toHaveBeenCalled();
+  });
+
+  it('an id accepted after home was left is stored all the same, and nothing of the page is touched', async () => {
+    vi.useFakeTimers();
+    const C = setUp();
+    let live = true;
+    let answer: (r: Response) => void = () => {};
+    const { c } = campaign({ fetch: vi.fn(() => new Promise<Response>((r) => (answer = r))) }, () => live);
+    c.zidedaruLine();
+    tap($('.zl-scan'));
+    await vi.advanceTimersByTimeAsync(0);
+    live = false;
+    answer(reply(200, JSON.stringify(TICKETS)));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.get(MONITOR_KEY)).toBe('M-1');
+    expect(stamped()).toEqual([false, false, false]);
+    expect($('.zl-scan').hidden).toBe(false);
+    expect(C.popupOpen).not.toHaveBeenCalled();
+  });
+
+  it('an id refused after home was left is not stored and shows nothing', async () => {
+    vi.useFakeTimers();
+    const C = setUp();
+    let live = true;
+    let answer: (r: Response) => void = () => {};
+    const { c } = campaign({ fetch: vi.fn(() => new Promise<Response>((r) => (answer = r))) }, () => live);
+    c.zidedaruLine();
+    tap($('.zl-scan'));
+    await vi.advanceTimersByTimeAsync(0);
+    live = false;
+    answer(reply(400, '{"error":"unknown account"}'));
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(store.has(MONITOR_KEY)).toBe(false);
+    expect(C.popupOpen).not.toHaveBeenCalled();
+  });
+
   it.each([
     ['a 400 JSON error', '{"error":"unknown account"}', 400],
     ['a plain-text answer', 'Forbidden', 200],
+    ['a JSON list', '[]', 200],
   ])('%s stores nothing and shows the error 300 ms later', async (_name, body, status) => {
     const { C } = await scanWith(body, status);
     expect(store.has(MONITOR_KEY)).toBe(false);
@@ -317,9 +358,15 @@ describe('QR scan', () => {
     expect(C.popupOpen).not.toHaveBeenCalled();
   });
 
+  // The app's own version comparison decides: part by part as whole numbers, missing parts as 0.
   it.each([
     ['1.2.5', true],
+    ['1.2.5.0', true],
+    ['1.2', true],
+    ['1.1.99', true],
+    ['1.2.6', false],
     ['1.2.10', false],
+    ['2', false],
   ])('native build %s: update notice %s instead of the scanner', async (build, old) => {
     const C = setUp();
     const { c, scan } = campaign({ buildVersion: async () => build });

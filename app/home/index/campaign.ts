@@ -47,8 +47,9 @@ export function ticketAddress(origin: string, monitorId: string, now: number): s
 }
 
 /**
- * The ticket service's answer: accepted only when it is a 2xx answer whose JSON holds a `ticket`
- * list. An error answer in JSON ({"error": ...}) must not count as an accepted monitor id.
+ * The ticket service's answer: accepted when it is a 2xx answer whose JSON is an object, with or
+ * without a `ticket` list (none yet: no stamps). An error answer in JSON ({"error": ...}, with an
+ * error status) must not count as an accepted monitor id.
  */
 export function readTicketAnswer(status: number, body: string): ResultRecord {
   if (status < 200 || status > 299 || body.trim() === '') return FAILED;
@@ -58,7 +59,7 @@ export function readTicketAnswer(status: number, body: string): ResultRecord {
   } catch {
     return FAILED;
   }
-  if (!isRecord(parsed) || !Array.isArray(parsed.ticket)) return FAILED;
+  if (!isRecord(parsed)) return FAILED;
   return { ...parsed, result: true };
 }
 
@@ -292,9 +293,10 @@ export class Campaign {
     this.monitorId = text;
     this.loading(true);
     const answer = await this.stampRally(text);
+    // An accepted id is kept even when home was left meanwhile: the guest need not scan again.
+    if (answer.result === true) store.set(MONITOR_KEY, text);
     if (!this.live()) return;
     if (answer.result === true) {
-      store.set(MONITOR_KEY, text);
       this.setStamp(answer);
       this.showScan(false);
     } else {

@@ -269,6 +269,16 @@ describe('recommend banners', () => {
     expect(document.querySelectorAll('.rb-slide')).toHaveLength(1);
   });
 
+  it('a chosen spot whose detail is slow does not hold the slider back beyond the first picture', async () => {
+    seed({ gdpr_register: 1, go_here_mekiro: '1001' });
+    setUp({ appConfigData: CONFIG, appConfigDataFlag: true, apiRequest: vi.fn(() => new Promise(() => {})) });
+    const done = vi.fn();
+    new __INDEX().init(done);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(document.querySelectorAll('.block-recommend-banner .rb-slide')).toHaveLength(1);
+    expect(done).not.toHaveBeenCalled();
+  });
+
   it('a failed download hides the block and keeps no banner; a left visit touches nothing', async () => {
     const C = setUp({ recommendBannerData: [{ id: 9 }] });
     const home = new __INDEX();

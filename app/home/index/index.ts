@@ -130,9 +130,6 @@ export default class __INDEX implements PageObject {
   private stopSavedListener: (() => void) | undefined;
   /** Set by `hide`: the content area outlives the visit, so late answers must not reach the next one. */
   private left = false;
-  private readyNow: () => void = () => {};
-  /** Settles when the page has reported ready (or was left): the slider library loads only then. */
-  private ready = new Promise<void>((resolve) => (this.readyNow = resolve));
   /** Randomness of the banners and tiles; tests give their own. */
   random: () => number = Math.random;
   /** The campaign panels; tests may replace its environment before `init`. */
@@ -152,7 +149,6 @@ export default class __INDEX implements PageObject {
       if (called) return;
       called = true;
       done();
-      this.readyNow();
     };
 
     // 1. The chosen spot, the page's elements and its query.
@@ -197,6 +193,7 @@ export default class __INDEX implements PageObject {
     // 9. Wi-Fi tile.
     this.wifiTile = this.el('.block-booking');
     this.ssidLine = this.el('.wifi-conf');
+    this.wifi.begin();
     if (C.facilityCheckInFlag) this.facilityOnlineCheck();
     else void this.checkConnectWifi();
 
@@ -381,7 +378,6 @@ export default class __INDEX implements PageObject {
     this.left = true;
     this.releaseWelcome?.(false);
     this.releaseWelcome = undefined;
-    this.readyNow();
     bannerBuilds.stop();
     this.stopSavedListener?.();
     this.tiles.forEach((tile, i) => fade(tile, 0, HIDE.duration, i * HIDE.step));
@@ -416,7 +412,7 @@ export default class __INDEX implements PageObject {
   freeWifiStart(): void {
     this.wifi.freeWifiStart();
   }
-  setFacility(result: FreeWifiResult): Promise<void> {
+  setFacility(result: FreeWifiResult): Promise<boolean> {
     return this.wifi.setFacility(result);
   }
   facilityDisplay(facility?: FacilityRecord): void {
@@ -470,7 +466,6 @@ export default class __INDEX implements PageObject {
         loadSlider,
         preload: preloadPicture,
         open: (id) => C.configContentUrl(id),
-        pageReady: this.ready,
         live: () => !this.left,
         label: localized('INDEX', 'VIEW_INFO'),
         position: COMMON.NAMES?.SLIDE_OF,

@@ -318,14 +318,28 @@ describe('sign-in and check-in', () => {
   });
 
   it('a sign-in whose tag finds no facility stays in the check-in state, without a check-in', async () => {
-    const { C } = await checkInState();
+    // A good tag is stored; the tag check's probe fails, so the visit offers the check-in.
+    seed({ gdpr_register: 1, facilityList: LIST, ap_tags: 'AP-BAY' });
+    const { C } = await checkInState({ onlineCheck: vi.fn().mockResolvedValueOnce(false).mockResolvedValue(true) });
     signIn({ ...OK, ap_tags: 'AP-ELSEWHERE' });
     await vi.advanceTimersByTimeAsync(200);
     expect(checkin).not.toHaveBeenCalled();
     expect(completed).not.toHaveBeenCalled();
     expect(tileState()).toBe('checkin');
     expect(C.popupOpen).not.toHaveBeenCalled();
-    expect(stored('ap_tags')).toBe('AP-ELSEWHERE');
+    // A tag that names no facility does not replace the good one.
+    expect(stored('ap_tags')).toBe('AP-BAY');
+  });
+
+  it('a sign-in without a tag checks in by the stored one and leaves it stored', async () => {
+    seed({ gdpr_register: 1, facilityList: LIST, ap_tags: 'AP-BAY' });
+    await checkInState({ onlineCheck: vi.fn().mockResolvedValueOnce(false).mockResolvedValue(true) });
+    signIn({ ...OK, ap_tags: '' });
+    await vi.advanceTimersByTimeAsync(200);
+    expect(checkin).toHaveBeenCalledWith(expect.objectContaining({ apTags: 'AP-BAY' }));
+    expect(stored('ap_tags')).toBe('AP-BAY');
+    // The result itself names no facility: the plug-in is not told of a completed check-in.
+    expect(completed).not.toHaveBeenCalled();
   });
 
   it('a refused native check-in stores nothing', async () => {
@@ -338,8 +352,21 @@ describe('sign-in and check-in', () => {
     expect(COMMON.lastFacilityData).toBeUndefined();
     expect(tileState()).toBe('checkin');
     expect(C.facilityCheckInFlag).toBe(false);
-    // The hotel the result names is still told the check-in completed.
-    expect(completed).toHaveBeenCalledWith({ groupCode: '1', facilityCode: '101' });
+    // No check-in happened: the plug-in is not told of one.
+    await vi.advanceTimersByTimeAsync(200);
+    expect(completed).not.toHaveBeenCalled();
+    // The footprint link is refreshed all the same.
+    expect(checkinList).toHaveBeenCalled();
+  });
+
+  it('a native check-in that never answers tells the plug-in nothing either', async () => {
+    checkin.mockReturnValue(new Promise(() => {}));
+    const { C } = await checkInState();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(C.ga.trackEvent).toHaveBeenCalledWith('index_8', 'timeout');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(completed).not.toHaveBeenCalled();
   });
 
   it('a network read still under way when the sign-in ends does not undo its outcome', async () => {
@@ -369,17 +396,43 @@ describe('sign-in and check-in', () => {
     expect((C.ga.trackEvent.mock.calls as unknown[][]).filter((c) => c[0] === 'index_7')).toHaveLength(1);
   });
 
-  it('a result after the visit was left checks in but touches no element of the next visit', async () => {
+  it('a result that comes while no home visit is shown is dropped: no check-in, no polling', async () => {
     const { page } = await checkInState();
     await leave(page);
-    setUp();
+    // Another page is shown now.
+    const C = setUp();
     signIn(OK);
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(checkin).toHaveBeenCalledTimes(1);
-    expect(stored('last_facility_data')).not.toBeNull();
+    await vi.advanceTimersByTimeAsync(11000);
+    expect(checkin).not.toHaveBeenCalled();
+    expect(stored('last_facility_data')).toBeNull();
     expect(tile().classList.contains('is-wifi')).toBe(false);
     expect($('.shop').textContent).toBe('');
-    expect(COMMON.facilityCheckInFlag).toBe(true);
+    expect(C.facilityCheckInFlag).toBe(false);
+    expect(C.checkInIntervalId).toBeUndefined();
+    expect(C.onlineCheck).not.toHaveBeenCalled();
+  });
+
+  it('a result that comes after its visit was left goes to the home visit shown then', async () => {
+    const { page } = await checkInState();
+    await leave(page);
+    const C = setUp();
+    fakeWifi(SHARED_SSID);
+    await visit();
+    expect(tileState()).toBe('checkin');
+    // The result of the run the first visit started.
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checkin).toHaveBeenCalledTimes(1);
+    expect(tileState()).toBe('hotel');
+    expect($('.shop').textContent).toBe('Bay <b>Hotel</b>');
+    expect(C.facilityCheckInFlag).toBe(true);
+    expect(C.checkInIntervalId).toBeDefined();
+    expect(completed).toHaveBeenCalledWith({ groupCode: '1', facilityCode: '101' });
+    // The polling is the shown visit's: offline turns its tile back.
+    C.onlineCheck.mockResolvedValue(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(tileState()).toBe('checkin');
+    expect(C.facilityCheckInFlag).toBe(false);
   });
 });
 

@@ -120,12 +120,19 @@ export interface WifiPage {
 }
 
 export class WifiTile {
+  /** The tile of the home visit shown now (or last shown: it is live only until that visit is left). */
+  private static shown: WifiTile | undefined;
   /** Number of the latest `checkConnectWifi` run; an older run that answers late decides nothing. */
   private run = 0;
   private unbindSsidTap: (() => void) | undefined;
   private unbindPanelTap: (() => void) | undefined;
 
   constructor(private readonly page: WifiPage) {}
+
+  /** Makes this the tile of the home visit shown now: sign-in results go to it. */
+  begin(): void {
+    WifiTile.shown = this;
+  }
 
   private tile(): HTMLElement | null {
     return this.page.el('.block-booking');
@@ -313,7 +320,12 @@ export class WifiTile {
   freeWifiStart(): void {
     if (!this.page.freeWifiHandler) {
       if (signInListener) document.removeEventListener(FREEWIFI_EVENT, signInListener);
-      signInListener = (ev: Event) => this.onSignIn((ev as FreeWifiEvent).result);
+      // A result that comes once this visit was left belongs to the home visit shown then, if any:
+      // a left visit's tile and polling are seen by nobody, and would hold the shown one back.
+      signInListener = (ev: Event) => {
+        const tile = WifiTile.shown;
+        if (tile?.tile()) tile.onSignIn((ev as FreeWifiEvent).result);
+      };
       document.addEventListener(FREEWIFI_EVENT, signInListener);
       this.page.freeWifiHandler = true;
     }
@@ -331,8 +343,9 @@ export class WifiTile {
     if (result?.result === true) {
       const done = this.setFacility(result);
       void C.confirmRegistProfile();
-      void done.then(() => {
-        const facility = searchFacility(result.ap_tags, this.page.currentSSID);
+      void done.then((checkedIn) => {
+        // The plug-in hears of a check-in only when one was made.
+        const facility = checkedIn ? searchFacility(result.ap_tags, this.page.currentSSID) : undefined;
         if (facility) {
           platform.alturo.checkinCompletedToNotification({
             groupCode: text(facility.section_id),
@@ -355,19 +368,22 @@ export class WifiTile {
     });
   }
 
-  async setFacility(result: FreeWifiResult): Promise<void> {
+  /** Finds the result's facility and checks in there; true when the native check-in was made. */
+  async setFacility(result: FreeWifiResult): Promise<boolean> {
     const C = COMMON;
+    const given = isSetValue(result.ap_tags);
     let tag: unknown = result.ap_tags;
-    if (isSetValue(tag)) store.set('ap_tags', tag);
-    else {
+    if (!given) {
       store.reload();
       tag = store.get<unknown>('ap_tags');
     }
     const facility = searchFacility(tag, this.page.currentSSID);
     if (!facility) {
       this.checkInDisplay();
-      return;
+      return false;
     }
+    // Only a tag that names a facility replaces the stored one.
+    if (given) store.set('ap_tags', tag);
     const record: CheckinRecord = {
       ssid: this.page.currentSSID,
       groupCode: facility.section_id ?? '',
@@ -385,10 +401,11 @@ export class WifiTile {
       if (text(facility.section_id) === '5') store.set('keio_plaza_flg', '1');
       C.ga.trackEvent('index_7', text(facility.id));
       this.facilityDisplay(facility);
-      return;
+      return true;
     }
     const error = answer.error as { state?: unknown } | undefined;
     C.ga.trackEvent('index_8', text(error?.state));
     this.checkInDisplay();
+    return false;
   }
 }

@@ -23,6 +23,7 @@ export default class __INFOMATION implements PageObject {
 
   init(done: (ready?: PageReady) => void): void {
     this.stopHeader = compactOnScroll(document.querySelector('main'));
+    this.clear();
     if (COMMON.debugFlag) {
       this.createDetail(BROWSER_SAMPLES.notificationDetail);
       done();
@@ -47,6 +48,23 @@ export default class __INFOMATION implements PageObject {
     // The requests already sent still complete; only the page is no longer written to.
     this.left = true;
     this.stopHeader?.();
+  }
+
+  /**
+   * Content put back from history still shows the last visit's notice, its link without a handler:
+   * the detail is filled afresh, and stays empty when it does not come.
+   */
+  private clear(): void {
+    const open = this.el<HTMLAnchorElement>('.open-url');
+    if (open) {
+      open.hidden = true;
+      open.removeAttribute('href');
+    }
+    for (const selector of ['.notice-detail-title', '.notice-detail-date', '.notice-detail-body']) {
+      const el = this.el(selector);
+      if (el) el.textContent = '';
+    }
+    this.el('.notice-detail')?.classList.remove('is-set');
   }
 
   createDetail(record: NotificationRecord): void {

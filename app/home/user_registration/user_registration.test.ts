@@ -44,6 +44,12 @@ function chooseDifferent(): void {
   radio.dispatchEvent(new Event('change'));
 }
 
+function chooseSame(): void {
+  const radio = document.querySelector<HTMLInputElement>('input[name="national_radio"][value="0"]')!;
+  radio.checked = true;
+  radio.dispatchEvent(new Event('change'));
+}
+
 function fillAll(): void {
   choose('birthyear', '1990');
   choose('gender', '1');
@@ -176,6 +182,37 @@ describe('Register with missing fields', () => {
     expect(el('block-birthyear').classList.contains('is-error')).toBe(false);
     expect(el('block-gender').classList.contains('is-error')).toBe(false);
     expect(el('block-country').classList.contains('is-error')).toBe(true);
+  });
+
+  it.each<[string, () => void, string[]]>([
+    ['a year', () => choose('birthyear', '1990'), ['block-gender', 'block-country', 'block-nationality']],
+    ['a gender', () => choose('gender', '2'), ['block-birthyear', 'block-country', 'block-nationality']],
+    // An area alone is not a country yet: the mark stays until one is chosen.
+    [
+      'an area',
+      () => choose('country-area', 'AREA_EUROPE'),
+      ['block-birthyear', 'block-gender', 'block-country', 'block-nationality'],
+    ],
+    [
+      'a country',
+      () => (choose('country-area', 'AREA_EUROPE'), choose('country', '119')),
+      ['block-birthyear', 'block-gender', 'block-nationality'],
+    ],
+    [
+      'the area "Other"',
+      () => choose('country-area', 'AREA_OTHER'),
+      ['block-birthyear', 'block-gender', 'block-nationality'],
+    ],
+    ['"same as residence"', () => chooseSame(), ['block-birthyear', 'block-gender', 'block-country']],
+  ])('choosing %s takes its mark away at once, the others stay', async (_, act, marked) => {
+    setup();
+    chooseDifferent();
+    await register();
+    act();
+    expect([...document.querySelectorAll('.is-error')].map((b) => b.id)).toEqual(marked);
+    // Changing a field never marks one before the next Register.
+    choose('gender', '9');
+    expect([...document.querySelectorAll('.is-error')].map((b) => b.id)).toEqual(marked);
   });
 
   it('iOS with everything missing still gets the dialog', async () => {

@@ -25,6 +25,13 @@ const OTHER_AREA = 'AREA_OTHER';
 
 type Texts = Record<string, string | undefined>;
 
+const FIELD_BLOCKS: Record<MissingField, string> = {
+  BIRTHYEAR: 'block-birthyear',
+  SEX: 'block-gender',
+  COUNTRY: 'block-country',
+  NATIONALITY: 'block-nationality',
+};
+
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
 function option(value: string, label: string): HTMLOptionElement {
@@ -119,6 +126,10 @@ export default class __USERREGISTRATION implements PageObject {
     }
     this.showNationality(false);
     this.markMissing([]);
+    // A mark goes as soon as its field is filled; new marks come only with Register.
+    for (const field of document.querySelectorAll('#regist-form select, #regist-form input[type="radio"]')) {
+      field.addEventListener('change', () => this.unmarkFilled());
+    }
   }
 
   private buildArea(areaId: string, countryId: string): void {
@@ -144,6 +155,7 @@ export default class __USERREGISTRATION implements PageObject {
     const options = keys.map((key) => option(String(ids[key]), names[key] ?? key));
     if (areaKey === OTHER_AREA) {
       list.replaceChildren(...options);
+      list.selectedIndex = 0;
       list.classList.add('hide');
     } else {
       list.replaceChildren(option('', EMPTY_OPTION), ...options);
@@ -208,14 +220,15 @@ export default class __USERREGISTRATION implements PageObject {
   }
 
   private markMissing(missing: MissingField[]): void {
-    const blocks: Record<MissingField, string> = {
-      BIRTHYEAR: 'block-birthyear',
-      SEX: 'block-gender',
-      COUNTRY: 'block-country',
-      NATIONALITY: 'block-nationality',
-    };
-    for (const [field, id] of Object.entries(blocks) as [MissingField, string][]) {
+    for (const [field, id] of Object.entries(FIELD_BLOCKS) as [MissingField, string][]) {
       byId(id)?.classList.toggle('is-error', missing.includes(field));
+    }
+  }
+
+  private unmarkFilled(): void {
+    const missing = missingFields(this.readForm(), this.different());
+    for (const [field, id] of Object.entries(FIELD_BLOCKS) as [MissingField, string][]) {
+      if (!missing.includes(field)) byId(id)?.classList.remove('is-error');
     }
   }
 

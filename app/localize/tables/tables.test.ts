@@ -182,9 +182,11 @@ describe('kept wording', () => {
 
   it.each(Object.keys(tables))('%s: the stamp-rally pictures are the Japanese ones only in Japanese', (lang) => {
     const own = leavesOf(lang);
-    const suffix = lang === 'ja' ? '_ja.png' : '_en.png';
+    const suffix = lang === 'ja' ? '_ja.webp' : '_en.webp';
     for (const path of zidedaruImages) {
-      expect(own.get(path)).toMatch(/^<img class="\w+" width="\d+%" src="\.\/assets\/img\/index\/camp_zidedaruline_[\w]+\.png">$/);
+      expect(own.get(path)).toMatch(
+        /^<img class="\w+" width="\d+" height="\d+" loading="lazy" src="\.\/assets\/img\/index\/camp_zidedaruline_[\w]+\.webp">$/,
+      );
       expect(own.get(path)).toContain(suffix);
     }
   });
@@ -253,4 +255,30 @@ describe('markup', () => {
     // The caption goes into a comma-separated option list.
     expect(leavesOf(lang).get('WEBVIEW_CLOSE')).toMatch(/^[^,<>]+$/);
   });
+});
+
+describe('pictures in the text tables', () => {
+  const pictures = Object.entries(tables).flatMap(([code, table]) =>
+    [...leaves(table)]
+      .filter(([, v]) => typeof v === 'string' && v.includes('<img'))
+      .flatMap(([path, v]) =>
+        [...new DOMParser().parseFromString(String(v), 'text/html').querySelectorAll('img')].map(
+          (img) => [`${code} ${path}`, img] as const,
+        ),
+      ),
+  );
+
+  it('are there to check', () => expect(pictures.length).toBeGreaterThanOrEqual(18));
+
+  it.each(pictures)(
+    '%s: sized in pixels, loaded only once shown, from a file the app has',
+    async (_where, img) => {
+      const { existsSync } = await import('node:fs');
+      expect(img.getAttribute('width')).toMatch(/^\d+$/);
+      expect(img.getAttribute('height')).toMatch(/^\d+$/);
+      expect(img.getAttribute('loading')).toBe('lazy');
+      const src = img.getAttribute('src') ?? '';
+      expect(existsSync(`app/public/${src.replace(/^\.\//, '')}`)).toBe(true);
+    },
+  );
 });

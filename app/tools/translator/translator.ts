@@ -79,6 +79,8 @@ export default class __TRANSLATOR implements PageObject {
     this.param.langpair = pairFor(this.pageName, code);
     store.reload();
     this.strageData = savedPhrases(store.get<unknown>(this.strageKey));
+    // Content put back from history still holds the rows of the last visit, without their handlers.
+    this.el('.tr-archive-list')?.replaceChildren();
     if (this.strageData.length > 0) {
       this.main?.classList.add('isArchive');
       this.makeArchive(this.strageData);
@@ -87,6 +89,8 @@ export default class __TRANSLATOR implements PageObject {
     if (select) select.value = code;
     this.markLanguages();
     this.event();
+    // A phrase left in the box of a page put back is the phrase again.
+    this.takePhrase();
     this.watchHeader();
     done();
   }

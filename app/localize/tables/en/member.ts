@@ -108,13 +108,13 @@ export default {
     JGPR_NOTICE_BTN: 'Check',
     // Railway stamp-rally panel; the three image texts pick the English pictures.
     ZIDEDARU: {
-      TITLE_S_IMG: '<img class="short" width="85%" src="./assets/img/index/camp_zidedaruline_title_s_en.png">',
-      TITLE_L_IMG: '<img class="large" width="80%" src="./assets/img/index/camp_zidedaruline_title_l_en.png">',
+      TITLE_S_IMG: '<img class="short" width="560" height="90" loading="lazy" src="./assets/img/index/camp_zidedaruline_title_s_en.webp">',
+      TITLE_L_IMG: '<img class="large" width="560" height="160" loading="lazy" src="./assets/img/index/camp_zidedaruline_title_l_en.webp">',
       DETAIL_BTN: 'See details',
       RECOMMEND_BTN: 'Recommended course',
       TAXI_BTN: 'Shared taxi',
       STAMPRALLY_BTN: 'Stamp Rally',
-      MD_TITLE_IMG: '<img class="title" width="55%" src="./assets/img/index/camp_zidedaruline_md_mt_en.png">',
+      MD_TITLE_IMG: '<img class="title" width="440" height="90" loading="lazy" src="./assets/img/index/camp_zidedaruline_md_mt_en.webp">',
       MD_QR_TEXT: 'Please read the QR code and participate in the stamp rally.',
       MD_ACTIVE_TEXT: 'Stamp rally is active',
       MD_STAMPRALLY_TEXT: 'Get the stamp with the target IC card at three spots. ',

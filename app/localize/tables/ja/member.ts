@@ -108,13 +108,13 @@ const texts: Texts<typeof en> = {
     JGPR_NOTICE_BTN: '確認する',
     // Japanese pictures in this table only.
     ZIDEDARU: {
-      TITLE_S_IMG: '<img class="short" width="85%" src="./assets/img/index/camp_zidedaruline_title_s_ja.png">',
-      TITLE_L_IMG: '<img class="large" width="80%" src="./assets/img/index/camp_zidedaruline_title_l_ja.png">',
+      TITLE_S_IMG: '<img class="short" width="560" height="90" loading="lazy" src="./assets/img/index/camp_zidedaruline_title_s_ja.webp">',
+      TITLE_L_IMG: '<img class="large" width="560" height="160" loading="lazy" src="./assets/img/index/camp_zidedaruline_title_l_ja.webp">',
       DETAIL_BTN: '詳細を見る',
       RECOMMEND_BTN: 'おすすめコース',
       TAXI_BTN: '乗合タクシー',
       STAMPRALLY_BTN: 'スタンプラリー',
-      MD_TITLE_IMG: '<img class="title" width="55%" src="./assets/img/index/camp_zidedaruline_md_mt_ja.png">',
+      MD_TITLE_IMG: '<img class="title" width="440" height="90" loading="lazy" src="./assets/img/index/camp_zidedaruline_md_mt_ja.webp">',
       MD_QR_TEXT: 'QRコードを読み取って、スタンプラリーに参加してください。',
       MD_ACTIVE_TEXT: 'スタンプラリー参加中',
       MD_STAMPRALLY_TEXT: '対象のICカードで、3か所のスポットでスタンプを獲得してください。',

@@ -1,0 +1,173 @@
+// Layout on the phone sizes guests have: captions centred in their buttons, the scanner's caption
+// inside its circle, pages that arrive at their top, and narrow and landscape screens.
+import type { Page } from '@playwright/test';
+import { expect, seedStore, test } from './fixtures';
+
+const LANGS = ['ja', 'en', 'ko', 'th', 'zh-cn', 'zh-tw'] as const;
+
+async function shown(page: Page, name: string): Promise<void> {
+  await page.locator(`html#${name} .pjax-wraper.elementReady`).waitFor({ state: 'attached' });
+  await page.waitForFunction(() => COMMON.pjaxIntervalFlag === true);
+}
+
+async function visit(page: Page, file: string, lang: string): Promise<void> {
+  await seedStore(page, { user_register: 1, gdpr_register: 1 });
+  await page.goto(`/${file}.html?lang=${lang}`);
+  await shown(page, file);
+}
+
+/** Space between each button's edges and its caption's text, left and right. */
+function captionGaps(page: Page, selector: string): Promise<{ text: string; left: number; right: number }[]> {
+  return page.locator(selector).evaluateAll((buttons) =>
+    buttons.map((b) => {
+      const box = b.getBoundingClientRect();
+      const range = document.createRange();
+      range.selectNodeContents(b);
+      const text = range.getBoundingClientRect();
+      return { text: b.textContent?.trim() ?? '', left: text.left - box.left, right: box.right - text.right };
+    }),
+  );
+}
+
+test.describe('captioned buttons', () => {
+  const cases: [string, string, (page: Page) => Promise<unknown>, string][] = [
+    ['the spot search', 'list', (p) => p.locator('.page-search').tap(), '#search-btn'],
+    ['the detail tabs', 'list', (p) => p.locator('.main-ac a').first().tap(), '.tab-bar button'],
+    ['the restaurant form', 'gourmet', (p) => p.locator('.search-icon').tap(), '#search-form-btn button'],
+    ['the route search', 'route_search', async () => undefined, '.route-search-btn'],
+    ['the leisure form', 'asoview', (p) => p.locator('.leisure-magnifier').tap(), '.leisure-buttons button'],
+    ['the scanner item', 'rodev', (p) => p.locator('.rodev-camera').click(), '.rodev-modal-ft button'],
+  ];
+  for (const lang of ['ja', 'th', 'en']) {
+    for (const [name, file, open, selector] of cases) {
+      test(`${name} in ${lang}: centred, with room at both ends`, async ({ page }) => {
+        await visit(page, file, lang);
+        await open(page);
+        await expect(page.locator(selector).first()).toBeVisible();
+        const gaps = await captionGaps(page, selector);
+        expect(gaps.length).toBeGreaterThan(0);
+        for (const gap of gaps) {
+          expect(Math.abs(gap.left - gap.right), gap.text).toBeLessThanOrEqual(2);
+          expect(Math.min(gap.left, gap.right), gap.text).toBeGreaterThanOrEqual(8);
+        }
+      });
+    }
+  }
+
+  test('the translator result overlay closes with a centred Close', async ({ page }) => {
+    await visit(page, 'translator', 'th');
+    await page.locator('#tr-input').fill('hello');
+    await page.locator('#tr-input').press('o');
+    await page.locator('.tr-translate').tap();
+    await expect(page.locator('.tr-ov-close')).toBeVisible();
+    const [gap] = await captionGaps(page, '.tr-ov-close');
+    expect(Math.abs(gap!.left - gap!.right)).toBeLessThanOrEqual(2);
+    expect(Math.min(gap!.left, gap!.right)).toBeGreaterThanOrEqual(8);
+  });
+});
+
+test.describe('the scanner camera button', () => {
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 320, height: 568 },
+  ]) {
+    test.describe(`at ${size.width}x${size.height}`, () => {
+      test.use({ viewport: size });
+      for (const lang of LANGS) {
+        test(`${lang}: every line of the caption lies inside the circle, centred`, async ({ page }) => {
+          await visit(page, 'rodev', lang);
+          const lines = await page.locator('.rodev-camera').evaluate((button) => {
+            const box = button.getBoundingClientRect();
+            const caption = button.querySelector('.rodev-camera-caption') as Element;
+            const range = document.createRange();
+            range.selectNodeContents(caption);
+            const cx = box.left + box.width / 2;
+            const cy = box.top + box.height / 2;
+            const r = box.width / 2;
+            // One rect per line; each corner's distance from the centre, and the line's offset.
+            return [...range.getClientRects()].map((line) => ({
+              reach: Math.max(
+                ...[line.left, line.right].flatMap((x) =>
+                  [line.top, line.bottom].map((y) => Math.hypot(x - cx, y - cy)),
+                ),
+              ),
+              offset: (line.left + line.right) / 2 - cx,
+              r,
+            }));
+          });
+          expect(lines.length).toBeGreaterThan(0);
+          for (const line of lines) {
+            expect(line.reach).toBeLessThanOrEqual(line.r - 4);
+            expect(Math.abs(line.offset)).toBeLessThanOrEqual(2);
+          }
+        });
+      }
+    });
+  }
+});
+
+test.describe('a page arrives at its top', () => {
+  test('insurance from a scrolled home, and home again from a scrolled insurance page', async ({ page }) => {
+    await visit(page, 'index', 'en');
+    await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+    expect(await page.evaluate(() => window.scrollY)).toBeGreaterThan(50);
+    await page.locator('.block-hotels .tile-link').tap();
+    await shown(page, 'insurance');
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+    await expect(page.locator('main')).not.toHaveClass(/l-hd-short/);
+
+    await page.evaluate(() => window.scrollTo(0, 200));
+    expect(await page.evaluate(() => window.scrollY)).toBe(200);
+    await page.locator('.page-back').tap();
+    await shown(page, 'index');
+    expect(await page.evaluate(() => window.scrollY)).toBe(0);
+  });
+});
+
+test.describe('a narrow screen', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  for (const lang of LANGS) {
+    test(`${lang}: the spot list's title is whole beside its count`, async ({ page }) => {
+      await visit(page, 'list', lang);
+      await expect(page.locator('.spot-num')).not.toHaveText('0');
+      const title = await page.locator('.spot-list .page-title').evaluate((h) => {
+        const num = document.querySelector('.spot-num')?.getBoundingClientRect();
+        const box = h.getBoundingClientRect();
+        return { cut: h.scrollWidth > h.clientWidth, overlap: !!num && num.left < box.right && num.top < box.bottom };
+      });
+      expect(title).toEqual({ cut: false, overlap: false });
+    });
+  }
+});
+
+test.describe('a landscape screen', () => {
+  test.use({ viewport: { width: 844, height: 390 } });
+  test('spot tiles stay small enough for a row to show with its titles', async ({ page }) => {
+    await visit(page, 'list', 'en');
+    await expect(page.locator('.list-item').first()).toBeVisible();
+    const height = await page
+      .locator('.list-item')
+      .first()
+      .evaluate((el) => el.getBoundingClientRect().height);
+    expect(height).toBeLessThan(390 / 1.5);
+  });
+
+  test("the restaurant form's last choice can be scrolled clear of its button bar", async ({ page }) => {
+    await visit(page, 'gourmet', 'ja');
+    await page.locator('.search-icon').tap();
+    for (const head of await page.locator('.mod-hd-search .clm-head').all()) await head.tap();
+    await expect(page.locator('.cuis-clm .clm-body label').last()).toBeVisible();
+    // The panels slide open: measure again until they have.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const form = document.querySelector('.mod-hd-search') as HTMLElement;
+          form.scrollTop = form.scrollHeight;
+          const labels = form.querySelectorAll('.cuis-clm .clm-body label');
+          const last = labels[labels.length - 1]!.getBoundingClientRect();
+          return document.getElementById('search-form-btn')!.getBoundingClientRect().top - last.bottom;
+        }),
+      )
+      .toBeGreaterThanOrEqual(0);
+  });
+});
