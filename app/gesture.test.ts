@@ -58,8 +58,14 @@ describe('tap', () => {
 });
 
 describe('tap by click', () => {
-  const down = (init: PointerEventInit = {}) => () => pointer(el, 'pointerdown', init);
-  const up = (init: PointerEventInit = {}) => () => pointer(el, 'pointerup', init);
+  const down =
+    (init: PointerEventInit = {}) =>
+    () =>
+      pointer(el, 'pointerdown', init);
+  const up =
+    (init: PointerEventInit = {}) =>
+    () =>
+      pointer(el, 'pointerup', init);
   const wait = (ms: number) => () => void vi.advanceTimersByTime(ms);
   const click = () => el.click();
   const cases: [string, (() => void)[], number][] = [
@@ -87,6 +93,68 @@ describe('tap by click', () => {
     expect(later).not.toHaveBeenCalled();
     el.click();
     expect(later).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the click after a tap that acted', () => {
+  const other = () => {
+    const below = document.createElement('a');
+    document.body.appendChild(below);
+    return below;
+  };
+
+  it.each([
+    ['lands on the page below a layer the tap closed', true, 0],
+    ['lands on the tapped control itself', false, 0],
+  ])('%s: nothing but the tap acts', (_, closes, belowClicks) => {
+    const below = other();
+    const onBelow = vi.fn();
+    below.addEventListener('click', onBelow);
+    const handler = vi.fn(() => closes && el.remove());
+    onTap(el, handler);
+    pointer(el, 'pointerdown');
+    pointer(el, 'pointerup');
+    const target = closes ? below : el;
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, detail: 1 });
+    target.dispatchEvent(click);
+    expect(handler).toHaveBeenCalledTimes(1);
+    expect(onBelow).toHaveBeenCalledTimes(belowClicks);
+    expect(click.defaultPrevented).toBe(closes);
+    below.remove();
+  });
+
+  it('leaves a keyboard click right after a tap to the control it lands on', () => {
+    const below = other();
+    const onBelow = vi.fn();
+    below.addEventListener('click', onBelow);
+    onTap(el, vi.fn());
+    pointer(el, 'pointerdown');
+    pointer(el, 'pointerup');
+    below.click();
+    expect(onBelow).toHaveBeenCalledTimes(1);
+    below.remove();
+  });
+
+  it('leaves the click of a touch that no tap took to the page (a plain link)', () => {
+    const below = other();
+    const onBelow = vi.fn();
+    below.addEventListener('click', onBelow);
+    onTap(el, vi.fn());
+    pointer(below, 'pointerdown');
+    pointer(below, 'pointerup');
+    below.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1 }));
+    expect(onBelow).toHaveBeenCalledTimes(1);
+    below.remove();
+  });
+
+  it.each([
+    [0, 1],
+    [1, 0],
+  ])('a click of detail %i that no pointer preceded makes %i taps', (detail, taps) => {
+    const handler = vi.fn();
+    onTap(el, handler);
+    el.dispatchEvent(new MouseEvent('click', { bubbles: true, detail }));
+    expect(handler).toHaveBeenCalledTimes(taps);
   });
 });
 

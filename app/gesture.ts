@@ -37,23 +37,55 @@ const CLICK_AFTER_POINTER_MS = 1000;
 let pointerDown = false;
 let releasedAt = -Infinity;
 let watching = false;
+/**
+ * The element whose tap acted in the current pointer sequence. Its synthetic click comes after the
+ * tap may have closed or moved a layer, so it lands on whatever is now under the finger.
+ */
+let tappedIn: Element | undefined;
 
 function watchPointers(): void {
   if (watching || typeof document === 'undefined') return;
   watching = true;
   const capture = { capture: true, passive: true };
-  document.addEventListener('pointerdown', () => void (pointerDown = true), capture);
+  document.addEventListener(
+    'pointerdown',
+    () => {
+      pointerDown = true;
+      tappedIn = undefined;
+    },
+    capture,
+  );
   document.addEventListener('pointerup', () => void (releasedAt = performance.now()), capture);
   // A cancelled touch brings no click.
   document.addEventListener('pointercancel', () => void (pointerDown = false), capture);
   document.addEventListener(
     'click',
     (ev) => {
-      if (pointerDown && performance.now() - releasedAt <= CLICK_AFTER_POINTER_MS) pointerClicks.add(ev);
+      if (pointerDown && performance.now() - releasedAt <= CLICK_AFTER_POINTER_MS) {
+        pointerClicks.add(ev);
+        // The tap already acted: its click is no second action anywhere else (a page link under a
+        // popup that the tap closed). A click that counts no presses is a keyboard's, whatever came before.
+        const target = ev.target instanceof Node ? ev.target : null;
+        const pressed = ev instanceof MouseEvent && ev.detail > 0;
+        if (pressed && tappedIn && !(target && tappedIn.contains(target))) {
+          ev.preventDefault();
+          ev.stopImmediatePropagation();
+        }
+      }
       pointerDown = false;
+      tappedIn = undefined;
     },
-    capture,
+    { capture: true },
   );
+}
+
+/**
+ * A click that is a keyboard's or an assistive technology's activation: no pointer sequence ended
+ * in it, and it counts no presses (a synthetic click after a touch counts one).
+ */
+export function isKeyClick(ev: Event): boolean {
+  watchPointers();
+  return !pointerClicks.has(ev) && (!(ev instanceof MouseEvent) || ev.detail === 0);
 }
 
 /** Only the main mouse button counts; touch and pen always do. */
@@ -64,7 +96,7 @@ export function onTap(el: Element, handler: (ev: Event) => void, options: TapOpt
   watchPointers();
   const starts = new Map<number, number>();
   const onClick = (ev: Event) => {
-    if (!pointerClicks.has(ev)) handler(ev);
+    if (isKeyClick(ev)) handler(ev);
   };
   el.addEventListener('click', onClick);
   const unbind = listen(el, [
@@ -79,7 +111,9 @@ export function onTap(el: Element, handler: (ev: Event) => void, options: TapOpt
       (ev) => {
         const start = starts.get(ev.pointerId);
         starts.delete(ev.pointerId);
-        if (start !== undefined && performance.now() - start <= options.tap_max_touchtime) handler(ev);
+        if (start === undefined || performance.now() - start > options.tap_max_touchtime) return;
+        tappedIn ??= el;
+        handler(ev);
       },
     ],
     // A scroll or a system gesture took the touch over.

@@ -1,8 +1,9 @@
-// Every page the build makes, in every language, passes axe without a serious or critical finding.
+// Every page the build makes, in every language, passes axe without a serious or critical finding,
+// hides no control from the eye that the keyboard reaches, and shows the focus on every control.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { findPages } from '../scripts/vite-pages';
-import { expectAccessible } from './axe';
+import { expectAccessible, hiddenFocusables, unseenFocus } from './axe';
 import { expect, pageReady, seedStore, startedUp, test } from './fixtures';
 
 const LANGS = ['ja', 'en', 'ko', 'th', 'zh-cn', 'zh-tw'] as const;
@@ -34,6 +35,9 @@ for (const { name, framed } of PAGES) {
         }
         await expect(page.locator('html')).toHaveAttribute('id', name);
         await expectAccessible(page, `${name} in ${lang}`);
+        // Whatever the keyboard reaches is seen, and so is the focus on it.
+        expect(await hiddenFocusables(page), 'hidden controls the keyboard reaches').toEqual([]);
+        expect(await unseenFocus(page), 'controls whose focus does not show').toEqual([]);
       });
     }
   });

@@ -5,6 +5,7 @@ import { browsers } from '../platform/browser';
 import { store } from '../platform/store';
 import { SETTINGS } from '../settings';
 import { DEFAULT_TAP, onPress, onTap } from '../gesture';
+import { holdFocus } from '../layer';
 
 declare global {
   interface Common {
@@ -93,6 +94,7 @@ export class __NAVI {
   $mapImg: HTMLAnchorElement | null = null;
   private mapUrl = '';
   private animTimer: ReturnType<typeof setTimeout> | undefined;
+  private release: (() => void) | undefined;
 
   private get root(): HTMLElement {
     return document.documentElement;
@@ -114,13 +116,17 @@ export class __NAVI {
     this.releaseLock();
   }
 
-  /** While the menu is open the page under its veil takes no focus, and the button says it is open. */
+  /**
+   * While the menu is open only it and its button take the keyboard, Escape closes it, and the
+   * button says it is open.
+   */
   private exposeMenu(open: boolean): void {
-    document.getElementById('nv-trigger')?.setAttribute('aria-expanded', String(open));
-    for (const id of ['main', 'footer']) {
-      const el = document.getElementById(id);
-      if (el) el.inert = open;
-    }
+    const trigger = document.getElementById('nv-trigger');
+    trigger?.setAttribute('aria-expanded', String(open));
+    this.release?.();
+    this.release = undefined;
+    const nav = document.getElementById('nav');
+    if (open && nav) this.release = holdFocus(nav, { keep: [trigger], onEscape: () => this.close() });
   }
 
   toggle(): void {

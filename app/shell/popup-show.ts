@@ -1,5 +1,6 @@
 // Showing and closing the app's one popup, built by ./popup.ts at start-up.
 import { onTap } from '../gesture';
+import { holdFocus } from '../layer';
 import {
   DEFAULT_DELAY,
   DEFAULT_TIMER,
@@ -116,6 +117,8 @@ export function popupOpen(param: PopupParam): void {
     if (typeof fn === 'function') run(fn as () => void);
     else void popupClose();
   };
+  // Escape answers only a button that does nothing but close; a choice is the guest's to make.
+  let onEscape: (() => void) | undefined;
   if (type === '' || type === 'confirm') {
     const texts = typeof p.btn_text === 'object' && p.btn_text !== null ? p.btn_text : {};
     const callbacks = typeof p.callback === 'object' && p.callback !== null ? p.callback : {};
@@ -123,11 +126,14 @@ export function popupOpen(param: PopupParam): void {
     parts.right.innerHTML = label(texts.right, () => noticeText('YES_BTN', 'YES'));
     bind(parts.left, closeOr(callbacks.left));
     bind(parts.right, closeOr(callbacks.right));
+    if (typeof callbacks.left !== 'function') onEscape = closeOr(undefined);
   } else if (type === 'dialog' || type === 'message') {
     const text = typeof p.btn_text === 'object' ? undefined : p.btn_text;
     parts.single.innerHTML = label(text, () => noticeText('OK_BTN', 'OK'));
-    if (type === 'dialog') bind(parts.single, closeOr(p.callback));
-    else
+    if (type === 'dialog') {
+      bind(parts.single, closeOr(p.callback));
+      if (typeof p.callback !== 'function') onEscape = closeOr(undefined);
+    } else
       bind(parts.single, () => {
         if (typeof p.callback === 'function') run(p.callback);
       });
@@ -146,9 +152,9 @@ export function popupOpen(param: PopupParam): void {
     parts.root.classList.add('on');
     if (type) parts.root.classList.add(type);
     wrapper()?.classList.add('pe-none');
-    const page = wrapper();
-    if (page) page.inert = true;
     takeFocus(parts);
+    // The page and any overlay under the popup take no focus while it is shown.
+    popup.release = holdFocus(parts.root, { onEscape: onEscape && (() => popup.phase === 'shown' && onEscape?.()) });
   }, delay);
 }
 
@@ -160,8 +166,8 @@ export function popupClose(): Promise<void> {
   clearTimers();
   parts.root.classList.remove('on');
   wrapper()?.classList.remove('pe-none');
-  const page = wrapper();
-  if (page) page.inert = false;
+  popup.release?.(false);
+  popup.release = undefined;
   giveFocusBack();
   popup.phase = 'closing';
   popup.closing = new Promise((done) => {

@@ -61,6 +61,8 @@ export const popup: {
   closing?: Promise<void>;
   /** Where the keyboard was before the popup took it; it goes back there on close. */
   returnFocus?: HTMLElement;
+  /** Lets the keyboard out of the shown popup again. */
+  release?: (restore?: boolean) => void;
 } = { phase: 'idle', unbind: [] };
 
 function el(tag: string, attrs: Record<string, string>): HTMLElement {

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PjaxRouter, gateUrl, isAppPage, keepLangQuery } from './router';
 
 describe('registration gate', () => {
@@ -103,6 +103,27 @@ describe('pageInit', () => {
     COMMON.userRegisterFlag = flag;
     show('user_registration', (done) => done());
     expect(views).toEqual([[key, undefined]]);
+  });
+
+  it('a page fading out is inert; the shown page takes the keyboard on its heading unless it placed it itself', async () => {
+    vi.useFakeTimers();
+    const wrap = document.querySelector<HTMLElement>('.pjax-wraper')!;
+    wrap.innerHTML = '<h1>Spots</h1><button id="own">x</button>';
+    router.currentPage = 'list';
+    const hidden = router.elementHide();
+    expect(wrap.inert).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    await hidden;
+    wrap.inert = false;
+    show('list', (done) => done());
+    expect(document.activeElement?.tagName).toBe('H1');
+    expect(document.querySelector('h1')?.tabIndex).toBe(-1);
+    show('list', (done) => {
+      document.getElementById('own')?.focus();
+      done();
+    });
+    expect(document.activeElement?.id).toBe('own');
+    vi.useRealTimers();
   });
 
   it('a page whose init throws is still shown', () => {

@@ -287,6 +287,8 @@ export class PjaxRouter implements Router {
 
   async elementHide(): Promise<void> {
     const list = this.wrap.classList;
+    // The page fading out takes no focus and is read no more.
+    this.wrap.inert = true;
     if (this.currentPage === 'index') {
       try {
         await COMMON.PAGE.index?.hide?.();
@@ -357,6 +359,7 @@ export class PjaxRouter implements Router {
     if (visit !== this.visit) return;
     nameElements(this.wrap);
     titleDocument(this.wrap);
+    this.wrap.inert = false;
     COMMON.NAVI?.close();
     this.wrap.classList.add('elementTransition');
     this.currentPage = COMMON.getFileNameByLocation();
@@ -384,6 +387,9 @@ export class PjaxRouter implements Router {
       COMMON.ga.trackView(key, label);
       COMMON.pjaxIntervalFlag = true;
       this.wrap.classList.add('elementReady');
+      // A back step dropped during the change hid the page again; shown, it takes the keyboard.
+      this.wrap.inert = false;
+      focusHeading(this.wrap);
     };
     const page = COMMON.PAGE[name];
     if (!page || typeof page.init !== 'function') {
@@ -434,6 +440,19 @@ export class PjaxRouter implements Router {
     if (href) this.pjaxSync(href);
     else if (target.dataset.history !== undefined) this.pjaxHistory(target.dataset.history);
   }
+}
+
+/**
+ * The keyboard and screen readers start on the new page's heading, which says where they are. Focus
+ * that the page gave to something of its own (an overlay's button) or that a popup holds stays.
+ */
+function focusHeading(wrap: HTMLElement): void {
+  const active = document.activeElement;
+  if (active && active !== document.body && (wrap.contains(active) || active.closest('#popup-wrappper'))) return;
+  const heading = wrap.querySelector<HTMLElement>('h1');
+  if (!heading) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
 }
 
 function nativelyActivated(el: HTMLElement): boolean {

@@ -3,6 +3,7 @@ import { FakeIntersection } from '../../seen-testing';
 import {
   BannerBuilds,
   type BannerEnv,
+  slideName,
   type BannerRequest,
   keptBanners,
   nearFirst,
@@ -237,6 +238,29 @@ describe('banner slider', () => {
     block.querySelectorAll<HTMLElement>('.rb-slide')[1]?.click();
     expect(open).toHaveBeenCalledExactlyOnceWith(3);
     expect(block.querySelectorAll('.rb-slider')).toHaveLength(1);
+  });
+
+  it('names each slide by its place, and only the slide in view takes the keyboard, focus moving with it', async () => {
+    env.position = '{label}, {n} of {total}';
+    await new BannerBuilds().build(request(three()), env);
+    const slides = [...block.querySelectorAll<HTMLElement>('.rb-slide')];
+    expect(slides.map((b) => b.getAttribute('aria-label'))).toEqual([
+      'View Information, 1 of 3',
+      'View Information, 2 of 3',
+      'View Information, 3 of 3',
+    ]);
+    expect(slides.map((b) => b.inert)).toEqual([false, true, true]);
+    slides[0]?.focus();
+    made[0]?.swipeTo(1);
+    expect(slides.map((b) => b.inert)).toEqual([true, false, true]);
+    expect(document.activeElement).toBe(slides[1]);
+  });
+
+  it.each([
+    ['{label}（{total}件中{n}件目）', 2, 5, '情報を見る（5件中2件目）'],
+    [undefined, 1, 1, '情報を見る'],
+  ])('a slide name from %s', (position, n, total, name) => {
+    expect(slideName('情報を見る', n, total, position)).toBe(name);
   });
 
   it('one slide never moves and does not loop', async () => {

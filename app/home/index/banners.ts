@@ -111,6 +111,21 @@ export interface BannerEnv {
   live: () => boolean;
   /** Accessible name of a slide. */
   label: string;
+  /** How a slide's name tells its place: "{label}", "{n}" and "{total}" filled in. */
+  position?: string;
+}
+
+/** A slide's name: what it does and which of the slides it is ("View Information, 2 of 5"). */
+export function slideName(label: string, n: number, total: number, position = '{label}, {n} of {total}'): string {
+  if (total < 2) return label;
+  return position.replace('{label}', label).replace('{n}', String(n)).replace('{total}', String(total));
+}
+
+/** Only the slide in view takes the keyboard; a focused slide leaving view hands focus to the new one. */
+function showOnly(slides: HTMLElement[], shown: number): void {
+  const focusLeaves = slides.some((slide, i) => i !== shown && slide.contains(document.activeElement));
+  slides.forEach((slide, i) => (slide.inert = i !== shown));
+  if (focusLeaves) slides[shown]?.focus({ preventScroll: true });
 }
 
 export interface BannerRequest {
@@ -136,6 +151,7 @@ export function preloadPicture(src: string): Promise<void> {
 interface Built {
   root: HTMLElement;
   viewport: HTMLElement;
+  slides: HTMLElement[];
   dots: HTMLElement[];
 }
 
@@ -150,11 +166,13 @@ function slides(order: ConfigContent[], pictures: string[], env: BannerEnv): Bui
   dotBar.className = 'rb-dots';
   dotBar.setAttribute('aria-hidden', 'true');
   const dots: HTMLElement[] = [];
+  const buttons: HTMLElement[] = [];
   order.forEach((item, i) => {
     const slide = document.createElement('button');
     slide.type = 'button';
     slide.className = 'rb-slide';
-    slide.setAttribute('aria-label', env.label);
+    slide.setAttribute('aria-label', slideName(env.label, i + 1, order.length, env.position));
+    buttons.push(slide);
     const img = document.createElement('img');
     img.alt = '';
     img.draggable = false;
@@ -170,7 +188,8 @@ function slides(order: ConfigContent[], pictures: string[], env: BannerEnv): Bui
   });
   viewport.append(track);
   root.append(viewport, dotBar);
-  return { root, viewport, dots };
+  showOnly(buttons, 0);
+  return { root, viewport, slides: buttons, dots };
 }
 
 /** Counts builds, so that one overtaken by a newer one installs nothing. */
@@ -245,6 +264,7 @@ export class BannerBuilds {
       slider.onChange(() => {
         const shown = slider.selected();
         built.dots.forEach((dot, i) => dot.classList.toggle('is-active', i === shown));
+        showOnly(built.slides, shown);
         schedule();
       });
       schedule();

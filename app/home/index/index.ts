@@ -13,6 +13,7 @@ import {
   searchFacilityBySSID,
 } from '../facility';
 import { onTap } from '../../gesture';
+import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
 import { fallBackOnError, NO_IMAGE } from '../../picture';
@@ -114,6 +115,7 @@ export default class __INDEX implements PageObject {
   [key: string]: unknown;
 
   currentSSID = '';
+  private releaseWelcome: ((restore?: boolean) => void) | undefined;
   checkInOnlineInterval = 10000;
   /** The tiles in the order this visit's `init` chose; `show` and `hide` follow it. */
   tiles: HTMLElement[] = [];
@@ -240,7 +242,11 @@ export default class __INDEX implements PageObject {
     const overlay = this.el('.welcome-wrap');
     overlay?.classList.add('on');
     const start = this.el('.btn-start');
+    // The overlay holds the keyboard until the guest starts.
+    if (overlay) this.releaseWelcome = holdFocus(overlay);
     start?.addEventListener('click', () => {
+      this.releaseWelcome?.(false);
+      this.releaseWelcome = undefined;
       void C.kpiLog({ app: 'first_exec' });
       if (C.isDevice === 'ios') setTimeout(() => void this.sendAdvertisingId(), IDFA_DELAY_MS);
       overlay?.classList.remove('on');
@@ -372,6 +378,8 @@ export default class __INDEX implements PageObject {
   /** Fades the tiles out one after another; completes when the last has faded. */
   hide(): Promise<void> {
     this.left = true;
+    this.releaseWelcome?.(false);
+    this.releaseWelcome = undefined;
     bannerBuilds.stop();
     this.stopSavedListener?.();
     this.tiles.forEach((tile, i) => fade(tile, 0, HIDE.duration, i * HIDE.step));
@@ -462,6 +470,7 @@ export default class __INDEX implements PageObject {
         open: (id) => C.configContentUrl(id),
         live: () => !this.left,
         label: localized('INDEX', 'VIEW_INFO'),
+        position: COMMON.NAMES?.SLIDE_OF,
       },
     );
   }

@@ -31,4 +31,6 @@ export const en = {
   ROTATE: 'Turn the translation around',
   /** The translator's language choice. */
   LANGUAGE: 'Language',
+  /** A home banner slide's name: its action, then which of the slides it is. */
+  SLIDE_OF: '{label}, {n} of {total}',
 };

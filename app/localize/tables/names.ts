@@ -27,6 +27,7 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     DELETE_TICKED: 'チェックした項目を削除',
     ROTATE: '翻訳を反転',
     LANGUAGE: '言語',
+    SLIDE_OF: '{label}（{total}件中{n}件目）',
   },
   ko: {
     HOME: '홈',
@@ -44,6 +45,7 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     DELETE_TICKED: '선택한 항목 삭제',
     ROTATE: '번역 뒤집기',
     LANGUAGE: '언어',
+    SLIDE_OF: '{label}, {total}개 중 {n}번째',
   },
   th: {
     HOME: 'หน้าแรก',
@@ -61,6 +63,7 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     DELETE_TICKED: 'ลบรายการที่เลือก',
     ROTATE: 'กลับด้านคำแปล',
     LANGUAGE: 'ภาษา',
+    SLIDE_OF: '{label}, {n} จาก {total}',
   },
   'zh-cn': {
     HOME: '首页',
@@ -78,6 +81,7 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     DELETE_TICKED: '删除所选项目',
     ROTATE: '翻转译文',
     LANGUAGE: '语言',
+    SLIDE_OF: '{label}，第{n}个，共{total}个',
   },
   'zh-tw': {
     HOME: '首頁',
@@ -95,5 +99,6 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     DELETE_TICKED: '刪除所選項目',
     ROTATE: '翻轉譯文',
     LANGUAGE: '語言',
+    SLIDE_OF: '{label}，第{n}個，共{total}個',
   },
 };

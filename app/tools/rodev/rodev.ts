@@ -5,6 +5,7 @@ import { platform } from '../../platform';
 import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { onTap } from '../../gesture';
+import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
 import { type PopupParam, REQUEST_LIMIT_MS, fade, foreign, localized } from '../fx';
@@ -139,6 +140,8 @@ export default class __RODEV implements PageObject {
   private featuredOut = false;
   private stopHeader: () => void = () => {};
   private overlays = new Set<HTMLElement>();
+  /** Lets the keyboard out of an open overlay or screen. */
+  private holds = new Map<HTMLElement, (restore?: boolean) => void>();
   private sliders = new Set<{ destroy(): void }>();
 
   private el<T extends Element = HTMLElement>(selector: string): T | null {
@@ -181,8 +184,22 @@ export default class __RODEV implements PageObject {
     this.stopHeader();
     for (const slider of this.sliders) slider.destroy();
     this.sliders.clear();
+    for (const release of this.holds.values()) release(false);
+    this.holds.clear();
     for (const overlay of this.overlays) overlay.remove();
     this.overlays.clear();
+  }
+
+  /** The layer keeps the keyboard until `letGo`; Escape does what its close button does. */
+  private hold(layer: HTMLElement, close: () => void): void {
+    // The loading cover goes on taking the taps above it while an item is asked for.
+    this.holds.set(layer, holdFocus(layer, { onEscape: close, keep: [this.el('.rodev-loading')] }));
+  }
+
+  private letGo(layer: HTMLElement | null): void {
+    if (!layer) return;
+    this.holds.get(layer)?.();
+    this.holds.delete(layer);
   }
 
   private watchHeader(): void {
@@ -310,6 +327,7 @@ export default class __RODEV implements PageObject {
     document.body.append(overlay);
     this.overlays.add(overlay);
     close.addEventListener('click', () => void this.closeOverlay(overlay));
+    this.hold(overlay, () => void this.closeOverlay(overlay));
 
     await this.imagePreLoad(pictures.map((url) => ({ url })));
     if (this.left || !overlay.isConnected) return;
@@ -371,6 +389,7 @@ export default class __RODEV implements PageObject {
   }
 
   private async closeOverlay(overlay: HTMLElement): Promise<void> {
+    this.letGo(overlay);
     await fade(overlay, 0);
     overlay.dispatchEvent(new Event('rodev-closed'));
     overlay.remove();
@@ -541,9 +560,12 @@ export default class __RODEV implements PageObject {
     const screen = this.campaignScreen();
     document.body.append(screen);
     this.overlays.add(screen);
+    this.hold(screen, () => void this.closeCampaign(screen));
     await fade(screen, 1);
     if (this.left || !screen.isConnected) return;
     screen.classList.add('isScrolling');
+    // The keyboard starts in the screen it covers the page with.
+    screen.querySelector<HTMLElement>('.cpn-close')?.focus({ preventScroll: true });
     if (globalThis.vlmc_kpi_api_log_debug_alert === true)
       COMMON.popupOpen({ type: 'alert', text: foreign(JSON.stringify(KPI_ACTION), 'en') });
     COMMON.kpiLog({ ...KPI_ACTION });
@@ -569,6 +591,8 @@ export default class __RODEV implements PageObject {
 
   private async closeCampaign(screen: HTMLElement): Promise<void> {
     const coupon = document.querySelector<HTMLElement>('.rodev-coupon');
+    this.letGo(coupon);
+    this.letGo(screen);
     await fade(screen, 0);
     for (const el of [screen, coupon]) {
       if (!el) continue;
@@ -582,10 +606,14 @@ export default class __RODEV implements PageObject {
     const screen = this.couponScreen();
     document.body.append(screen);
     this.overlays.add(screen);
+    const closeButton = screen.querySelector<HTMLElement>('.coupon-close');
+    this.hold(screen, () => closeButton?.click());
     await fade(screen, 1);
     if (this.left || !screen.isConnected) return;
     screen.classList.add('isScrolling');
-    screen.querySelector('.coupon-close')?.addEventListener('click', () => {
+    closeButton?.focus({ preventScroll: true });
+    closeButton?.addEventListener('click', () => {
+      this.letGo(screen);
       void fade(screen, 0).then(() => {
         screen.remove();
         this.overlays.delete(screen);

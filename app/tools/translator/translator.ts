@@ -6,6 +6,7 @@ import type { HttpReply } from '../../platform/http';
 import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { onTap } from '../../gesture';
+import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
 import { REQUEST_LIMIT_MS, fade, foreign, localized } from '../fx';
 import {
@@ -55,6 +56,8 @@ export default class __TRANSLATOR implements PageObject {
   private pasteTimer: ReturnType<typeof setTimeout> | undefined;
   private stopHeader: () => void = () => {};
   private overlays = new Set<HTMLElement>();
+  /** Lets the keyboard out of an open overlay. */
+  private holds = new Map<HTMLElement, (restore?: boolean) => void>();
 
   private el<T extends Element = HTMLElement>(selector: string): T | null {
     return this.left ? null : this.root.querySelector<T>(selector);
@@ -98,6 +101,8 @@ export default class __TRANSLATOR implements PageObject {
     this.left = true;
     clearTimeout(this.pasteTimer);
     this.stopHeader();
+    for (const release of this.holds.values()) release(false);
+    this.holds.clear();
     for (const overlay of this.overlays) overlay.remove();
     this.overlays.clear();
   }
@@ -217,6 +222,10 @@ export default class __TRANSLATOR implements PageObject {
     const overlay = this.resultOverlay(COMMON.debugFlag ? 'ja' : side(pair, 1), translation, side(pair, 0), phrase);
     document.body.append(overlay);
     this.overlays.add(overlay);
+    const close = overlay.querySelector<HTMLElement>('.tr-ov-close');
+    // The loading cover stays over the page until the overlay is in.
+    const cover = this.el('.tr-loading');
+    this.holds.set(overlay, holdFocus(overlay, { onEscape: () => close?.click(), keep: [cover] }));
     await fade(overlay, 1);
     if (this.left) return;
     this.loading(false);
@@ -260,6 +269,9 @@ export default class __TRANSLATOR implements PageObject {
     // Server and typed texts: as text only, in their display form.
     upper.textContent = parseNewLineHtml(translation);
     lower.textContent = parseNewLineHtml(phrase);
+    // The dialog is named by the translation it shows.
+    upper.id = `tr-ov-translation-${++serial}`;
+    overlay.setAttribute('aria-labelledby', upper.id);
     if (translationLang) upper.lang = translationLang;
     if (phraseLang) lower.lang = phraseLang;
     const close = overlay.querySelector<HTMLElement>('.tr-ov-close')!;
@@ -269,6 +281,8 @@ export default class __TRANSLATOR implements PageObject {
       rotate.setAttribute('aria-pressed', String(on));
     });
     close.addEventListener('click', () => {
+      this.holds.get(overlay)?.();
+      this.holds.delete(overlay);
       void fade(overlay, 0).then(() => {
         overlay.remove();
         this.overlays.delete(overlay);
