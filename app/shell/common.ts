@@ -9,7 +9,7 @@ import { profileOps } from './profile';
 import { remoteConfigOps } from './remote-config';
 import { requestOps } from './request';
 import { startupOps } from './startup';
-import { utilOps } from './util';
+import { utilOps } from './util/util';
 
 // The address lookup only follows a fix; it loads on its first use.
 const area = () => import('./area');

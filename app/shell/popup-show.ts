@@ -12,7 +12,7 @@ import {
   buildPopup,
   popup,
 } from './popup';
-import { isSet } from './util';
+import { isSet } from './util/util';
 
 /** A confirm asks a question (an alert dialog); the other types tell something. */
 function nameBox(parts: Parts, type: PopupType): void {

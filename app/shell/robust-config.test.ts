@@ -16,7 +16,7 @@ import {
 } from './deeplink';
 import { opensslDecrypt } from './openssl';
 import { readConfigFile, remoteConfigOps, versionComparison } from './remote-config';
-import { utilOps } from './util';
+import { utilOps } from './util/util';
 
 const PASS = SETTINGS.secretPassphrase;
 const hostile = fc.constantFrom<unknown>(

@@ -185,7 +185,7 @@ async function installId(): Promise<void> {
     COMMON.user.uuid = stored;
     return;
   }
-  const { uuidv4 } = await import('./uuid');
+  const { uuidv4 } = await import('./util/uuid');
   COMMON.user.uuid = uuidv4();
   store.reload();
   store.set('uuid', COMMON.user.uuid);

@@ -5,7 +5,7 @@ import type { Answer } from '../../platform/answer';
 import type { ScanResult } from '../../platform/scanner';
 import { store } from '../../platform/store';
 // eslint-disable-next-line no-restricted-imports -- the scanner's build gate is tested with the app's own comparison
-import { version } from '../../shell/util';
+import { version } from '../../shell/util/util';
 import {
   Campaign,
   type CampaignEnv,

@@ -2,14 +2,14 @@
 // texts and outside texts. None may throw; each gives its default for what it cannot use.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { PAYLOADS } from '../../e2e/payloads';
-import { LANGUAGES, languageOps } from '../localize/language';
-import { platform } from '../platform';
-import { areaOps } from './area';
-import { DEFAULT_AREA } from './config';
-import { geoDistance } from './location/distance';
-import { LEVEL_KEYS } from './location/prefectures';
-import { lineBreakConvert, requestOps, workerResult } from './request';
+import { PAYLOADS } from '../../../e2e/payloads';
+import { LANGUAGES, languageOps } from '../../localize/language';
+import { platform } from '../../platform';
+import { areaOps } from '../area';
+import { DEFAULT_AREA } from '../config';
+import { geoDistance } from '../location/distance';
+import { LEVEL_KEYS } from '../location/prefectures';
+import { lineBreakConvert, requestOps, workerResult } from '../request';
 import { getQueryString, h, hs, isJSON, isObjSet, isSet, parseQuery, utilOps, version } from './util';
 
 // Values a JSON answer can hold, plus the objects that make a careless String() or template throw.
