@@ -7,7 +7,7 @@ import { analyticsOps, convertLang, eventLabel, sendKpiLog } from './analytics';
 import { LABEL_ACTIONS, gaTrackList, gaViewList } from './analytics-tables';
 import { outbox } from './kpi-outbox';
 import { buildKpiRecord, formatDateTime } from './kpi-record';
-import type { ProfileAnswer } from './profile';
+import type { ProfileAnswer } from './profile/profile';
 
 const URL_ = 'http://localhost:8181/log/v1/kpi';
 const TERMINAL = 'A1B2C3D4-0000-4000-8000-00000000FACE';

@@ -5,14 +5,14 @@ import { analyticsOps } from './analytics';
 import { deeplinkOps } from './deeplink';
 import { locationOps } from './location';
 import { popupOps } from './popup';
-import { profileOps } from './profile';
+import { profileOps } from './profile/profile';
 import { remoteConfigOps } from './remote-config';
 import { requestOps } from './request';
 import { startupOps } from './startup';
 import { utilOps } from './util/util';
 
 // The address lookup only follows a fix; it loads on its first use.
-const area = () => import('./area');
+const area = () => import('./profile/area');
 const areaOps = {
   getAreaLevel: (position) =>
     area().then(

@@ -2,7 +2,7 @@
 import { platform } from '../platform';
 import { SETTINGS, type EnvName } from '../settings';
 import { gaTrackList, gaViewList } from './analytics-tables';
-import { AREA, COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from './countries';
+import { AREA, COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from './profile/countries';
 import { DEFAULT_TAP, type TapOptions } from '../gesture';
 
 export const ENV_KIND = { RELEASE: 'release', STAGING: 'staging', DEVELOP: 'develop' } as const;

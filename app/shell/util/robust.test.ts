@@ -5,7 +5,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PAYLOADS } from '../../../e2e/payloads';
 import { LANGUAGES, languageOps } from '../../localize/language';
 import { platform } from '../../platform';
-import { areaOps } from '../area';
+import { areaOps } from '../profile/area';
 import { DEFAULT_AREA } from '../config';
 import { geoDistance } from '../location/distance';
 import { LEVEL_KEYS } from '../location/prefectures';

@@ -1,7 +1,7 @@
 // Prefecture lookup by address through the map service's reverse geocoder.
-import { geocoderReady, reverseGeocode, type AddressComponent } from '../platform/maps';
-import { coordinate } from './location/distance';
-import { prefectureByName } from './location/prefectures';
+import { geocoderReady, reverseGeocode, type AddressComponent } from '../../platform/maps';
+import { coordinate } from '../location/distance';
+import { prefectureByName } from '../location/prefectures';
 
 declare global {
   interface Common {

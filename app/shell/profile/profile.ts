@@ -1,8 +1,8 @@
 // Profile access. The profile lives in the check-in plug-in; browser mode keeps it under the store
 // key "profile". The unsent mark "profile_flag" asks for a resend once the device is online again;
 // a record the plug-in refused waits under "profile_unsent" until it is accepted.
-import { platform } from '../platform';
-import { store } from '../platform/store';
+import { platform } from '../../platform';
+import { store } from '../../platform/store';
 
 export const PROFILE_KEY = 'profile';
 export const PROFILE_FLAG_KEY = 'profile_flag';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../platform';
-import type { Answer } from '../platform/answer';
-import { store } from '../platform/store';
+import { platform } from '../../platform';
+import type { Answer } from '../../platform/answer';
+import { store } from '../../platform/store';
 import { PROFILE_FLAG_KEY, PROFILE_KEY, PROFILE_UNSENT_KEY, profileOps, underAge } from './profile';
 
 let plugin: Answer<ProfileRecord>;
