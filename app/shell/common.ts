@@ -7,7 +7,7 @@ import { locationOps } from './location';
 import { popupOps } from './popup';
 import { profileOps } from './profile/profile';
 import { remoteConfigOps } from './remote-config';
-import { requestOps } from './request';
+import { requestOps } from './requests/request';
 import { startupOps } from './startup';
 import { utilOps } from './util/util';
 

@@ -9,7 +9,7 @@ import { areaOps } from '../profile/area';
 import { DEFAULT_AREA } from '../config';
 import { geoDistance } from '../location/distance';
 import { LEVEL_KEYS } from '../location/prefectures';
-import { lineBreakConvert, requestOps, workerResult } from '../request';
+import { lineBreakConvert, requestOps, workerResult } from '../requests/request';
 import { getQueryString, h, hs, isJSON, isObjSet, isSet, parseQuery, utilOps, version } from './util';
 
 // Values a JSON answer can hold, plus the objects that make a careless String() or template throw.

@@ -1,6 +1,6 @@
 // Server requests (through the request worker or directly), reply preparation, the connectivity
 // probe and the check host's clock.
-import { SETTINGS } from '../settings';
+import { SETTINGS } from '../../settings';
 import type { ReplyMessage, RequestMessage } from './request-exchange';
 
 export type RequestParam = Record<string, unknown> | string | null | undefined;

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { SETTINGS } from '../settings';
+import { SETTINGS } from '../../settings';
 import { encodeForm, lineBreakConvert, probeAddress, requestOps, workerResult } from './request';
 import { type ReplyMessage, type RequestMessage, exchange } from './request-exchange';
 

@@ -1,6 +1,6 @@
 // The request worker: takes content-API requests off the page's thread. Requests run side by side;
 // each reply is posted when its own exchange ends.
-import { SETTINGS } from '../settings';
+import { SETTINGS } from '../../settings';
 import { type RequestMessage, exchange } from './request-exchange';
 
 self.onmessage = (ev: MessageEvent<RequestMessage>) => {
