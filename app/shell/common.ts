@@ -1,7 +1,7 @@
 // Assembles the common object from the operations of each module. The start-up module adds the
 // operations of the other subsystems.
 import { config, debugBuildInfo } from './config';
-import { analyticsOps } from './analytics';
+import { analyticsOps } from './log/analytics';
 import { deeplinkOps } from './deeplink';
 import { locationOps } from './location';
 import { popupOps } from './popup';

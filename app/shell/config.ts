@@ -1,7 +1,7 @@
 // The configuration step: build record, environment, keys, defaults and tables, all compiled in.
 import { platform } from '../platform';
 import { SETTINGS, type EnvName } from '../settings';
-import { gaTrackList, gaViewList } from './analytics-tables';
+import { gaTrackList, gaViewList } from './log/analytics-tables';
 import { AREA, COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from './profile/countries';
 import { DEFAULT_TAP, type TapOptions } from '../gesture';
 

@@ -1,8 +1,8 @@
 // Behaviour log and analytics: one JSON record per user action to the behaviour-log server, and
 // screen views to the analytics plug-in. Event keys become behaviour-log actions; nothing but screen
 // views reaches the analytics plug-in.
-import { platform } from '../platform';
-import { SETTINGS } from '../settings';
+import { platform } from '../../platform';
+import { SETTINGS } from '../../settings';
 import { LABEL_ACTIONS } from './analytics-tables';
 
 // Building and sending records is needed only once there is one to send (never in browser mode).

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { store } from '../platform/store';
+import { store } from '../../platform/store';
 import {
   MAX_AGE_MS,
   MAX_ATTEMPTS,

@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FreeWifiSDK } from '../home/freewifi-sdk';
-import { platform } from '../platform';
-import type { Answer } from '../platform/answer';
-import { store } from '../platform/store';
+import { FreeWifiSDK } from '../../home/freewifi-sdk';
+import { platform } from '../../platform';
+import type { Answer } from '../../platform/answer';
+import { store } from '../../platform/store';
 import { analyticsOps, convertLang, eventLabel, sendKpiLog } from './analytics';
 import { LABEL_ACTIONS, gaTrackList, gaViewList } from './analytics-tables';
 import { outbox } from './kpi-outbox';
 import { buildKpiRecord, formatDateTime } from './kpi-record';
-import type { ProfileAnswer } from './profile/profile';
+import type { ProfileAnswer } from '../profile/profile';
 
 const URL_ = 'http://localhost:8181/log/v1/kpi';
 const TERMINAL = 'A1B2C3D4-0000-4000-8000-00000000FACE';

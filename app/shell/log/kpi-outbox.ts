@@ -3,8 +3,8 @@
 // often offline until the hotel Wi-Fi is signed in, and those first records matter most. A record
 // the server keeps failing on is given up after a few attempts or days, and never holds back the
 // records behind it.
-import { store } from '../platform/store';
-import { SETTINGS } from '../settings';
+import { store } from '../../platform/store';
+import { SETTINGS } from '../../settings';
 
 export const OUTBOX_KEY = 'kpi_log_outbox';
 /** The newest records are kept; older ones give way once this many wait. */
