@@ -1,12 +1,12 @@
 // Assembles the common object from the operations of each module. The start-up module adds the
 // operations of the other subsystems.
-import { config, debugBuildInfo } from './config';
+import { config, debugBuildInfo } from './config/config';
 import { analyticsOps } from './log/analytics';
-import { deeplinkOps } from './deeplink';
+import { deeplinkOps } from './config/deeplink';
 import { locationOps } from './location';
 import { popupOps } from './popup';
 import { profileOps } from './profile/profile';
-import { remoteConfigOps } from './remote-config';
+import { remoteConfigOps } from './config/remote-config';
 import { requestOps } from './requests/request';
 import { startupOps } from './startup';
 import { utilOps } from './util/util';

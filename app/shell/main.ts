@@ -7,7 +7,7 @@ import { installFreeWifi, loadFreeWifi } from '../home/freewifi';
 import { languageOps } from '../localize/language';
 import { templateOps } from '../localize/template';
 import { __COMMON } from './common';
-import { handleOpenURL } from './deeplink';
+import { handleOpenURL } from './config/deeplink';
 import { __NAVI } from './navi';
 import { loadPopup } from './popup';
 import { _pjaxConstructor, warmFirstPage } from './router';

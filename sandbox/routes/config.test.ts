@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { readConfigFile, versionComparison } from '../../app/shell/remote-config';
+import { readConfigFile, versionComparison } from '../../app/shell/config/remote-config';
 import { loadSettings } from '../../scripts/settings';
 import { opensslEncrypt } from '../encrypt';
 import { sampleConfig } from './config';

@@ -1,7 +1,7 @@
 import { Geodesic } from 'geographiclib-geodesic';
 import { afterEach, beforeEach, describe, expect, it, vi, beforeAll } from 'vitest';
 import { store } from '../../platform/store';
-import { DEFAULT_AREA, DEFAULT_POSITION } from '../config';
+import { DEFAULT_AREA, DEFAULT_POSITION } from '../config/config';
 import { loadGeocodeTable } from './table';
 import { geocodeInfoSearch, getCurrentLocation, getCurrentWatch, localTime } from './watch';
 

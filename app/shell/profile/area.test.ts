@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { areaLevelSearch, getAreaLevel } from './area';
-import { DEFAULT_AREA } from '../config';
+import { DEFAULT_AREA } from '../config/config';
 
 type Component = { long_name: string; types: string[] };
 const c = (long_name: string, ...types: string[]): Component => ({ long_name, types });

@@ -1,7 +1,7 @@
 // The frame page fetches a remote service page, keeps its main block "wrapper", drops the parts
 // marked "removePath", points the relative addresses marked "replacePath" at the remote page's
 // folder, and runs the result inside the app's origin.
-import { isServiceAddress, withCacheBreak } from '../deeplink';
+import { isServiceAddress, withCacheBreak } from '../config/deeplink';
 
 /** The address cut after its last "/" (query included); "/" when it has none. */
 export function folderOf(address: string): string {

@@ -6,7 +6,7 @@ import { PAYLOADS } from '../../../e2e/payloads';
 import { LANGUAGES, languageOps } from '../../localize/language';
 import { platform } from '../../platform';
 import { areaOps } from '../profile/area';
-import { DEFAULT_AREA } from '../config';
+import { DEFAULT_AREA } from '../config/config';
 import { geoDistance } from '../location/distance';
 import { LEVEL_KEYS } from '../location/prefectures';
 import { lineBreakConvert, requestOps, workerResult } from '../requests/request';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { opensslEncrypt } from '../../sandbox/encrypt';
-import { platform } from '../platform';
-import { SETTINGS } from '../settings';
+import { opensslEncrypt } from '../../../sandbox/encrypt';
+import { platform } from '../../platform';
+import { SETTINGS } from '../../settings';
 import { remoteConfigOps, sameId, versionComparison } from './remote-config';
 
 const URL_ENC = 'http://localhost:8181/cfg/prod/config.enc';

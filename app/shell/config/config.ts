@@ -1,9 +1,9 @@
 // The configuration step: build record, environment, keys, defaults and tables, all compiled in.
-import { platform } from '../platform';
-import { SETTINGS, type EnvName } from '../settings';
-import { gaTrackList, gaViewList } from './log/analytics-tables';
-import { AREA, COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from './profile/countries';
-import { DEFAULT_TAP, type TapOptions } from '../gesture';
+import { platform } from '../../platform';
+import { SETTINGS, type EnvName } from '../../settings';
+import { gaTrackList, gaViewList } from '../log/analytics-tables';
+import { AREA, COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from '../profile/countries';
+import { DEFAULT_TAP, type TapOptions } from '../../gesture';
 
 export const ENV_KIND = { RELEASE: 'release', STAGING: 'staging', DEVELOP: 'develop' } as const;
 export const GNAVI_KIND = { RELEASE: 'release', DEVELOP: 'develop' } as const;

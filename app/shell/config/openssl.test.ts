@@ -1,7 +1,7 @@
 import { execFileSync } from 'node:child_process';
 import { createCipheriv } from 'node:crypto';
 import { describe, expect, it } from 'vitest';
-import { evpBytesToKey as nodeEvp, opensslEncrypt } from '../../sandbox/encrypt';
+import { evpBytesToKey as nodeEvp, opensslEncrypt } from '../../../sandbox/encrypt';
 import { evpBytesToKey, opensslDecrypt } from './openssl';
 
 const SALT = Buffer.from('0011223344556677', 'hex');

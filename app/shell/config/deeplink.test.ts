@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { store } from '../platform/store';
-import { SETTINGS } from '../settings';
+import { store } from '../../platform/store';
+import { SETTINGS } from '../../settings';
 import { deeplinkOps, handleOpenURL, isOwnPageLink, isServiceAddress, queryPairs } from './deeplink';
 
 const SERVICE = 'https://localhost:8181/services/mobility/index.html';

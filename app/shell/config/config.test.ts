@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { selectPlatform } from '../platform';
-import { localeCountryId } from '../home/first-run/profile';
-import { SETTINGS } from '../settings';
+import { selectPlatform } from '../../platform';
+import { localeCountryId } from '../../home/first-run/profile';
+import { SETTINGS } from '../../settings';
 import { chooseBuildInfo, config } from './config';
-import { COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from './profile/countries';
+import { COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from '../profile/countries';
 
 const noFolders = { install: '', storage: '' };
 

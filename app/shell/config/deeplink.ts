@@ -1,7 +1,7 @@
 // Deep links through the custom URL scheme, and the embedded service frame that shows a partner's
 // service page over the app.
-import { store } from '../platform/store';
-import { SETTINGS } from '../settings';
+import { store } from '../../platform/store';
+import { SETTINGS } from '../../settings';
 
 export interface MaasService {
   bokunSaveConfirmationCode?(query: string, flag: boolean): void;

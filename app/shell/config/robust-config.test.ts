@@ -2,9 +2,9 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { evpBytesToKey, opensslEncrypt } from '../../sandbox/encrypt';
-import { openable } from '../platform/browser';
-import { SETTINGS } from '../settings';
+import { evpBytesToKey, opensslEncrypt } from '../../../sandbox/encrypt';
+import { openable } from '../../platform/browser';
+import { SETTINGS } from '../../settings';
 import {
   deeplinkOps,
   handleOpenURL,
@@ -16,7 +16,7 @@ import {
 } from './deeplink';
 import { opensslDecrypt } from './openssl';
 import { readConfigFile, remoteConfigOps, versionComparison } from './remote-config';
-import { utilOps } from './util/util';
+import { utilOps } from '../util/util';
 
 const PASS = SETTINGS.secretPassphrase;
 const hostile = fc.constantFrom<unknown>(

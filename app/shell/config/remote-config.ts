@@ -1,6 +1,6 @@
 // The encrypted remote configuration, the update notice and banner links.
-import { platform } from '../platform';
-import { SETTINGS } from '../settings';
+import { platform } from '../../platform';
+import { SETTINGS } from '../../settings';
 import { isOwnPageLink, withCacheBreak } from './deeplink';
 import { opensslDecrypt } from './openssl';
 
