@@ -4,7 +4,7 @@ import { config, debugBuildInfo } from './config/config';
 import { analyticsOps } from './log/analytics';
 import { deeplinkOps } from './config/deeplink';
 import { locationOps } from './location';
-import { popupOps } from './popup';
+import { popupOps } from './popup/popup';
 import { profileOps } from './profile/profile';
 import { remoteConfigOps } from './config/remote-config';
 import { requestOps } from './requests/request';

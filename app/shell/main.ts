@@ -9,7 +9,7 @@ import { templateOps } from '../localize/template';
 import { __COMMON } from './common';
 import { handleOpenURL } from './config/deeplink';
 import { __NAVI } from './navi';
-import { loadPopup } from './popup';
+import { loadPopup } from './popup/popup';
 import { _pjaxConstructor, warmFirstPage } from './router';
 import { __APPINIT, startUp } from './startup';
 import { atMost } from '../timing';

@@ -1,6 +1,6 @@
 // Showing and closing the app's one popup, built by ./popup.ts at start-up.
-import { onTap } from '../gesture';
-import { holdFocus } from '../layer';
+import { onTap } from '../../gesture';
+import { holdFocus } from '../../layer';
 import {
   DEFAULT_DELAY,
   DEFAULT_TIMER,
@@ -12,7 +12,7 @@ import {
   buildPopup,
   popup,
 } from './popup';
-import { isSet } from './util/util';
+import { isSet } from '../util/util';
 
 /** A confirm asks a question (an alert dialog); the other types tell something. */
 function nameBox(parts: Parts, type: PopupType): void {
