@@ -10,7 +10,7 @@ import { __COMMON } from './common';
 import { handleOpenURL } from './config/deeplink';
 import { __NAVI } from './navi';
 import { loadPopup } from './popup/popup';
-import { _pjaxConstructor, warmFirstPage } from './router';
+import { _pjaxConstructor, warmFirstPage } from './router/router';
 import { __APPINIT, startUp } from './startup';
 import { atMost } from '../timing';
 import { keepOutsideLinks } from '../links';

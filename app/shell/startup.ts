@@ -9,7 +9,7 @@ import { store } from '../platform/store';
 import { SETTINGS } from '../settings';
 import { atMost } from '../timing';
 import { onTap } from '../gesture';
-import { nameElements } from './access';
+import { nameElements } from './router/access';
 
 export const FALLBACK_MS = 20000;
 

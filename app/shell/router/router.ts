@@ -1,9 +1,9 @@
 // The page router: page changes through the partial page loader, the history stack and back links,
 // the document-wide handling of `pjax-trigger` links and the registration gate.
-import { createPageLoader, type PageLoader } from '../platform/loader';
-import { atMost } from '../timing';
+import { createPageLoader, type PageLoader } from '../../platform/loader';
+import { atMost } from '../../timing';
 import { nameElements, titleDocument } from './access';
-import { store } from '../platform/store';
+import { store } from '../../platform/store';
 import { backgroundUrls, preLoad } from './preload';
 
 export interface Router {
