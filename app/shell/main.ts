@@ -8,7 +8,7 @@ import { languageOps } from '../localize/language';
 import { templateOps } from '../localize/template';
 import { __COMMON } from './common';
 import { handleOpenURL } from './config/deeplink';
-import { __NAVI } from './navi';
+import { __NAVI } from './menu/navi';
 import { loadPopup } from './popup/popup';
 import { _pjaxConstructor, warmFirstPage } from './router/router';
 import { __APPINIT, startUp } from './startup';

@@ -1,7 +1,7 @@
 import { type Mock, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { selectPlatform } from '../platform';
-import { store } from '../platform/store';
-import frame from '../frame.html?raw';
+import { selectPlatform } from '../../platform';
+import { store } from '../../platform/store';
+import frame from '../../frame.html?raw';
 import { __NAVI, MAAS_KEYS, RUDI_KEYS, buildItems } from './navi';
 
 const EN_NAV = {

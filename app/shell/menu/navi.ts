@@ -1,11 +1,11 @@
 // The side menu: its items, the map of the current position, the version label, and the hidden
 // diagnostic panel that a long press on the strip at its bottom opens.
-import { platform } from '../platform';
-import { browsers } from '../platform/browser';
-import { store } from '../platform/store';
-import { SETTINGS } from '../settings';
-import { DEFAULT_TAP, onPress, onTap } from '../gesture';
-import { holdFocus } from '../layer';
+import { platform } from '../../platform';
+import { browsers } from '../../platform/browser';
+import { store } from '../../platform/store';
+import { SETTINGS } from '../../settings';
+import { DEFAULT_TAP, onPress, onTap } from '../../gesture';
+import { holdFocus } from '../../layer';
 
 declare global {
   interface Common {

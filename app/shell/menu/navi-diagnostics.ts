@@ -1,5 +1,5 @@
 // The side menu's hidden diagnostic panel: its fields, filled from the plug-ins each time the menu opens.
-import { platform } from '../platform';
+import { platform } from '../../platform';
 
 export function refreshDiagnostics(): void {
   const field = (cls: string) => document.querySelector<HTMLElement>(`#debug-lang-list .${cls}`);
