@@ -3,7 +3,7 @@
 import { config, debugBuildInfo } from './config/config';
 import { analyticsOps } from './log/analytics';
 import { deeplinkOps } from './config/deeplink';
-import { locationOps } from './location';
+import { locationOps } from './location/location';
 import { popupOps } from './popup/popup';
 import { profileOps } from './profile/profile';
 import { remoteConfigOps } from './config/remote-config';

@@ -1,9 +1,9 @@
 // Location: the watch, the geocoding grid search, distances and the one-shot position.
-// The pieces live in ./location/; the search and the one-shot position load on their first use.
-import { geoDistance, type PointLike } from './location/distance';
-import { getCurrentWatch, startGeoWorker } from './location/start';
+// The pieces live beside it; the search and the one-shot position load on their first use.
+import { geoDistance, type PointLike } from './distance';
+import { getCurrentWatch, startGeoWorker } from './start';
 
-const search = () => import('./location/watch');
+const search = () => import('./watch');
 
 declare global {
   interface Common {
