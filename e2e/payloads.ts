@@ -155,7 +155,7 @@ export type Finder = typeof injectedMarkup;
 
 /**
  * The key-value store keys the app reads (some by features still arriving). A unit test
- * (app/shell/robust-keys.test.ts) keeps this list in step with the code.
+ * (app/robust-keys.test.ts) keeps this list in step with the code.
  */
 export const STORE_KEYS: readonly string[] = [
   'uuid',

@@ -3,9 +3,9 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { STORE_KEYS } from '../../e2e/payloads';
+import { STORE_KEYS } from '../e2e/payloads';
 
-const APP = join(import.meta.dirname, '..');
+const APP = join(import.meta.dirname, '.');
 
 function sources(dir: string): string[] {
   return readdirSync(dir, { withFileTypes: true }).flatMap((e) => {
