@@ -3,7 +3,7 @@
 import { apiOps as guideOps } from '../guides/api';
 import { installForms, loadForms } from '../guides/forms';
 import { facilityOps } from '../home/facility';
-import { installFreeWifi, loadFreeWifi } from '../home/freewifi';
+import { installFreeWifi, loadFreeWifi } from '../home/freewifi/freewifi';
 import { languageOps } from '../localize/language';
 import { templateOps } from '../localize/template';
 import { __COMMON } from './common';

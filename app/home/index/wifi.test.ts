@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import { store } from '../../platform/store';
-import { type FreeWifiResult, FreeWifiSDK } from '../freewifi-sdk';
+import { type FreeWifiResult, FreeWifiSDK } from '../freewifi/freewifi-sdk';
 import __INDEX from './index';
 import { SHARED_SSID, cssUrl, foreignTextsLang, unquoteSSID } from './wifi';
 import { facilityTexts } from '../facility';

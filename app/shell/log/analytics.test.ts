@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FreeWifiSDK } from '../../home/freewifi-sdk';
+import { FreeWifiSDK } from '../../home/freewifi/freewifi-sdk';
 import { platform } from '../../platform';
 import type { Answer } from '../../platform/answer';
 import { store } from '../../platform/store';

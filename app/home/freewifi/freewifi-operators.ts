@@ -1,7 +1,7 @@
 // The two Wi-Fi operators' sign-in flows: state machines over the pages of the hidden sign-in
 // browser. Each acting state does its work once per entry, so a page that finishes twice never
 // clicks, submits or asks the exchange twice.
-import type { InAppEventInfo } from '../platform/browser';
+import type { InAppEventInfo } from '../../platform/browser';
 import type { FreeWifiSDK } from './freewifi-sdk';
 import { answeredNothing, isUnderPelunariBase } from './freewifi-sdk';
 

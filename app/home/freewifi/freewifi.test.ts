@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { platform } from '../platform';
+import { platform } from '../../platform';
 import { FREEWIFI_EVENT, type FreeWifiEvent, FreeWifiStandIn, installFreeWifi, loadFreeWifi } from './freewifi';
 
 const started: (string | undefined)[] = [];
@@ -69,7 +69,7 @@ describe('a component that cannot be loaded', () => {
   it('ends the asked run in the 210 result and lets a later start ask again', async () => {
     vi.resetModules();
     const fresh = await import('./freewifi');
-    const freshPlatform = (await import('../platform')).platform;
+    const freshPlatform = (await import('../../platform')).platform;
     failLoad = true;
     fresh.installFreeWifi();
     vi.spyOn(freshPlatform.network, 'isWifi').mockReturnValue(true);

@@ -1,11 +1,11 @@
 // What the app needs of the free Wi-Fi component before its first page is shown: the result record
 // and event, the network check and the Wi-Fi information. The component itself (./freewifi-sdk.ts)
 // is loaded once the first page is under way; until then a stand-in holds its place.
-import type { Answer } from '../platform/answer';
-import type { WifiInfo } from '../platform/alturo';
-import { platform } from '../platform';
-import { SETTINGS } from '../settings';
-import { atMost } from '../timing';
+import type { Answer } from '../../platform/answer';
+import type { WifiInfo } from '../../platform/alturo';
+import { platform } from '../../platform';
+import { SETTINGS } from '../../settings';
+import { atMost } from '../../timing';
 import type { FreeWifiSDK } from './freewifi-sdk';
 
 /** The one result of a sign-in run, carried by the document event "freewifiSDK" as `result`. */

@@ -3,14 +3,14 @@
 // page in a hidden in-app browser, recognises the operator's captive portal from where it lands,
 // lets the operator's flow (freewifi-operators.ts) drive its pages, and ends with exactly one
 // "freewifiSDK" event. Start-up gives it the plug-in's terminal id.
-import type { Answer } from '../platform/answer';
-import type { WifiInfo } from '../platform/alturo';
-import type { InAppEventInfo, InAppWindow } from '../platform/browser';
-import type { HttpFailure, HttpReply } from '../platform/http';
-import { platform } from '../platform';
-import { SETTINGS } from '../settings';
-import { atMost } from '../timing';
-import { searchFacility } from './facility';
+import type { Answer } from '../../platform/answer';
+import type { WifiInfo } from '../../platform/alturo';
+import type { InAppEventInfo, InAppWindow } from '../../platform/browser';
+import type { HttpFailure, HttpReply } from '../../platform/http';
+import { platform } from '../../platform';
+import { SETTINGS } from '../../settings';
+import { atMost } from '../../timing';
+import { searchFacility } from '../facility';
 import { type FreeWifiResult, type RepKey, dispatchResult, homeSSID, readWifiInfo, repCode } from './freewifi';
 import { wifiCompanyAuth } from './freewifi-operators';
 

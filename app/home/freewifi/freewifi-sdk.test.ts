@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Answer } from '../platform/answer';
-import type { InAppEvent, InAppEventInfo, InAppWindow } from '../platform/browser';
-import type { WifiInfo } from '../platform/alturo';
-import type { HttpReply } from '../platform/http';
-import { store } from '../platform/store';
+import type { Answer } from '../../platform/answer';
+import type { InAppEvent, InAppEventInfo, InAppWindow } from '../../platform/browser';
+import type { WifiInfo } from '../../platform/alturo';
+import type { HttpReply } from '../../platform/http';
+import { store } from '../../platform/store';
 import {
   FREEWIFI_EVENT,
   type FreeWifiEvent,
