@@ -2,6 +2,9 @@ import js from '@eslint/js';
 import { defineConfig } from 'eslint/config';
 import tseslint from 'typescript-eslint';
 
+// The shell's rooms, lowest first.
+const SHELL_ROOMS = ['util', 'location', 'profile', 'requests', 'log', 'config', 'server_iframe', 'popup', 'router', 'menu'];
+
 const others = (own) => ['localize', 'home', 'guides', 'tools'].filter((s) => s !== own);
 
 export default defineConfig(
@@ -65,4 +68,27 @@ export default defineConfig(
       ],
     },
   },
+  // Rooms of the shell: each imports the lower layers, the rooms before it in this list, and its
+  // own; none imports the top of the shell (start-up, the common object, main.ts) or another subsystem.
+  ...SHELL_ROOMS.map((room, i) => ({
+    files: [`app/shell/${room}/**/*.ts`],
+    ignores: ['app/shell/**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^(\\.\\./)+(home|guides|tools|localize)(/|$)',
+              message: 'only the start-up module (shell/main.ts) wires the subsystems',
+            },
+            {
+              regex: `^(\\.\\./)+(${[...SHELL_ROOMS.slice(i + 1), 'startup', 'common', 'main'].join('|')})(/|\\.ts$|$)`,
+              message: `${room}/ imports only the rooms before it: ${SHELL_ROOMS.slice(0, i).join(', ') || 'none'}`,
+            },
+          ],
+        },
+      ],
+    },
+  })),
 );
