@@ -1,5 +1,5 @@
 // Screen-view names and event rows, by key. Filled into COMMON by the configuration step.
-import type { GaTrackRow } from './analytics';
+import type { GaTrackRow } from './types';
 
 /** Screen-view key to view-name prefix; the language code (and any extra) is appended. */
 export const gaViewList: Record<string, string> = {

@@ -4,31 +4,11 @@
 import { platform } from '../../platform';
 import { SETTINGS } from '../../settings';
 import { LABEL_ACTIONS } from './analytics-tables';
+import type { GaTrackRow, KpiLogAction } from './types';
 
 // Building and sending records is needed only once there is one to send (never in browser mode).
 const recordSender = () => import('./kpi-record');
 const outbox = () => import('./kpi-outbox');
-
-export interface GaTrackRow {
-  category: string;
-  action: string;
-}
-
-/** A one-key record naming the thing done, such as { app: 'first_exec' }. */
-export type KpiLogAction = Record<string, unknown>;
-
-export interface KpiLogRecord {
-  hotel: { group_code: string[]; facility_code: string[] };
-  datetime: string;
-  terminal_id: string;
-  country_id: string;
-  nationality: string;
-  birthyear: string;
-  gender: string;
-  latitude: number | '';
-  longitude: number | '';
-  action: KpiLogAction;
-}
 
 declare global {
   interface Common {

@@ -1,6 +1,6 @@
 // One behaviour-log record: the action with the profile, the position and the device's check-ins.
 import { platform } from '../../platform';
-import type { KpiLogAction, KpiLogRecord } from './analytics';
+import type { KpiLogAction, KpiLogRecord } from './types';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
