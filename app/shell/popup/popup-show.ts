@@ -11,7 +11,7 @@ import {
   TYPE_CLASSES,
   buildPopup,
   popup,
-} from './popup';
+} from './element';
 import { isSet } from '../util/util';
 
 /** A confirm asks a question (an alert dialog); the other types tell something. */

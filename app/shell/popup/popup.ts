@@ -1,23 +1,7 @@
 // The app's one modal popup and the header's progress bar. The popup is built at start-up; what
 // shows and closes it (./popup-show.ts) loads on the first popup or once the first page is shown.
 
-export type PopupType = '' | 'confirm' | 'dialog' | 'alert' | 'message';
-
-/**
- * `title`, `text` and the button texts are markup: give the app's own table texts, or pass outside
- * texts through `COMMON.h` / `COMMON.hs` first.
- */
-export interface PopupParam {
-  type?: PopupType;
-  title?: string;
-  text?: string;
-  btn_text?: string | { left?: string; right?: string };
-  callback?: (() => void) | { left?: () => void; right?: () => void };
-  timer?: number;
-  delay?: number;
-  /** The language of the texts when it is not the page's. */
-  lang?: string;
-}
+import { type PopupParam, buildPopup } from './element';
 
 declare global {
   interface Common {
@@ -32,65 +16,6 @@ declare global {
     /** Builds the popup element once; called by `init`. */
     buildPopup(): void;
   }
-}
-
-export const DEFAULT_TIMER = 3000;
-export const DEFAULT_DELAY = 50;
-export const REMOVAL_MS = 1000;
-export const TYPE_CLASSES = ['confirm', 'dialog', 'alert', 'message'] as const;
-
-export interface Parts {
-  root: HTMLElement;
-  box: HTMLElement;
-  message: HTMLElement;
-  left: HTMLElement;
-  right: HTMLElement;
-  single: HTMLElement;
-}
-
-export type Phase = 'idle' | 'opening' | 'shown' | 'closing';
-
-// Everything one popup owns; a close clears it, so nothing of an old popup reaches a later one.
-export const popup: {
-  parts?: Parts;
-  phase: Phase;
-  safety?: ReturnType<typeof setTimeout>;
-  alert?: ReturnType<typeof setTimeout>;
-  show?: ReturnType<typeof setTimeout>;
-  unbind: (() => void)[];
-  closing?: Promise<void>;
-  /** Where the keyboard was before the popup took it; it goes back there on close. */
-  returnFocus?: HTMLElement;
-  /** Lets the keyboard out of the shown popup again. */
-  release?: (restore?: boolean) => void;
-} = { phase: 'idle', unbind: [] };
-
-function el(tag: string, attrs: Record<string, string>): HTMLElement {
-  const node = document.createElement(tag);
-  for (const [k, v] of Object.entries(attrs)) node.setAttribute(k, v);
-  return node;
-}
-
-export function buildPopup(): void {
-  if (popup.parts) return;
-  const root = el('div', { id: 'popup-wrappper', class: 'modal-cancel-outer' });
-  const box = el('div', {
-    class: 'modal-box',
-    role: 'dialog',
-    'aria-modal': 'true',
-    'aria-describedby': 'popup-message',
-    tabindex: '-1',
-  });
-  const message = el('p', { id: 'popup-message' });
-  const left = el('button', { type: 'button', id: 'left-btn', class: 'btnSide' });
-  const right = el('button', { type: 'button', id: 'right-btn', class: 'btnSide' });
-  const single = el('button', { type: 'button', id: 'dialog-btn', class: 'dialogBtn' });
-  // The text scrolls when it is long; the buttons below it always stay in view.
-  const buttons = el('div', { class: 'popup-btns' });
-  buttons.append(left, right, single);
-  box.append(message, buttons);
-  root.append(box, el('div', { class: 'bgBlack' }));
-  popup.parts = { root, box, message, left, right, single };
 }
 
 type Shown = typeof import('./popup-show');
