@@ -11,10 +11,10 @@ import { platform } from '../../platform';
 import { SETTINGS } from '../../settings';
 import { atMost } from '../../timing';
 import { searchFacility } from '../facility';
-import { type FreeWifiResult, type RepKey, dispatchResult, homeSSID, readWifiInfo, repCode } from './freewifi';
+import { type FreeWifiResult, type RepKey, dispatchResult, homeSSID, readWifiInfo, repCode } from './contract';
 import { wifiCompanyAuth } from './freewifi-operators';
 
-export { FREEWIFI_EVENT, repCode, type FreeWifiEvent, type FreeWifiResult, type RepKey } from './freewifi';
+export { FREEWIFI_EVENT, repCode, type FreeWifiEvent, type FreeWifiResult, type RepKey } from './contract';
 
 /** Error state -> the result that ends a run with it. */
 export const ERROR_RESULTS: Record<number, RepKey> = {

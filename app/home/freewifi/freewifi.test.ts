@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
-import { FREEWIFI_EVENT, type FreeWifiEvent, FreeWifiStandIn, installFreeWifi, loadFreeWifi } from './freewifi';
+import { FREEWIFI_EVENT, type FreeWifiEvent } from './contract';
+import { FreeWifiStandIn, installFreeWifi, loadFreeWifi } from './freewifi';
 
 const started: (string | undefined)[] = [];
 let failLoad = false;

@@ -17,7 +17,7 @@ import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
 import { fallBackOnError, NO_IMAGE } from '../../picture';
-import type { FreeWifiResult } from '../freewifi/freewifi';
+import type { FreeWifiResult } from '../freewifi/contract';
 import { detailAddress } from '../notification';
 import { BannerBuilds, preloadPicture } from './banners';
 import { type CampaignEnv, Campaign } from './campaign';

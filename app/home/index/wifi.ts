@@ -15,7 +15,7 @@ import {
   searchFacility,
   searchFacilityBySSID,
 } from '../facility';
-import { FREEWIFI_EVENT, type FreeWifiEvent, type FreeWifiResult } from '../freewifi/freewifi';
+import { FREEWIFI_EVENT, type FreeWifiEvent, type FreeWifiResult } from '../freewifi/contract';
 
 declare global {
   interface Common {
