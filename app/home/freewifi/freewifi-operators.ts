@@ -3,7 +3,7 @@
 // clicks, submits or asks the exchange twice.
 import type { InAppEventInfo } from '../../platform/browser';
 import type { FreeWifiSDK } from './freewifi-sdk';
-import { answeredNothing, isUnderPelunariBase } from './freewifi-sdk';
+import { answeredNothing, isUnderPelunariBase } from './pages';
 
 const str = (value: string): string => JSON.stringify(value);
 

@@ -4,12 +4,12 @@ import type { InAppEvent, InAppEventInfo, InAppWindow } from '../../platform/bro
 import type { WifiInfo } from '../../platform/alturo';
 import type { HttpReply } from '../../platform/http';
 import { store } from '../../platform/store';
+import { SCRIPT_FAILED } from './pages';
 import {
   FREEWIFI_EVENT,
   type FreeWifiEvent,
   type FreeWifiResult,
   FreeWifiSDK,
-  SCRIPT_FAILED,
   getUrlParam,
   randomAlphaNumericString,
   repCode,

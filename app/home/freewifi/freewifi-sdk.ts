@@ -13,6 +13,15 @@ import { atMost } from '../../timing';
 import { searchFacility } from '../facility';
 import { type FreeWifiResult, type RepKey, dispatchResult, homeSSID, readWifiInfo, repCode } from './contract';
 import { wifiCompanyAuth } from './freewifi-operators';
+import {
+  SCRIPT_FAILED,
+  guardedScript,
+  parseAddress,
+  type WifiHosts,
+  isCheckHostPage,
+  isCloudPage,
+  isPelunariPage,
+} from './pages';
 
 export { FREEWIFI_EVENT, repCode, type FreeWifiEvent, type FreeWifiResult, type RepKey } from './contract';
 
@@ -60,20 +69,6 @@ const EXCHANGE_RETRY_MS = 500;
 const SIGN_IN_DELAY_MS = 100;
 const BROWSER_OPTIONS = 'location=yes,hidden=yes';
 
-/** What a page script answers when it threw. */
-export const SCRIPT_FAILED = '__freewifi_script_failed__';
-
-/** Wraps a page script so that a throw answers the failure marker instead of nothing. */
-export function guardedScript(body: string): string {
-  return `(function(){try{return (function(){${body}\n})();}catch(e){return ${JSON.stringify(SCRIPT_FAILED)};}})()`;
-}
-
-/** True when a script answer carries no value (nothing returned). */
-export function answeredNothing(answer: unknown[]): boolean {
-  const v = answer[0];
-  return v === undefined || v === null || v === '';
-}
-
 /**
  * The query of a page address as names to values (values percent-decoded); false when the address
  * is empty, has no query or a value is not valid percent-encoding.
@@ -114,50 +109,6 @@ export function randomAlphaNumericString(
     }
   }
   return out;
-}
-
-function parseAddress(url: string): URL | null {
-  try {
-    return new URL(url);
-  } catch {
-    return null;
-  }
-}
-
-const hostOf = (setting: string): string =>
-  parseAddress(setting.includes('://') ? setting : `http://${setting}`)?.host ?? '';
-
-/** The addresses the sign-in tells apart, each by its parsed host (never by text in the address). */
-export interface WifiHosts {
-  checkHost: string;
-  cloudDomain: string;
-  pelunariHost: string;
-  pelunariBaseUrl: string;
-}
-
-export function isCheckHostPage(url: string, hosts: WifiHosts): boolean {
-  const u = parseAddress(url);
-  return u !== null && u.host !== '' && u.host === hostOf(hosts.checkHost);
-}
-
-export function isCloudPage(url: string, hosts: WifiHosts): boolean {
-  const u = parseAddress(url);
-  if (!u || !/^https?:$/.test(u.protocol)) return false;
-  const domain = hosts.cloudDomain.toLowerCase();
-  return u.hostname === domain || u.hostname.endsWith(`.${domain}`);
-}
-
-export function isPelunariPage(url: string, hosts: WifiHosts): boolean {
-  const u = parseAddress(url);
-  if (!u || !/^https?:$/.test(u.protocol)) return false;
-  return u.host === hostOf(hosts.pelunariHost) && u.pathname.startsWith('/pelunari/');
-}
-
-/** Under the Pelunari base address: same origin and below its path. */
-export function isUnderPelunariBase(url: string, hosts: WifiHosts): boolean {
-  const u = parseAddress(url);
-  const base = parseAddress(hosts.pelunariBaseUrl);
-  return !!u && !!base && u.origin === base.origin && u.pathname.startsWith(base.pathname);
 }
 
 export interface WifiSettings extends WifiHosts {
