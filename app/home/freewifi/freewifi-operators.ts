@@ -2,7 +2,7 @@
 // browser. Each acting state does its work once per entry, so a page that finishes twice never
 // clicks, submits or asks the exchange twice.
 import type { InAppEventInfo } from '../../platform/browser';
-import type { FreeWifiSDK } from './freewifi-sdk';
+import type { FlowHost } from './flow-host';
 import { answeredNothing, isUnderPelunariBase } from './pages';
 
 const str = (value: string): string => JSON.stringify(value);
@@ -30,7 +30,7 @@ export function pageApTag(url: string): string {
   return /[?&]ap_tags=([^&#]*)/.exec(search)?.[1] ?? '';
 }
 
-export function wifiCompanyAuth(sdk: FreeWifiSDK) {
+export function wifiCompanyAuth(sdk: FlowHost) {
   const step = () => sdk.freeWifiStep();
 
   function vemaro21(url: string): void {

@@ -12,17 +12,11 @@ import { SETTINGS } from '../../settings';
 import { atMost } from '../../timing';
 import { searchFacility } from '../facility';
 import { type FreeWifiResult, type RepKey, dispatchResult, homeSSID, readWifiInfo, repCode } from './contract';
+import type { FlowHost, FreeWifiDeps } from './flow-host';
 import { wifiCompanyAuth } from './freewifi-operators';
-import {
-  SCRIPT_FAILED,
-  guardedScript,
-  parseAddress,
-  type WifiHosts,
-  isCheckHostPage,
-  isCloudPage,
-  isPelunariPage,
-} from './pages';
+import { SCRIPT_FAILED, guardedScript, parseAddress, isCheckHostPage, isCloudPage, isPelunariPage } from './pages';
 
+export type { FreeWifiDeps, WifiSettings } from './flow-host';
 export { FREEWIFI_EVENT, repCode, type FreeWifiEvent, type FreeWifiResult, type RepKey } from './contract';
 
 /** Error state -> the result that ends a run with it. */
@@ -111,28 +105,6 @@ export function randomAlphaNumericString(
   return out;
 }
 
-export interface WifiSettings extends WifiHosts {
-  exchangeHost: string;
-  isHttp: boolean;
-  accountDomain: string;
-}
-
-/** What the component needs of the platform; tests give their own. */
-export interface FreeWifiDeps {
-  isWifi(): boolean;
-  spinnerShow(title: string, message: string): void;
-  spinnerHide(): void;
-  openHidden(url: string, options: string): InAppWindow;
-  httpGet(url: string, params: Record<string, string>, headers: Record<string, string>): Promise<Answer<HttpReply>>;
-  wifiInfo(): Promise<Answer<WifiInfo>>;
-  userAgent(): string;
-  /** The network name the home screen read before offering the sign-in. */
-  currentSSID(): string;
-  randomBytes(bytes: Uint8Array<ArrayBuffer>): void;
-  now(): Date;
-  settings: WifiSettings;
-}
-
 export const platformDeps = (): FreeWifiDeps => ({
   isWifi: () => platform.network.isWifi(),
   spinnerShow: (t, m) => platform.spinner.show(t, m),
@@ -158,7 +130,7 @@ export const platformDeps = (): FreeWifiDeps => ({
 type Timer = ReturnType<typeof setTimeout>;
 type LoadHandler = (event: InAppEventInfo) => void;
 
-export class FreeWifiSDK {
+export class FreeWifiSDK implements FlowHost {
   state = 0;
   ref: InAppWindow | null = null;
   wifiCompany: '' | 'vemaro' | 'pelunari' = '';
