@@ -4,10 +4,10 @@
 // Pages use them as `<%= NAMES.KEY %>` (the template pass knows them as `NAMES`), code as
 // `COMMON.NAMES.KEY`. A text that a table already holds (a title, a button's text) is used from there.
 import type { LanguageCode } from '../language';
-import type { Texts } from './shape';
+import type { Names } from './shape';
 import { en } from './names-en';
 
-export type Names = Texts<typeof en>;
+export type { Names };
 
 export const NAMES: Readonly<Record<LanguageCode, Names>> = {
   en,

@@ -1,7 +1,10 @@
 // The English table is the reference: every other table must have exactly its key tree.
-import type { Names } from './names';
+import type { en as enNames } from './names-en';
 
 export type Texts<T> = { readonly [K in keyof T]: T[K] extends string ? string : Texts<T[K]> };
+
+/** The accessible names of one language, shaped as the English group. */
+export type Names = Texts<typeof enNames>;
 
 export interface PickRow {
   readonly name: string;
