@@ -116,6 +116,8 @@ describe('pageInit', () => {
     await hidden;
     wrap.inert = false;
     show('list', (done) => done());
+    expect(document.activeElement, 'the first page of a launch').toBe(document.body);
+    show('list', (done) => done());
     expect(document.activeElement?.tagName).toBe('H1');
     expect(document.querySelector('h1')?.tabIndex).toBe(-1);
     show('list', (done) => {

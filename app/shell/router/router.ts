@@ -175,6 +175,8 @@ export class PjaxRouter implements Router {
   private stepping = false;
   /** Page objects whose `leave` already ran; a page object is left once. */
   private left = new WeakSet<PageObject>();
+  /** False until a page has been shown: the first page of a launch keeps the document's own start. */
+  private changed = false;
 
   constructor(loader?: PageLoader) {
     this.html = COMMON.html ?? document.documentElement;
@@ -389,7 +391,10 @@ export class PjaxRouter implements Router {
       this.wrap.classList.add('elementReady');
       // A back step dropped during the change hid the page again; shown, it takes the keyboard.
       this.wrap.inert = false;
-      focusHeading(this.wrap);
+      // At launch nothing was focused and no change is to be told; a ring on the title would only
+      // puzzle a guest who has not touched anything yet.
+      if (this.changed) focusHeading(this.wrap);
+      this.changed = true;
     };
     const page = COMMON.PAGE[name];
     if (!page || typeof page.init !== 'function') {
