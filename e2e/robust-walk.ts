@@ -174,10 +174,14 @@ export const lines = (visits: Visit[]): string[] => visits.flatMap((v) => v.prob
 /** Waits until the page content stops changing (content that loads after ready), at most `ms`. */
 export async function settled(page: Page, ms = 5_000): Promise<void> {
   const size = () => page.evaluate(() => document.querySelectorAll('.pjax-wraper *').length);
+  // Three equal counts in a row: on a busy machine a slider or list that is still coming (its
+  // library loading, its answer on the way) can leave two samples alike.
   let last = -1;
+  let same = 0;
   for (const end = Date.now() + ms; Date.now() < end;) {
     const now = await size();
-    if (now === last) return;
+    same = now === last ? same + 1 : 0;
+    if (same === 2) return;
     last = now;
     await page.waitForTimeout(250);
   }
