@@ -90,3 +90,12 @@ export async function seedStore(page: Page, values: Record<string, unknown>): Pr
     sessionStorage.setItem('__seeded', '1');
   }, values);
 }
+
+/** The message of the popup that is shown. */
+export const popupText = (page: Page) => page.locator('#popup-wrappper.on #popup-message');
+
+/** No message: waits past the popup's 50 ms delay, then looks once (an alert stays up far longer). */
+export async function noMessage(page: Page): Promise<void> {
+  await page.waitForTimeout(300);
+  expect(await popupText(page).count()).toBe(0);
+}

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 import { type HttpAnswer, shellRecord } from './fake-shell';
 import { commonSpy, pressPopup, spyOnCommon } from './fake-shell/common-spy';
-import { expect, seedStore, test } from './fixtures';
+import { expect, noMessage, popupText, seedStore, test } from './fixtures';
 
 const MEMBER = { user_register: 1, gdpr_register: 1 };
 const KEY = 'SANDBOXKY 0123456789abcdef01';
@@ -15,14 +15,8 @@ async function shown(page: Page, name: string): Promise<void> {
 
 const input = (page: Page) => page.locator('.tr-input');
 const overlay = (page: Page) => page.locator('.tr-overlay');
-const popupText = (page: Page) => page.locator('#popup-wrappper.on #popup-message');
 const phrases = (page: Page) => page.locator('.tr-archive-phrase');
 
-/** No message: waits past the popup's 50 ms delay and looks once (an alert stays up 1000 ms). */
-async function noMessage(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  expect(await popupText(page).count()).toBe(0);
-}
 const archives = async (page: Page): Promise<unknown> =>
   JSON.parse((await page.evaluate((k) => localStorage.getItem(k), KEY_ARCHIVES)) ?? 'null') as unknown;
 

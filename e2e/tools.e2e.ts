@@ -3,7 +3,7 @@ import { createHash } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
 import { type AlturoAnswer, shellRecord } from './fake-shell';
 import { commonSpy, pressPopup, spyOnCommon } from './fake-shell/common-spy';
-import { expect, seedStore, test } from './fixtures';
+import { expect, noMessage, popupText, seedStore, test } from './fixtures';
 import { GARBAGE } from './payloads';
 
 const LANGS = ['ja', 'en', 'ko', 'zh-cn', 'zh-tw', 'th'];
@@ -23,16 +23,9 @@ async function shown(page: Page, name: string): Promise<void> {
 }
 
 const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-const popupText = (page: Page) => page.locator('#popup-wrappper.on #popup-message');
 const modal = (page: Page) => page.locator('.rodev-modal');
 const main = (page: Page) => page.locator('main');
 const rows = (page: Page) => page.locator('.rodev-archive-name');
-
-/** No message: waits past the popup's 50 ms delay and looks once (an alert stays up 1000 ms at least). */
-async function noMessage(page: Page): Promise<void> {
-  await page.waitForTimeout(300);
-  expect(await popupText(page).count()).toBe(0);
-}
 
 /** Item-detail requests as sent, parsed. */
 function detailRequests(page: Page): Record<string, unknown>[] {
