@@ -1,14 +1,34 @@
 // The compact header of pages with a tall header: `l-hd-short` on the main element while the page is
 // scrolled more than 50 px.
 
-/** Keeps `l-hd-short` in step with the scroll (touch moves and ends included); returns the unbinding. */
-export function compactOnScroll(main: HTMLElement | null): () => void {
-  const update = () => main?.classList.toggle('l-hd-short', window.scrollY > 50);
+const SHORT_AFTER_PX = 50;
+
+/** Compacts the header when `scrolled` is past the threshold, and restores it otherwise. */
+export function compactAt(main: Element | null, scrolled: number): void {
+  main?.classList.toggle('l-hd-short', scrolled > SHORT_AFTER_PX);
+}
+
+/**
+ * Keeps `l-hd-short` in step with the scroll of `scroller` (the window, or the page's own scrolling
+ * content), touch moves and ends included; `onMove` then hears the offset. Ends with the returned
+ * unbinding or with `signal`.
+ */
+export function compactOnScroll(
+  main: Element | null,
+  scroller: HTMLElement | Window = window,
+  onMove?: (scrolled: number) => void,
+  signal?: AbortSignal,
+): () => void {
+  const offset = () => ('scrollY' in scroller ? scroller.scrollY : scroller.scrollTop);
+  const update = () => {
+    compactAt(main, offset());
+    onMove?.(offset());
+  };
   const events = ['scroll', 'touchmove', 'touchend'] as const;
-  for (const e of events) window.addEventListener(e, update, { passive: true });
-  update();
+  for (const e of events) scroller.addEventListener(e, update, { passive: true, signal });
+  if ('scrollY' in scroller) update();
   return () => {
-    for (const e of events) window.removeEventListener(e, update);
+    for (const e of events) scroller.removeEventListener(e, update);
   };
 }
 

@@ -14,7 +14,6 @@ import {
   type FavoriteSpot,
   GO_HERE_KEY,
   NO_IMAGE,
-  compactHeader,
   favoritesUrl,
   pictureUrl,
   readFavorites,
@@ -133,10 +132,7 @@ export default class __DETAIL implements PageObject {
 
     const b = this.bindings;
     const content = this.el('.main-ac');
-    if (content) {
-      const onMove = () => compactHeader(this.main, content.scrollTop);
-      for (const type of ['touchmove', 'touchend', 'scroll']) b.on(content, type, onMove, { passive: true });
-    }
+    if (content) b.compactOnScroll(this.main, content);
     this.main?.classList.remove('l-hd-short');
 
     const tab = (selector: string, name: 'detail' | 'map', key: string) =>

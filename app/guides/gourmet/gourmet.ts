@@ -1,6 +1,7 @@
 // The dining top page: keyword search, the area, cuisine and nearby buttons, the pick-up banners
 // and the recommended dishes of the nearest dining area.
 import { onTap } from '../../gesture';
+import { compactOnScroll } from '../../header';
 import { addDiningStyle } from '../dining-style';
 import { loadForms } from '../forms';
 import { openOutside } from '../../links';
@@ -8,7 +9,6 @@ import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { type RecommendationEntry, type Recommendations, blanks, getOnceRecData, resultsLink } from '../dining';
 
-const SHORT_AFTER_PX = 50;
 export const PICTURE_DIR = './assets/img/gourmet/recommend/';
 
 /** The keyword search's link: the pieces between blanks joined by ","; undefined for an empty box. */
@@ -118,8 +118,7 @@ export default class __GOURMET implements PageObject {
     addDiningStyle();
     C.GURUNAVI_SEARCH.createGurunaviForm(this.mainHd);
     ac.style.paddingTop = `${this.mainHd.offsetHeight}px`;
-    const compact = () => main?.classList.toggle('l-hd-short', ac.scrollTop > SHORT_AFTER_PX);
-    for (const type of ['scroll', 'touchmove', 'touchend']) ac.addEventListener(type, compact, { passive: true });
+    compactOnScroll(main, ac);
 
     const search = () => {
       const on = main?.classList.toggle('search-active') ?? false;

@@ -1,13 +1,13 @@
 // The restaurant results page: restaurants of the restaurant search service, 20 at a time, more as
 // the guest scrolls; a free word, an area, both or the guest's position.
 import { onTap } from '../../gesture';
+import { compactOnScroll } from '../../header';
 import { addDiningStyle } from '../dining-style';
 import { openOutside, outsideAddress } from '../../links';
 import { setText } from '../../text';
 import { offerRetry } from '../retry';
 import { CALLBACK, type Recommendations, getGnaviApi, getOnceRecData, readRestaurantQuery } from '../dining';
 
-const SHORT_AFTER_PX = 50;
 const HITS_PER_PAGE = 20;
 const LOAD_BELOW = 0.15;
 
@@ -151,11 +151,7 @@ export default class __GURUNAVI implements PageObject {
         C.GURUNAVI_SEARCH.createGurunaviForm(hd);
         for (const section of ac.querySelectorAll<HTMLElement>(':scope > section'))
           section.style.paddingTop = `${hd.offsetHeight}px`;
-        const scrolled = () => {
-          this.main?.classList.toggle('l-hd-short', ac.scrollTop > SHORT_AFTER_PX);
-          this.dataLoad(ac.scrollTop);
-        };
-        for (const type of ['scroll', 'touchmove', 'touchend']) ac.addEventListener(type, scrolled, { passive: true });
+        compactOnScroll(this.main, ac, (top) => this.dataLoad(top));
       }
     } catch (error) {
       console.warn('restaurant results: set-up failed', error);

@@ -7,7 +7,6 @@ import { offerRetry } from '../retry';
 import {
   ANSWER_TIMEOUT_MS,
   type FavoriteSpot,
-  compactHeader,
   detailUrl,
   favoritesUrl,
   idText,
@@ -182,13 +181,9 @@ export default class __LIST implements PageObject {
 
     // 5. Compact header and paging.
     if (!favoriteOnly && this.content) {
-      const content = this.content;
-      const onMove = () => {
-        compactHeader(this.main, content.scrollTop);
-        if (this.paging) this.dataLoad(content.scrollTop);
-      };
-      for (const type of ['touchmove', 'touchend', 'scroll'])
-        this.bindings.on(content, type, onMove, { passive: true });
+      this.bindings.compactOnScroll(this.main, this.content, (top) => {
+        if (this.paging) this.dataLoad(top);
+      });
       this.paging = !this.noResult && !(restored && this.maxItemNum > 0 && C.getListItem >= this.maxItemNum);
     }
 

@@ -1,6 +1,7 @@
 // What the spot list and the spot detail page share: the stored favourites, the favourites link,
 // the search toggle, the compact header and the spot picture addresses.
 import { onTap } from '../../gesture';
+import { compactOnScroll } from '../../header';
 import { store } from '../../platform/store';
 import { NO_IMAGE } from '../../picture';
 
@@ -9,7 +10,6 @@ export const GO_HERE_KEY = 'go_here_mekiro';
 export { NO_IMAGE };
 /** A silent server must not keep the router busy: the page's wait gives up after this. */
 export const ANSWER_TIMEOUT_MS = 10000;
-const SHORT_AT = 50;
 
 export interface FavoriteSpot {
   content_id: number;
@@ -50,11 +50,6 @@ export function toggleSearch(main: Element | null, eventKey: string, extra?: str
   COMMON.ga.trackEvent(eventKey, extra);
 }
 
-/** Compacts the header while the content is scrolled past 50 px. */
-export function compactHeader(main: Element | null, scrolled: number): void {
-  main?.classList.toggle('l-hd-short', scrolled > SHORT_AT);
-}
-
 /**
  * The listeners of one visit. The content area comes back from history with the elements of an
  * earlier visit, which still hold that visit's listeners: they are all dropped when it ends.
@@ -75,6 +70,11 @@ export class VisitBindings {
       ...options,
       signal: this.controller.signal,
     });
+  }
+
+  /** The compact header over `content`'s scroll for this visit; `onMove` hears the offset while it lasts. */
+  compactOnScroll(main: Element | null, content: HTMLElement, onMove?: (scrolled: number) => void): void {
+    compactOnScroll(main, content, (top) => (this.live() ? onMove?.(top) : this.end()), this.controller.signal);
   }
 
   end(): void {
