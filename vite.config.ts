@@ -51,13 +51,13 @@ export default defineConfig({
         chunkFileNames: 'js/chunks/[name]-[hash].js',
         assetFileNames: 'assets/[name]-[hash][extname]',
         // The small leaf modules that start-up and the pages share go into one file: a dozen tiny
-        // files cost more to fetch and compress worse than one. The service frame's page takes its
-        // own few (store, settings, deep-link helpers) without the rest.
+        // files cost more to fetch and compress worse than one. The service frame's page, which
+        // needs the deep-link helpers among them, loads it too.
         codeSplitting: {
           groups: [
             {
               name: 'core',
-              test: /app\/(home\/freewifi\/contract|home\/freewifi\/freewifi|platform\/(?!loader|store)[\w-]+|timing|gesture|text|links|home\/(facility|notification)|shell\/util\/uuid|localize\/tables\/names-en)\.ts$|preload-helper|defineProperty|^\0?rolldown[:/]runtime/,
+              test: /app\/(home\/freewifi\/contract|home\/freewifi\/freewifi|layer|picture|seen|guides\/(api|forms)|platform\/(?!loader|store)[\w-]+|timing|gesture|text|links|home\/(facility|notification)|shell\/util\/uuid|shell\/config\/deeplink|localize\/tables\/names-en)\.ts$|preload-helper|defineProperty|^\0?rolldown[:/]runtime/,
             },
           ],
         },

@@ -8,7 +8,7 @@ import { languageOps } from '../localize/language';
 import { templateOps } from '../localize/template';
 import { __COMMON } from './common';
 import { handleOpenURL } from './config/deeplink';
-import { __NAVI } from './menu/navi';
+import { MenuStandIn, loadMenu } from './menu/menu';
 import { loadPopup } from './popup/popup';
 import { _pjaxConstructor, warmFirstPage } from './router/router';
 import { __APPINIT, startUp } from './startup';
@@ -59,17 +59,19 @@ warmFirstPage(COMMON.getFileNameByLocation(), !globalThis._APPINIT.debugFlag);
 void startUp({
   makeForms() {
     installForms();
-    COMMON.NAVI = new __NAVI();
+    COMMON.NAVI = new MenuStandIn();
   },
   makeRouter: _pjaxConstructor,
 }).then(async () => {
   await atMost(firstPageShown(), FIRST_PAGE_LIMIT_MS, undefined);
   // What the first page does not need comes once it is shown: until then stand-ins hold the free
-  // Wi-Fi component's and the search forms' places, and a popup waits for its showing half.
+  // Wi-Fi component's, the search forms' and the side menu's places, and a popup waits for its
+  // showing half.
   setTimeout(() => {
     loadFreeWifi().catch((error: unknown) => console.warn('free Wi-Fi component not loaded yet', error));
     loadForms().catch((error: unknown) => console.warn('search forms not loaded yet', error));
     loadPopup().catch((error: unknown) => console.warn('popup not loaded yet', error));
+    loadMenu().catch((error: unknown) => console.warn('side menu not loaded yet', error));
   }, 0);
   // Until then `hs` escapes.
   const idle = window.requestIdleCallback ?? ((cb: () => void) => setTimeout(cb, 1000));

@@ -10,6 +10,7 @@ import { SETTINGS } from '../settings';
 import { atMost } from '../timing';
 import { onTap } from '../gesture';
 import { nameElements } from './router/access';
+import { uuidv4 } from './util/uuid';
 
 export const FALLBACK_MS = 20000;
 
@@ -179,13 +180,12 @@ function platformSetting(): void {
   if (C.isDevice === 'android') platform.shell.setStatusBarColor('#000000');
 }
 
-async function installId(): Promise<void> {
+function installId(): void {
   const stored = store.get('uuid');
   if (typeof stored === 'string' && stored !== '') {
     COMMON.user.uuid = stored;
     return;
   }
-  const { uuidv4 } = await import('./util/uuid');
   COMMON.user.uuid = uuidv4();
   store.reload();
   store.set('uuid', COMMON.user.uuid);
@@ -230,7 +230,7 @@ export const startupOps = {
       C.user.lang = C.defaultLang;
       await C.loadTextTable(C.user.lang);
     }
-    await installId();
+    installId();
   },
 
   async readyComplete(): Promise<void> {

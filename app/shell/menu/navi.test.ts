@@ -367,3 +367,42 @@ describe('diagnostic buttons', () => {
     expect(block.classList.contains('show')).toBe(false);
   });
 });
+
+describe('before the menu is loaded', () => {
+  /** The frame with a stand-in in the menu's place, built as start-up builds it. */
+  async function standIn() {
+    setUp();
+    document.body.innerHTML = body.replace('{{content}}', '');
+    vi.resetModules();
+    const menu = await import('./menu');
+    COMMON.NAVI = new menu.MenuStandIn();
+    COMMON.NAVI.init();
+    return menu;
+  }
+
+  it('a tap on the button loads the menu and opens it as its own tap would; the next tap closes it', async () => {
+    const { loadMenu } = await standIn();
+    tap($('#nv-trigger'));
+    await loadMenu();
+    expect(isOpen()).toBe(true);
+    expect(document.querySelectorAll('.nv-list li')).toHaveLength(5);
+    expect(ga.trackView.mock.calls.map((c) => c[0])).toEqual(['global_menu']);
+    vi.advanceTimersByTime(500);
+    tap($('#nv-trigger'));
+    expect(isOpen()).toBe(false);
+    expect(events()).toEqual(['common_2', 'common_2']);
+  });
+
+  it.each([
+    ['open', ['open'], true],
+    ['open then close', ['open', 'close'], false],
+    ['toggle', ['toggle'], true],
+    ['close alone', ['close'], false],
+  ] as const)('%s before the menu is in: open once it is in, %s', async (_, calls, open) => {
+    const { loadMenu } = await standIn();
+    for (const call of calls) COMMON.NAVI[call]();
+    await loadMenu();
+    expect(isOpen()).toBe(open);
+    expect(COMMON.NAVI.isOpen).toBe(open);
+  });
+});

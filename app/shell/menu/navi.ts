@@ -7,12 +7,6 @@ import { SETTINGS } from '../../settings';
 import { DEFAULT_TAP, onPress, onTap } from '../../gesture';
 import { holdFocus } from '../../layer';
 
-declare global {
-  interface Common {
-    NAVI: Navi;
-  }
-}
-
 /** How long the open and close slides hold off the next toggle. */
 export const ANIM_LOCK_MS = 500;
 export const PRESS_MS = 2000;
@@ -151,7 +145,7 @@ export class __NAVI {
     this.bindDiagnostics(nav, tap);
 
     const trigger = document.getElementById('nv-trigger');
-    if (trigger) onTap(trigger, () => this.onTrigger(), tap);
+    if (trigger) onTap(trigger, () => this.trigger(), tap);
     onTap(
       nav,
       (ev) => {
@@ -208,7 +202,8 @@ export class __NAVI {
 
   scrollInit(): void {}
 
-  private onTrigger(): void {
+  /** The menu button's tap: opens with the current map and version, or closes. */
+  trigger(): void {
     if (!this.isOpen) {
       const mapSwitch = document.getElementById('map-switch') as HTMLInputElement | null;
       if (mapSwitch?.checked) this.createMap(COMMON.position);
