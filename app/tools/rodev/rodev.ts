@@ -9,6 +9,7 @@ import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
 import { type PopupParam, REQUEST_LIMIT_MS, fade, foreign, localized } from '../fx';
+import { SavedList, removeAt } from '../saved-list';
 import {
   DETAIL_PATH,
   FEATURED,
@@ -122,7 +123,7 @@ function plain(markup: string): string {
   return (el.textContent ?? '').trim();
 }
 
-let rowSerial = 0;
+let modalSerial = 0;
 
 export default class __RODEV implements PageObject {
   [key: string]: unknown;
@@ -130,6 +131,29 @@ export default class __RODEV implements PageObject {
   strageId: string[] = [];
   /** Item answers of the saved ids, position for position; a hole until its fetch is in. */
   strageData: (Rec | undefined)[] = [];
+  private saved = new SavedList({
+    prefix: 'rodev',
+    label: 'name',
+    key: ARCHIVE_KEY,
+    el: (selector) => this.el(selector),
+    main: () => this.main,
+    left: () => this.left,
+    count: () => this.strageId.length,
+    // A saved item whose fetch failed keeps its row, shown by its id.
+    show: (text, pos) => setText(text, itemView(this.strageData[pos])?.name || (this.strageId[pos] ?? '')),
+    open: (pos) => void this.openSaved(pos),
+    remove: (positions) => {
+      this.strageId = removeAt(this.strageId, positions);
+      this.strageData = removeAt(this.strageData, positions);
+      return this.strageId;
+    },
+    noneTicked: () => localized('RODEV', 'NO_CHECKED'),
+    confirm: () => ({
+      text: localized('RODEV', 'ARCHIVEDELETEINFO'),
+      no: localized('RODEV', 'NO_BTN'),
+      yes: localized('RODEV', 'YES_BTN'),
+    }),
+  });
   rodevUserDATA: Rec | undefined;
   requestParam = detailParam('1', partnerId());
   main: HTMLElement | null = null;
@@ -229,12 +253,7 @@ export default class __RODEV implements PageObject {
       const pos = this.strageId.indexOf(id);
       if (pos >= 0) this.strageData[pos] = answer;
     }
-    if (this.strageId.length === 0) return;
-    this.main?.classList.add('isArchive');
-    // The whole list is drawn anew, without ticks.
-    this.el('.rodev-archive-list')?.replaceChildren();
-    this.el('.rodev-trash')?.classList.remove('isActive');
-    this.makeArchive(this.strageData);
+    this.saved.redraw();
   }
 
   async imagePreLoad(images: { url: string }[]): Promise<void> {
@@ -307,7 +326,7 @@ export default class __RODEV implements PageObject {
     }
     if (pictures.length > 0) inner.append(this.slides(pictures));
     const name = element('h2', 'rodev-modal-name');
-    name.id = `rodev-modal-name-${++rowSerial}`;
+    name.id = `rodev-modal-name-${++modalSerial}`;
     setText(name, view.name);
     overlay.setAttribute('aria-labelledby', name.id);
     const detail = element('p', 'rodev-modal-detail');
@@ -416,7 +435,7 @@ export default class __RODEV implements PageObject {
           this.strageData[pos] = answer;
           store.reload();
           store.set(ARCHIVE_KEY, this.strageId);
-          this.makeArchive(this.strageData, pos);
+          this.saved.draw(pos);
         },
       },
       delay: 50,
@@ -424,39 +443,8 @@ export default class __RODEV implements PageObject {
     COMMON.popupOpen(param);
   }
 
-  makeArchive(list: (Rec | undefined)[] = this.strageData, index?: number): void {
-    const target = this.el('.rodev-archive-list');
-    if (!target || list.length === 0 || this.strageId.length === 0) return;
-    this.main?.classList.add('isArchive');
-    const positions =
-      index === undefined ? this.strageId.map((_, i) => i).reverse() : index < this.strageId.length ? [index] : [];
-    const rows = positions.map((pos) => this.row(pos));
-    target.prepend(...rows);
-  }
-
-  private row(pos: number): HTMLLIElement {
-    const id = this.strageId[pos] ?? '';
-    const li = element('li', 'rodev-archive-item');
-    li.dataset.index = String(pos);
-    const n = ++rowSerial;
-    const check = element('input', 'rodev-check');
-    check.type = 'checkbox';
-    check.id = `rodev-check-${n}`;
-    const name = button('rodev-archive-name', '');
-    name.id = `rodev-name-${n}`;
-    // A saved item whose fetch failed keeps its row, shown by its id.
-    setText(name, itemView(this.strageData[pos])?.name || id);
-    check.setAttribute('aria-labelledby', name.id);
-    onTap(name, () => void this.openSaved(li), COMMON.tapTime);
-    // The label around the box makes its hit area full size.
-    const tick = element('label', 'rodev-tick');
-    tick.append(check);
-    li.append(tick, name);
-    return li;
-  }
-
-  private async openSaved(li: HTMLElement): Promise<void> {
-    const id = this.strageId[Number(li.dataset.index)];
+  private async openSaved(pos: number): Promise<void> {
+    const id = this.strageId[pos];
     if (id === undefined || this.left) return;
     this.loading(true);
     const answer = await this.getItemDetail(id);
@@ -471,11 +459,7 @@ export default class __RODEV implements PageObject {
     if (this.bound) return;
     this.bound = true;
     this.el('.rodev-camera')?.addEventListener('click', () => void this.scan());
-    this.el('.rodev-trash')?.addEventListener('click', () => this.askDelete());
-    this.el('.rodev-archive-list')?.addEventListener('change', () => {
-      const any = this.el('.rodev-archive-list .rodev-check:checked') !== null;
-      this.el('.rodev-trash')?.classList.toggle('isActive', any);
-    });
+    this.saved.bind();
   }
 
   private async scan(): Promise<void> {
@@ -494,49 +478,6 @@ export default class __RODEV implements PageObject {
     }
     this.loading(false);
     if (answer.cancelled !== 1) this.alert('NEEDUPDATE', 3000);
-  }
-
-  private askDelete(): void {
-    const ticked = [...(this.root.querySelectorAll<HTMLInputElement>('.rodev-archive-list .rodev-check:checked') ?? [])]
-      .map((check) => Number(check.closest<HTMLElement>('.rodev-archive-item')?.dataset.index))
-      .filter((pos) => Number.isInteger(pos));
-    if (ticked.length === 0) {
-      this.alert('NO_CHECKED', 1000);
-      return;
-    }
-    COMMON.popupOpen({
-      type: 'confirm',
-      text: localized('RODEV', 'ARCHIVEDELETEINFO'),
-      btn_text: { left: localized('RODEV', 'NO_BTN'), right: localized('RODEV', 'YES_BTN') },
-      callback: {
-        left: () => void COMMON.popupClose(),
-        right: () => {
-          void COMMON.popupClose();
-          if (!this.left) this.deleteAt(ticked);
-        },
-      },
-      delay: 50,
-    });
-  }
-
-  private deleteAt(positions: number[]): void {
-    for (const pos of [...new Set(positions)].sort((a, b) => b - a)) {
-      this.strageId.splice(pos, 1);
-      this.strageData.splice(pos, 1);
-    }
-    this.el('.rodev-trash')?.classList.remove('isActive');
-    store.reload();
-    const list = this.el('.rodev-archive-list');
-    if (this.strageId.length > 0) {
-      store.set(ARCHIVE_KEY, this.strageId);
-      list?.replaceChildren();
-      this.makeArchive(this.strageData);
-    } else {
-      this.strageData = [];
-      store.remove(ARCHIVE_KEY);
-      list?.replaceChildren();
-      this.main?.classList.remove('isArchive');
-    }
   }
 
   async regist(): Promise<Rec> {

@@ -6,7 +6,6 @@ import {
   pairFor,
   parseNewLineHtml,
   presetCode,
-  removeAt,
   savedPhrases,
   toStored,
   translatedText,
@@ -70,14 +69,6 @@ describe('stored list', () => {
     expect(savedPhrases({ q: 'a' })).toEqual([]);
     expect(savedPhrases('[]')).toEqual([]);
   });
-
-  it.each([
-    [[0, 2], ['b']],
-    [[2, 0, 0], ['b']],
-    [[1], ['a', 'c']],
-    [[0, 1, 2], []],
-    [[5], ['a', 'b', 'c']],
-  ])('removing %j of a, b, c leaves %j', (indexes, left) => expect(removeAt(['a', 'b', 'c'], indexes)).toEqual(left));
 });
 
 describe('display form and answers', () => {

@@ -93,10 +93,3 @@ export function translatedText(body: unknown): string | undefined {
     return undefined;
   }
 }
-
-/** Indexes to remove, highest first, so each removal keeps the others' indexes. */
-export function removeAt<T>(list: T[], indexes: number[]): T[] {
-  const out = [...list];
-  for (const i of [...new Set(indexes)].sort((a, b) => b - a)) if (i >= 0 && i < out.length) out.splice(i, 1);
-  return out;
-}

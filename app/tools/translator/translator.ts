@@ -5,10 +5,10 @@ import { platform } from '../../platform';
 import type { HttpReply } from '../../platform/http';
 import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
-import { onTap } from '../../gesture';
 import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
 import { REQUEST_LIMIT_MS, fade, foreign, localized } from '../fx';
+import { SavedList, removeAt } from '../saved-list';
 import {
   type SavedPhrase,
   type TranslatorPage,
@@ -19,7 +19,6 @@ import {
   parseNewLineHtml,
   plainPair,
   presetCode,
-  removeAt,
   savedPhrases,
   toStored,
   translatedText,
@@ -47,6 +46,32 @@ export default class __TRANSLATOR implements PageObject {
 
   strageKey = 'translator_archives';
   strageData: SavedPhrase[] = [];
+  private saved = new SavedList({
+    prefix: 'tr',
+    label: 'phrase',
+    key: this.strageKey,
+    el: (selector) => this.el(selector),
+    main: () => this.main,
+    left: () => this.left,
+    count: () => this.strageData.length,
+    show: (text, pos) => {
+      const { q, langpair } = this.strageData[pos]!;
+      text.textContent = parseNewLineHtml(fromStored(q));
+      const lang = side(langpair, 0);
+      if (lang) text.lang = lang;
+    },
+    open: (pos) => {
+      const entry = this.strageData[pos];
+      if (entry) void this.translateModal(entry, false);
+    },
+    remove: (positions) => (this.strageData = removeAt(this.strageData, positions)),
+    noneTicked: () => foreign(NOTHING_TICKED, 'ja'),
+    confirm: () => ({
+      text: localized('TRANSLATOR', 'ARCHIVEDELETEINFO'),
+      no: foreign('No', 'en'),
+      yes: foreign('Yes', 'en'),
+    }),
+  });
   param: SavedPhrase = { langpair: 'en|ja', q: '' };
   pageName: TranslatorPage = 'translator';
   main: HTMLElement | null = null;
@@ -80,11 +105,7 @@ export default class __TRANSLATOR implements PageObject {
     store.reload();
     this.strageData = savedPhrases(store.get<unknown>(this.strageKey));
     // Content put back from history still holds the rows of the last visit, without their handlers.
-    this.el('.tr-archive-list')?.replaceChildren();
-    if (this.strageData.length > 0) {
-      this.main?.classList.add('isArchive');
-      this.makeArchive(this.strageData);
-    }
+    this.saved.redraw();
     const select = this.el<HTMLSelectElement>('.tr-select');
     if (select) select.value = code;
     this.markLanguages();
@@ -160,11 +181,7 @@ export default class __TRANSLATOR implements PageObject {
       if (translate.getAttribute('aria-disabled') !== 'true') void this.translate();
     });
     this.el('.tr-save')?.addEventListener('click', () => this.save());
-    this.el('.tr-trash')?.addEventListener('click', () => this.askDelete());
-    this.el('.tr-archive-list')?.addEventListener('change', () => {
-      const any = this.el('.tr-archive-list .tr-check:checked') !== null;
-      this.el('.tr-trash')?.classList.toggle('isActive', any);
-    });
+    this.saved.bind();
   }
 
   private clear(): void {
@@ -304,79 +321,6 @@ export default class __TRANSLATOR implements PageObject {
     this.strageData.push(entry);
     store.reload();
     store.set(this.strageKey, this.strageData);
-    this.makeArchive(this.strageData, this.strageData.length - 1);
-    if (this.strageData.length === 1) this.main?.classList.add('isArchive');
-  }
-
-  makeArchive(list: SavedPhrase[], index?: number): void {
-    const target = this.el('.tr-archive-list');
-    if (!target) return;
-    const indexes = index === undefined ? list.map((_, i) => i).reverse() : list[index] ? [index] : [];
-    target.prepend(...indexes.map((i) => this.row(list[i]!, i)));
-  }
-
-  private row(entry: SavedPhrase, index: number): HTMLLIElement {
-    const li = document.createElement('li');
-    li.className = 'tr-archive-item';
-    li.dataset.index = String(index);
-    const n = ++serial;
-    const check = document.createElement('input');
-    check.type = 'checkbox';
-    check.className = 'tr-check';
-    check.id = `tr-check-${n}`;
-    const phrase = document.createElement('button');
-    phrase.type = 'button';
-    phrase.className = 'tr-archive-phrase';
-    phrase.id = `tr-phrase-${n}`;
-    phrase.textContent = parseNewLineHtml(fromStored(entry.q));
-    const lang = side(entry.langpair, 0);
-    if (lang) phrase.lang = lang;
-    check.setAttribute('aria-labelledby', phrase.id);
-    onTap(phrase, () => void this.translateModal(entry, false), COMMON.tapTime);
-    // The label around the box makes its hit area full size.
-    const tick = document.createElement('label');
-    tick.className = 'tr-tick';
-    tick.append(check);
-    li.append(tick, phrase);
-    return li;
-  }
-
-  private askDelete(): void {
-    const ticked = [...this.root.querySelectorAll<HTMLInputElement>('.tr-archive-list .tr-check:checked')]
-      .map((check) => Number(check.closest<HTMLElement>('.tr-archive-item')?.dataset.index))
-      .filter((i) => Number.isInteger(i));
-    if (ticked.length === 0) {
-      this.alert(foreign(NOTHING_TICKED, 'ja'));
-      return;
-    }
-    COMMON.popupOpen({
-      type: 'confirm',
-      text: localized('TRANSLATOR', 'ARCHIVEDELETEINFO'),
-      btn_text: { left: foreign('No', 'en'), right: foreign('Yes', 'en') },
-      callback: {
-        left: () => void COMMON.popupClose(),
-        right: () => {
-          void COMMON.popupClose();
-          if (!this.left) this.deleteAt(ticked);
-        },
-      },
-      delay: 50,
-    });
-  }
-
-  private deleteAt(indexes: number[]): void {
-    this.strageData = removeAt(this.strageData, indexes);
-    this.el('.tr-trash')?.classList.remove('isActive');
-    store.reload();
-    const list = this.el('.tr-archive-list');
-    list?.replaceChildren();
-    if (this.strageData.length > 0) {
-      store.set(this.strageKey, this.strageData);
-      this.makeArchive(this.strageData);
-    } else {
-      this.strageData = [];
-      store.remove(this.strageKey);
-      this.main?.classList.remove('isArchive');
-    }
+    this.saved.draw(this.strageData.length - 1);
   }
 }
