@@ -1,9 +1,9 @@
-// Japanese titles and popup texts break between phrases. An engine that cannot find the phrases
+// Japanese titles, popup texts and short captions break between phrases. An engine that cannot find the phrases
 // itself (`word-break: auto-phrase`) gets them marked with <wbr>, which adds no character: the text
 // as read out or copied stays as it was.
 
 /** Where the sheets ask for phrase breaks. */
-export const PHRASE_TEXTS = 'h1, h2, .page-title, #popup-message';
+export const PHRASE_TEXTS = 'h1, h2, .page-title, #popup-message, .phrases';
 
 export type Split = (text: string) => string[];
 

@@ -183,6 +183,7 @@ for (const lang of ['en', 'ja', 'th']) {
       // Scanner: the sample product of browser mode.
       await tile('.block-rodev', 'rodev');
       await phrasesKept('.rodev-title', 'scanner-title');
+      await phrasesKept('.rodev-camera-caption', 'scanner-caption');
       await w.tap('.rodev-camera');
       await w.element('.rodev-modal .rodev-modal-name');
       await w.tap('.rodev-modal-close');
