@@ -1,6 +1,6 @@
 // Test support for the home pages: common objects with only what the pages use (the member pages',
-// the index page's), a small text table, the store, and mounting a page's content area with its
-// texts filled in.
+// the index page's, the hotel list's), a small text table, the store, and mounting a page's content
+// area with its texts filled in.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type Mock, vi } from 'vitest';
@@ -178,6 +178,19 @@ export function indexMarkup(): string {
 /** Puts the index page into the content area, as the router does. */
 export function mountIndex(): void {
   document.body.innerHTML = `<main id="main"><div class="pjax-wraper">${indexMarkup()}</div></main>`;
+}
+
+/** Installs the common object of the hotel list download: its key, addresses and stored keys. */
+export function hotelListCommon(apiRequest: (...args: never[]) => unknown): void {
+  globalThis.COMMON = {
+    debugFlag: false,
+    kdrhpSkey: { secret_key: 'KEY' },
+    kdrhpVersionApi: 'http://h/version.php',
+    kdrhpListApi: 'http://h/list.php',
+    kdrhpVersionKey: 'facilityListVersion',
+    kdrhpListKey: 'facilityList',
+    apiRequest,
+  } as unknown as Common;
 }
 
 /** Replaces the store's contents with `values`, as the app would have saved them. */
