@@ -273,7 +273,18 @@ describe('QR scan', () => {
     expect(C.popupOpen).not.toHaveBeenCalled();
   });
 
-  it('an id accepted after home was left is stored all the same, and nothing of the page is touched', async () => {
+  it.each([
+    [
+      'an id accepted after home was left is stored all the same, and nothing of the page is touched',
+      reply(200, JSON.stringify(TICKETS)),
+      [true, 'M-1'],
+    ],
+    [
+      'an id refused after home was left is not stored and shows nothing',
+      reply(400, '{"error":"unknown account"}'),
+      [false, undefined],
+    ],
+  ])('%s', async (_name, late, kept) => {
     vi.useFakeTimers();
     const C = setUp();
     let live = true;
@@ -283,27 +294,11 @@ describe('QR scan', () => {
     tap($('.zl-scan'));
     await vi.advanceTimersByTimeAsync(0);
     live = false;
-    answer(reply(200, JSON.stringify(TICKETS)));
+    answer(late);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(store.get(MONITOR_KEY)).toBe('M-1');
+    expect([store.has(MONITOR_KEY), store.get(MONITOR_KEY)]).toEqual(kept);
     expect(stamped()).toEqual([false, false, false]);
     expect($('.zl-scan').hidden).toBe(false);
-    expect(C.popupOpen).not.toHaveBeenCalled();
-  });
-
-  it('an id refused after home was left is not stored and shows nothing', async () => {
-    vi.useFakeTimers();
-    const C = setUp();
-    let live = true;
-    let answer: (r: Response) => void = () => {};
-    const { c } = campaign({ fetch: vi.fn(() => new Promise<Response>((r) => (answer = r))) }, () => live);
-    c.zidedaruLine();
-    tap($('.zl-scan'));
-    await vi.advanceTimersByTimeAsync(0);
-    live = false;
-    answer(reply(400, '{"error":"unknown account"}'));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(store.has(MONITOR_KEY)).toBe(false);
     expect(C.popupOpen).not.toHaveBeenCalled();
   });
 
