@@ -1,6 +1,6 @@
 // The phrase translator pages, in browser mode and under the fake shell.
 import type { Page } from '@playwright/test';
-import { type HttpAnswer, shellRecord } from './fake-shell';
+import { type FakeShellOptions, type HttpAnswer, shellRecord } from './fake-shell';
 import { commonSpy, pressPopup, spyOnCommon } from './fake-shell/common-spy';
 import { expect, noMessage, popupText, seedStore, test } from './fixtures';
 
@@ -28,6 +28,25 @@ async function type(page: Page, text: string): Promise<void> {
 async function open(page: Page, name = 'translator'): Promise<void> {
   await page.goto(`/${name}.html`);
   await shown(page, name);
+}
+
+/** Opens the translator in app mode as a registered member. */
+async function openAsMember(
+  page: Page,
+  appMode: (over?: Partial<FakeShellOptions>) => Promise<void>,
+  over?: Partial<FakeShellOptions>,
+): Promise<void> {
+  await seedStore(page, MEMBER);
+  await appMode(over);
+  await open(page);
+}
+
+/** Clear, Save and Translate are all active, or all dimmed. */
+async function buttonsActive(page: Page, active: boolean): Promise<void> {
+  for (const b of ['.tr-clear', '.tr-save', '.tr-translate']) {
+    if (active) await expect(page.locator(b)).toHaveClass(/isActive/);
+    else await expect(page.locator(b)).not.toHaveClass(/isActive/);
+  }
 }
 
 const reply = (translatedText: unknown): HttpAnswer => ({
@@ -103,9 +122,7 @@ test.describe('the translator under the fake shell', () => {
   });
 
   test('sends the fixed parameters and the phrase as typed, and shows the display form', async ({ page, appMode }) => {
-    await seedStore(page, MEMBER);
-    await appMode({ preferredLanguage: 'ko-KR' });
-    await open(page);
+    await openAsMember(page, appMode, { preferredLanguage: 'ko-KR' });
     const typed = 'line 1\n\n100% %41 <b>';
     await type(page, typed);
     await page.locator('.tr-translate').click();
@@ -138,9 +155,7 @@ test.describe('the translator under the fake shell', () => {
   ];
   for (const [name, answer] of FAILURES) {
     test(`a translation failing with ${name} leaves the page as it was`, async ({ page, appMode }) => {
-      await seedStore(page, MEMBER);
-      await appMode({ httpGets: [answer] });
-      await open(page);
+      await openAsMember(page, appMode, { httpGets: [answer] });
       await type(page, 'hello');
       await page.locator('.tr-translate').click();
       await expect.poll(async () => (await shellRecord(page)).http.length).toBe(1);
@@ -154,9 +169,7 @@ test.describe('the translator under the fake shell', () => {
 
   test('a silent service gives up and frees the page', async ({ page, appMode }) => {
     test.setTimeout(45_000);
-    await seedStore(page, MEMBER);
-    await appMode({ httpGets: [{ delay: -1 }] });
-    await open(page);
+    await openAsMember(page, appMode, { httpGets: [{ delay: -1 }] });
     await type(page, 'hello');
     await page.locator('.tr-translate').click();
     await expect(page.locator('main')).toHaveClass(/isLoading/);
@@ -165,9 +178,7 @@ test.describe('the translator under the fake shell', () => {
   });
 
   test('an answer arriving after the page was left is dropped', async ({ page, appMode }) => {
-    await seedStore(page, MEMBER);
-    await appMode({ httpGets: [{ ...reply('late'), delay: 1500 }] });
-    await open(page);
+    await openAsMember(page, appMode, { httpGets: [{ ...reply('late'), delay: 1500 }] });
     await type(page, 'hello');
     await page.locator('.tr-translate').click();
     await page.evaluate(() => pjaxInstance!.pjaxSync('index.html'));
@@ -203,30 +214,24 @@ test.describe('the translator under the fake shell', () => {
     page,
     appMode,
   }) => {
-    await seedStore(page, MEMBER);
-    await appMode();
-    await open(page);
+    await openAsMember(page, appMode);
     await type(page, '  \n \n');
-    for (const b of ['.tr-clear', '.tr-save', '.tr-translate'])
-      await expect(page.locator(b)).not.toHaveClass(/isActive/);
+    await buttonsActive(page, false);
     await page.locator('.tr-save').evaluate((el) => (el as HTMLElement).click());
     await expect(popupText(page)).toHaveText('入力してください');
     await expect(popupText(page).locator('[lang="ja"]')).toHaveCount(1);
     await type(page, 'a');
-    for (const b of ['.tr-clear', '.tr-save', '.tr-translate']) await expect(page.locator(b)).toHaveClass(/isActive/);
+    await buttonsActive(page, true);
     await page.locator('.tr-clear').click();
     await expect(input(page)).toHaveValue('');
-    for (const b of ['.tr-clear', '.tr-save', '.tr-translate'])
-      await expect(page.locator(b)).not.toHaveClass(/isActive/);
+    await buttonsActive(page, false);
   });
 
   test('a change without a key (a cut, dictation, an input method) is the phrase Save and Translate take', async ({
     page,
     appMode,
   }) => {
-    await seedStore(page, MEMBER);
-    await appMode();
-    await open(page);
+    await openAsMember(page, appMode);
     await type(page, 'hello');
     // fill() raises only the input event, as a cut from the menu or a dictated text does.
     await input(page).fill('goodbye');
@@ -238,8 +243,7 @@ test.describe('the translator under the fake shell', () => {
     await page.locator('.tr-ov-close').click();
     await expect(overlay(page)).toHaveCount(0);
     await input(page).fill(' ');
-    for (const b of ['.tr-clear', '.tr-save', '.tr-translate'])
-      await expect(page.locator(b)).not.toHaveClass(/isActive/);
+    await buttonsActive(page, false);
   });
 
   test('the dimmed Translate button does nothing from the keyboard', async ({ page, appMode }) => {
@@ -262,9 +266,7 @@ test.describe('the translator under the fake shell', () => {
   });
 
   test('a pasted phrase is taken 200 ms later, a lone surrogate included', async ({ page, appMode }) => {
-    await seedStore(page, MEMBER);
-    await appMode();
-    await open(page);
+    await openAsMember(page, appMode);
     await input(page).evaluate((el) => {
       (el as HTMLTextAreaElement).value = 'x\uD83D';
       el.dispatchEvent(new Event('paste'));

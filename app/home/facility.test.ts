@@ -9,6 +9,7 @@ import {
   searchFacility,
   searchFacilityBySSID,
 } from './facility';
+import { hotelListCommon } from './first-run/testing';
 
 // Field order matters: lookups walk fields as stored.
 const LIST: FacilityRecord[] = [
@@ -100,15 +101,7 @@ describe('getHotelPortalList', () => {
     localStorage.clear();
     store.reload();
     apiRequest.mockReset();
-    globalThis.COMMON = {
-      debugFlag: false,
-      kdrhpSkey: { secret_key: 'KEY' },
-      kdrhpVersionApi: 'http://h/version.php',
-      kdrhpListApi: 'http://h/list.php',
-      kdrhpVersionKey: 'facilityListVersion',
-      kdrhpListKey: 'facilityList',
-      apiRequest,
-    } as unknown as Common;
+    hotelListCommon(apiRequest);
   });
   const answers = (...values: unknown[]) => values.forEach((v) => apiRequest.mockResolvedValueOnce(v));
   const stored = (key: string) => {

@@ -12,6 +12,7 @@ import {
   searchFacilityBySSID,
 } from './facility';
 import { countryKeyOf, localeCountryId, readProfile } from './first-run/profile';
+import { hotelListCommon } from './first-run/testing';
 
 const hostile = fc.constantFrom<unknown>(
   { toString: 1 },
@@ -90,15 +91,7 @@ describe('the list download over any answer', () => {
           store.set('facilityList', good);
           store.remove('facilityListVersion');
           const answers = [versionAnswer, listAnswer];
-          globalThis.COMMON = {
-            debugFlag: false,
-            kdrhpSkey: { secret_key: 'k' },
-            kdrhpVersionApi: 'https://v.test/',
-            kdrhpListApi: 'https://l.test/',
-            kdrhpVersionKey: 'facilityListVersion',
-            kdrhpListKey: 'facilityList',
-            apiRequest: vi.fn(async () => answers.shift() as ResultRecord),
-          } as unknown as Common;
+          hotelListCommon(vi.fn(async () => answers.shift() as ResultRecord));
           await getHotelPortalList();
           const kept = store.get<unknown>('facilityList');
           expect(Array.isArray(kept) && kept.length > 0).toBe(true);

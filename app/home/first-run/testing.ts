@@ -1,6 +1,10 @@
-// Test support for the member pages: a common object with only what these pages use, a small text
-// table, and mounting a page's content area with its texts filled in.
+// Test support for the home pages: common objects with only what the pages use (the member pages',
+// the index page's, the hotel list's), a small text table, the store, and mounting a page's content
+// area with its texts filled in.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { type Mock, vi } from 'vitest';
+import { store } from '../../platform/store';
 
 type Fn = Mock<(...args: unknown[]) => unknown>;
 
@@ -115,6 +119,85 @@ export function fakeCommon(over: Record<string, unknown> = {}): FakeCommon {
   } as unknown as Common;
   globalThis.pjaxInstance = { pjaxSync: fake.pjaxSync, pjaxHistory: fake.pjaxHistory };
   return fake;
+}
+
+/** What the index page and its tiles and panels use of the common object. */
+function indexDefaults() {
+  return {
+    debugFlag: false,
+    user: { lang: 'en', uuid: 'U-1' },
+    tapTime: { tap_max_touchtime: 200 },
+    mekiroImgPath: 'http://pics/SightImage',
+    facilityCheckInFlag: false,
+    checkInIntervalId: undefined as unknown,
+    appConfigData: '' as unknown,
+    appConfigDataFlag: false,
+    recommendBannerData: undefined as unknown,
+    getAppConfigData: vi.fn(async () => ({ result: false })),
+    appConfigVersion: vi.fn(),
+    configContentUrl: vi.fn(),
+    area: { level_key: 'osaka' },
+    position: { latitude: 35.6816521, longitude: 139.7637773, accuracy: 10, location_flag: true },
+    BUILD_VER_QRCODE: '1.2.5',
+    LOCALIZE: {
+      RODEV: { NEEDUPDATE: 'Update the app.' },
+      INDEX: { SPOT_RELEASE_MESSAGE: 'Delete?', ZIDEDARU: { MD_QR_ERROR: 'Error: Not a valid QR code.' } },
+      NOTICE: { NO_BTN: 'NO', YES_BTN: 'YES' },
+    },
+    getQueryString: () => ({}),
+    apiRequest: vi.fn(async () => ({ result: false })),
+    onlineCheck: vi.fn(async () => true),
+    popupOpen: vi.fn(),
+    popupClose: vi.fn(async () => {}),
+    confirmRegistProfile: vi.fn(async () => {}),
+    kpiLog: vi.fn(),
+    urlSchemeLoad: vi.fn(),
+    ga: { trackEvent: vi.fn() },
+  };
+}
+
+export type IndexCommon = ReturnType<typeof indexDefaults>;
+
+/** The defaults with the fields of `O` in their place; a loose record keeps the defaults' types. */
+type IndexCommonWith<O> = string extends keyof O ? IndexCommon : Omit<IndexCommon, keyof O> & O;
+
+/** Installs the index page's common object and returns it; `over` replaces fields. */
+export function indexCommon<O extends object = Record<never, never>>(over?: O): IndexCommonWith<O> {
+  const C = { ...indexDefaults(), ...over };
+  globalThis.COMMON = C as unknown as Common;
+  return C as unknown as IndexCommonWith<O>;
+}
+
+let indexHtml: string | undefined;
+
+/** The index page's markup as shipped. */
+export function indexMarkup(): string {
+  return (indexHtml ??= readFileSync(join(process.cwd(), 'app/home/index/index.html'), 'utf8'));
+}
+
+/** Puts the index page into the content area, as the router does. */
+export function mountIndex(): void {
+  document.body.innerHTML = `<main id="main"><div class="pjax-wraper">${indexMarkup()}</div></main>`;
+}
+
+/** Installs the common object of the hotel list download: its key, addresses and stored keys. */
+export function hotelListCommon(apiRequest: (...args: never[]) => unknown): void {
+  globalThis.COMMON = {
+    debugFlag: false,
+    kdrhpSkey: { secret_key: 'KEY' },
+    kdrhpVersionApi: 'http://h/version.php',
+    kdrhpListApi: 'http://h/list.php',
+    kdrhpVersionKey: 'facilityListVersion',
+    kdrhpListKey: 'facilityList',
+    apiRequest,
+  } as unknown as Common;
+}
+
+/** Replaces the store's contents with `values`, as the app would have saved them. */
+export function seed(values: Record<string, unknown>): void {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+  store.reload();
 }
 
 function lookup(path: string): string {

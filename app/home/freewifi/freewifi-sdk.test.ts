@@ -127,25 +127,59 @@ afterEach(() => {
 
 const states = (results: FreeWifiResult[]) => results.map((r) => r.state);
 
-/** Drives a Vemaro run from its first page to state 30 (first sign-up way). */
-async function vemaroToSignUp(h: ReturnType<typeof harness>, first?: string, probe?: string) {
+/** Nothing is delivered for `ms` less one; the caller looks at what the last millisecond brings. */
+async function quietUntil(h: ReturnType<typeof harness>, ms: number) {
+  await vi.advanceTimersByTimeAsync(ms - 1);
+  expect(h.results).toEqual([]);
+  await vi.advanceTimersByTimeAsync(1);
+}
+
+/** Drives a Vemaro run from its first page past the followed link (state 11 to 20). */
+async function vemaroLinked(h: ReturnType<typeof harness>, first?: string, probe?: string) {
   await h.toFirstPage(first, probe);
   await vi.advanceTimersByTimeAsync(1000);
   h.signIn().answer(); // link followed
   await h.flush();
+}
+
+/** Goes on to the welcome page and the sign-up button's script, 500 ms later. */
+async function vemaroWelcome(h: ReturnType<typeof harness>, first?: string, probe?: string) {
+  await vemaroLinked(h, first, probe);
   h.page(`${CLOUD}/v/welcome`); // 20, on Android handled as 21 at once
   await vi.advanceTimersByTimeAsync(500);
+}
+
+/** Drives a Vemaro run from its first page to state 30 (first sign-up way). */
+async function vemaroToSignUp(h: ReturnType<typeof harness>, first?: string, probe?: string) {
+  await vemaroWelcome(h, first, probe);
   h.signIn().answer(); // sign-up button clicked
   await h.flush();
 }
 
-async function vemaroToExchange(h: ReturnType<typeof harness>, first?: string, probe?: string) {
+/** Drives a Pelunari run's first page; the entry script answers `answer`. */
+async function pelunariEntry(h: ReturnType<typeof harness>, answer: unknown) {
+  await h.toFirstPage(`${PEL}?ap_tags=${TAG}`);
+  h.signIn().answer(answer);
+  await h.flush();
+}
+
+/** Goes on to the sign-up form, whose script is out 1000 ms later (state 31). */
+async function vemaroMail(h: ReturnType<typeof harness>, first?: string, probe?: string) {
   await vemaroToSignUp(h, first, probe);
   h.page(`${CLOUD}/v/mail?send_type=malogin`);
   await vi.advanceTimersByTimeAsync(1000);
+}
+
+/** Goes on to the confirmation page: the connect script is out (state 40). */
+async function vemaroConfirm(h: ReturnType<typeof harness>, first?: string, probe?: string) {
+  await vemaroMail(h, first, probe);
   h.signIn().answer(); // form sent
   await h.flush();
   h.page(`${CLOUD}/v/confirm`);
+}
+
+async function vemaroToExchange(h: ReturnType<typeof harness>, first?: string, probe?: string) {
+  await vemaroConfirm(h, first, probe);
   h.signIn().answer(); // connect()
   await h.flush();
   h.page(`${CLOUD}/v/sent`);
@@ -202,9 +236,7 @@ describe('before the sign-in browser', () => {
   it('a probe that never loads gives up after 10 s with 203', async () => {
     const h = harness();
     h.sdk.start();
-    await vi.advanceTimersByTimeAsync(9999);
-    expect(h.results).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await quietUntil(h, 10000);
     expect(states(h.results)).toEqual([203]);
     expect(h.windows[0]?.closed).toBe(true);
   });
@@ -293,10 +325,7 @@ describe('Vemaro', () => {
 
   it('re-authentication: AgreeConfirm once after 1000 ms, 103 1000 ms after the next load start', async () => {
     const h = harness();
-    await h.toFirstPage();
-    await vi.advanceTimersByTimeAsync(1000);
-    h.signIn().answer();
-    await h.flush();
+    await vemaroLinked(h);
     h.page(`${CLOUD}/v/warn?send_type=SecWarn_connect`);
     h.signIn().fire('loadstop', `${CLOUD}/v/warn?send_type=SecWarn_connect`);
     await vi.advanceTimersByTimeAsync(999);
@@ -308,9 +337,7 @@ describe('Vemaro', () => {
     h.page(CHECK);
     h.page(`${CLOUD}/v/connected`);
     h.page('http://elsewhere.test/welcome?auth_code=1');
-    await vi.advanceTimersByTimeAsync(999);
-    expect(h.results).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await quietUntil(h, 1000);
     expect(h.results).toEqual([{ ...repCode.FREEWIFI_OTHER_COMPLATE, ap_tags: TAG }]);
     expect(h.signIn().scripts.filter((s) => s.includes('AgreeConfirm()'))).toHaveLength(1);
     expect(h.spinner.slice(-2)).toEqual(['Re Authentication', 'hidden']);
@@ -321,12 +348,7 @@ describe('Vemaro', () => {
     ['iOS: the next load stop is awaited', 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0)', 0],
   ])('%s', async (_n, ua, buttonsAfterFirst) => {
     const h = harness({ ua });
-    await h.toFirstPage();
-    await vi.advanceTimersByTimeAsync(1000);
-    h.signIn().answer();
-    await h.flush();
-    h.page(`${CLOUD}/v/welcome`);
-    await vi.advanceTimersByTimeAsync(500);
+    await vemaroWelcome(h);
     const buttons = () => h.signIn().scripts.filter((s) => s.includes('btn_org')).length;
     expect(buttons()).toBe(buttonsAfterFirst);
     h.page(`${CLOUD}/v/welcome`);
@@ -339,12 +361,7 @@ describe('Vemaro', () => {
     ['the button script threw', (w: FakeWindow) => w.answer(SCRIPT_FAILED), 210],
   ])('state 21, %s: the run ends', async (_n, answer, state) => {
     const h = harness();
-    await h.toFirstPage();
-    await vi.advanceTimersByTimeAsync(1000);
-    h.signIn().answer();
-    await h.flush();
-    h.page(`${CLOUD}/v/welcome`);
-    await vi.advanceTimersByTimeAsync(500);
+    await vemaroWelcome(h);
     answer(h.signIn());
     await h.flush();
     expect(states(h.results)).toEqual([state]);
@@ -362,9 +379,7 @@ describe('Vemaro', () => {
     await h.flush();
     if (wait) {
       h.page(`${CLOUD}/v/welcome`);
-      await vi.advanceTimersByTimeAsync(wait - 1);
-      expect(h.results).toEqual([]);
-      await vi.advanceTimersByTimeAsync(1);
+      await quietUntil(h, wait);
     }
     expect(states(h.results)).toEqual([state]);
   });
@@ -410,10 +425,7 @@ describe('Vemaro', () => {
 
   it('repeated load stops in 21 and 50 click once and ask the exchange once', async () => {
     const h = harness({ exchange: () => 'silent' });
-    await h.toFirstPage();
-    await vi.advanceTimersByTimeAsync(1000);
-    h.signIn().answer();
-    await h.flush();
+    await vemaroLinked(h);
     h.page(`${CLOUD}/v/welcome`);
     h.page(`${CLOUD}/v/welcome`);
     await vi.advanceTimersByTimeAsync(500);
@@ -484,21 +496,12 @@ describe('account exchange', () => {
   it('a silent exchange counts as failed after 15 s: 202', async () => {
     const h = harness({ exchange: () => 'silent' });
     await vemaroToExchange(h);
-    await vi.advanceTimersByTimeAsync(14999);
-    expect(h.results).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await quietUntil(h, 15000);
     expect(states(h.results)).toEqual([202]);
   });
 });
 
 describe('Pelunari', () => {
-  /** Drives the first page; the entry script answers `answer`. */
-  async function entry(h: ReturnType<typeof harness>, answer: unknown) {
-    await h.toFirstPage(`${PEL}?ap_tags=${TAG}`);
-    h.signIn().answer(answer);
-    await h.flush();
-  }
-
   it('first sign-up: e-mail page, register, exchange; complete.php is passed over, activate.php gives 100', async () => {
     const h = harness({
       exchange: () => ({
@@ -506,7 +509,7 @@ describe('Pelunari', () => {
         value: { status: 200, data: JSON.stringify({ activation_url: `${PEL}complete.php?k=1` }) },
       }),
     });
-    await entry(h, `${TAG}___mail`);
+    await pelunariEntry(h, `${TAG}___mail`);
     expect(h.sdk.state).toBe(30);
     expect(h.sdk.ap_tags).toBe(TAG);
     h.page(`${PEL}mail/`);
@@ -535,14 +538,12 @@ describe('Pelunari', () => {
     ['refused ("Error" in the address)', `${PEL}agree_security.php?result=Error`, 206],
   ])('re-authentication, %s: AgreeConfirm once, the result 1500 ms after its answer', async (_n, url, state) => {
     const h = harness();
-    await entry(h, TAG);
+    await pelunariEntry(h, TAG);
     expect(h.sdk.state).toBe(20);
     h.page(url);
     h.page(`${PEL}connected.php`);
     h.signIn().answer();
-    await vi.advanceTimersByTimeAsync(1499);
-    expect(h.results).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await quietUntil(h, 1500);
     expect(states(h.results)).toEqual([state]);
     expect(h.signIn().scripts.filter((s) => s.includes('AgreeConfirm()'))).toHaveLength(1);
   });
@@ -590,15 +591,13 @@ describe('Pelunari', () => {
 
   it('re-authentication: pages the portal loads off its host during the wait change nothing: 101', async () => {
     const h = harness();
-    await entry(h, TAG);
+    await pelunariEntry(h, TAG);
     h.page(`${PEL}agree_security.php`);
     h.signIn().answer();
     await vi.advanceTimersByTimeAsync(200);
     h.page(CHECK);
     h.page('http://elsewhere.test/?status=error');
-    await vi.advanceTimersByTimeAsync(1299);
-    expect(h.results).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+    await quietUntil(h, 1300);
     expect(h.results).toEqual([{ ...repCode.FREEWIFI_NOAUTH_COMPLATE, ap_tags: TAG }]);
     expect(h.signIn().scripts.filter((s) => s.includes('AgreeConfirm()'))).toHaveLength(1);
   });
@@ -615,16 +614,18 @@ describe('a script answer and the page it leads to, in either order', () => {
   const lastScript = (h: H) => h.signIn().scripts.at(-1) ?? '';
   /** Pelunari: the entry script has answered and its page has loaded. */
   async function pelunariSignUp(h: H) {
-    await h.toFirstPage(`${PEL}?ap_tags=${TAG}`);
-    h.signIn().answer(`${TAG}___mail`);
-    await h.flush();
+    await pelunariEntry(h, `${TAG}___mail`);
     h.page(`${PEL}mail/`);
   }
-  async function pelunariExchange(h: H) {
+  /** Its sign-up script has answered and the confirmation page has loaded. */
+  async function pelunariConfirm(h: H) {
     await pelunariSignUp(h);
     h.signIn().answer();
     await h.flush();
     h.page(`${PEL}mail/confirm`);
+  }
+  async function pelunariExchange(h: H) {
+    await pelunariConfirm(h);
     h.signIn().answer();
     await h.flush();
     h.page(`${PEL}mail/sent`);
@@ -659,14 +660,7 @@ describe('a script answer and the page it leads to, in either order', () => {
     },
     {
       name: 'Vemaro button script (21 to 30)',
-      to: async (h) => {
-        await h.toFirstPage();
-        await vi.advanceTimersByTimeAsync(1000);
-        h.signIn().answer();
-        await h.flush();
-        h.page(`${CLOUD}/v/welcome`);
-        await vi.advanceTimersByTimeAsync(500);
-      },
+      to: (h) => vemaroWelcome(h),
       next: `${CLOUD}/v/mail?send_type=malogin`,
       then: async (h) => {
         await vi.advanceTimersByTimeAsync(1000);
@@ -675,11 +669,7 @@ describe('a script answer and the page it leads to, in either order', () => {
     },
     {
       name: 'Vemaro sign-up script (31 to 40)',
-      to: async (h) => {
-        await vemaroToSignUp(h);
-        h.page(`${CLOUD}/v/mail?send_type=malogin`);
-        await vi.advanceTimersByTimeAsync(1000);
-      },
+      to: (h) => vemaroMail(h),
       next: `${CLOUD}/v/confirm`,
       then: async (h) => {
         await h.flush();
@@ -689,14 +679,7 @@ describe('a script answer and the page it leads to, in either order', () => {
     {
       name: 'Vemaro connect (40 to 50)',
       exchange: () => 'silent',
-      to: async (h) => {
-        await vemaroToSignUp(h);
-        h.page(`${CLOUD}/v/mail?send_type=malogin`);
-        await vi.advanceTimersByTimeAsync(1000);
-        h.signIn().answer();
-        await h.flush();
-        h.page(`${CLOUD}/v/confirm`);
-      },
+      to: (h) => vemaroConfirm(h),
       next: `${CLOUD}/v/sent`,
       then: async (h) => {
         await vi.advanceTimersByTimeAsync(1000);
@@ -719,10 +702,7 @@ describe('a script answer and the page it leads to, in either order', () => {
     {
       name: 'Vemaro AgreeConfirm (32)',
       to: async (h) => {
-        await h.toFirstPage();
-        await vi.advanceTimersByTimeAsync(1000);
-        h.signIn().answer();
-        await h.flush();
+        await vemaroLinked(h);
         h.page(`${CLOUD}/v/warn?send_type=SecWarn_connect`);
         await vi.advanceTimersByTimeAsync(1000);
       },
@@ -764,12 +744,7 @@ describe('a script answer and the page it leads to, in either order', () => {
     {
       name: 'Pelunari register (40 to 50)',
       exchange: () => 'silent',
-      to: async (h) => {
-        await pelunariSignUp(h);
-        h.signIn().answer();
-        await h.flush();
-        h.page(`${PEL}mail/confirm`);
-      },
+      to: pelunariConfirm,
       next: `${PEL}mail/sent`,
       then: async (h) => {
         await vi.advanceTimersByTimeAsync(1000);
@@ -789,9 +764,7 @@ describe('a script answer and the page it leads to, in either order', () => {
     {
       name: 'Pelunari AgreeConfirm (20)',
       to: async (h) => {
-        await h.toFirstPage(`${PEL}?ap_tags=${TAG}`);
-        h.signIn().answer(TAG);
-        await h.flush();
+        await pelunariEntry(h, TAG);
         h.page(`${PEL}agree_security.php`);
       },
       next: `${PEL}connected.php`,
@@ -826,9 +799,7 @@ describe('a script answer and the page it leads to, in either order', () => {
 
   it('a page that finished while an answer was out is acted on once, in the state the answer set', async () => {
     const h = harness({ exchange: () => 'silent' });
-    await vemaroToSignUp(h);
-    h.page(`${CLOUD}/v/mail?send_type=malogin`);
-    await vi.advanceTimersByTimeAsync(1000);
+    await vemaroMail(h);
     h.page(`${CLOUD}/v/confirm`);
     h.page(`${CLOUD}/v/confirm`);
     h.signIn().answer(); // sign-up sent: 40 acts on the last page at once
@@ -849,45 +820,48 @@ describe('run limit', () => {
       setTimeout(() => r({ ok: true, value: { status: 200, data: data(n) } }), 14900),
     );
 
-  it('an exchange that answers each request within its own limit, never with an address, ends in 101', async () => {
-    const h = harness({ exchange: slow(() => '{}') });
+  it.each([
+    [
+      'an exchange that answers each request within its own limit, never with an address, ends in 101',
+      undefined,
+      repCode.FREEWIFI_NOAUTH_COMPLATE,
+    ],
+    [
+      'an exchange that gives the address on its fourth slow answer ends in 100 with the activation page',
+      `${CLOUD}/v/activate?auth_code=1`,
+      repCode.FREEWIFI_AUTH_COMPLATE,
+    ],
+  ])('%s', async (_n, url, result) => {
+    const h = harness({ exchange: slow((n) => (n < 4 || !url ? '{}' : JSON.stringify({ activation_url: url }))) });
     await vemaroToExchange(h);
     await vi.advanceTimersByTimeAsync(4 * 14900 + 3 * 500);
     expect(h.requests).toHaveLength(4);
-    expect(h.results).toEqual([{ ...repCode.FREEWIFI_NOAUTH_COMPLATE, ap_tags: TAG }]);
+    if (url) {
+      h.signIn().answer();
+      await h.flush();
+      await vi.advanceTimersByTimeAsync(5000);
+      h.page(url);
+    }
+    expect(h.results).toEqual([{ ...result, ap_tags: TAG }]);
   });
 
-  it('an exchange that gives the address on its fourth slow answer ends in 100 with the activation page', async () => {
-    const url = `${CLOUD}/v/activate?auth_code=1`;
-    const h = harness({ exchange: slow((n) => (n < 4 ? '{}' : JSON.stringify({ activation_url: url }))) });
-    await vemaroToExchange(h);
-    await vi.advanceTimersByTimeAsync(4 * 14900 + 3 * 500);
-    h.signIn().answer();
-    await h.flush();
-    await vi.advanceTimersByTimeAsync(5000);
-    h.page(url);
-    expect(h.results).toEqual([{ ...repCode.FREEWIFI_AUTH_COMPLATE, ap_tags: TAG }]);
-  });
-
-  it('the pages after the exchange are bounded again: an activation page that never loads ends in 203', async () => {
-    const h = harness({
-      exchange: () => ({ ok: true, value: { status: 200, data: '{"activation_url":"http://a.test/"}' } }),
-    });
-    await vemaroToExchange(h);
-    await h.flush();
-    h.signIn().answer();
-    await vi.advanceTimersByTimeAsync(59999);
-    expect(h.results).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
-    expect(states(h.results)).toEqual([203]);
-  });
-
-  it('pages before the exchange still have 60 s from the start', async () => {
-    const h = harness();
-    await vemaroToSignUp(h); // 1600 ms after the start
-    await vi.advanceTimersByTimeAsync(60000 - 1600 - 1);
-    expect(h.results).toEqual([]);
-    await vi.advanceTimersByTimeAsync(1);
+  it.each<[string, Exchange | undefined, (h: ReturnType<typeof harness>) => Promise<void>, number]>([
+    [
+      'the pages after the exchange are bounded again: an activation page that never loads ends in 203',
+      () => ({ ok: true, value: { status: 200, data: '{"activation_url":"http://a.test/"}' } }),
+      async (h) => {
+        await vemaroToExchange(h);
+        await h.flush();
+        h.signIn().answer();
+      },
+      60000,
+    ],
+    // State 30 is reached 1600 ms after the start.
+    ['pages before the exchange still have 60 s from the start', undefined, (h) => vemaroToSignUp(h), 60000 - 1600],
+  ])('%s', async (_n, exchange, to, left) => {
+    const h = harness({ exchange });
+    await to(h);
+    await quietUntil(h, left);
     expect(states(h.results)).toEqual([203]);
   });
 });

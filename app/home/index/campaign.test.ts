@@ -1,11 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Answer } from '../../platform/answer';
 import type { ScanResult } from '../../platform/scanner';
 import { store } from '../../platform/store';
 // eslint-disable-next-line no-restricted-imports -- the scanner's build gate is tested with the app's own comparison
 import { version } from '../../shell/util/util';
+import { indexCommon, mountIndex, seed } from '../first-run/testing';
 import {
   Campaign,
   type CampaignEnv,
@@ -17,7 +16,6 @@ import {
   ticketAddress,
 } from './campaign';
 
-const MARKUP = readFileSync(join(process.cwd(), 'app/home/index/index.html'), 'utf8');
 const SETTINGS = {
   ticketOrigin: 'http://tickets.test',
   ticketKey: 'K'.repeat(40),
@@ -32,25 +30,10 @@ const TICKETS = {
   ],
 };
 
-function setUp(over: Record<string, unknown> = {}) {
-  document.body.innerHTML = `<main><div class="pjax-wraper">${MARKUP}</div></main>`;
-  const C = {
-    debugFlag: false,
-    tapTime: { tap_max_touchtime: 200 },
-    area: { level_key: 'tokyo' },
-    position: { location_flag: true },
-    BUILD_VER_QRCODE: '1.2.5',
-    version,
-    ga: { trackEvent: vi.fn() },
-    popupOpen: vi.fn(),
-    LOCALIZE: {
-      RODEV: { NEEDUPDATE: 'Update the app.' },
-      INDEX: { ZIDEDARU: { MD_QR_ERROR: 'Error: Not a valid QR code.' } },
-    },
-    ...over,
-  };
-  globalThis.COMMON = C as unknown as Common;
-  return C;
+// Tokyo by default: the tour panel's own area.
+function setUp<O extends object>(over?: O) {
+  mountIndex();
+  return indexCommon({ area: { level_key: 'tokyo' }, version, ...over });
 }
 
 function reply(status: number, body: string): Response {
@@ -88,12 +71,6 @@ const stamped = () => [...document.querySelectorAll('.zl-spot')].map((s) => s.cl
 function tap(el: Element): void {
   el.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true, pointerId: 1, pointerType: 'touch' }));
   el.dispatchEvent(new PointerEvent('pointerup', { bubbles: true, pointerId: 1, pointerType: 'touch' }));
-}
-
-function seed(values: Record<string, unknown>) {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
-  store.reload();
 }
 
 beforeEach(() => seed({}));
@@ -296,7 +273,18 @@ describe('QR scan', () => {
     expect(C.popupOpen).not.toHaveBeenCalled();
   });
 
-  it('an id accepted after home was left is stored all the same, and nothing of the page is touched', async () => {
+  it.each([
+    [
+      'an id accepted after home was left is stored all the same, and nothing of the page is touched',
+      reply(200, JSON.stringify(TICKETS)),
+      [true, 'M-1'],
+    ],
+    [
+      'an id refused after home was left is not stored and shows nothing',
+      reply(400, '{"error":"unknown account"}'),
+      [false, undefined],
+    ],
+  ])('%s', async (_name, late, kept) => {
     vi.useFakeTimers();
     const C = setUp();
     let live = true;
@@ -306,27 +294,11 @@ describe('QR scan', () => {
     tap($('.zl-scan'));
     await vi.advanceTimersByTimeAsync(0);
     live = false;
-    answer(reply(200, JSON.stringify(TICKETS)));
+    answer(late);
     await vi.advanceTimersByTimeAsync(1000);
-    expect(store.get(MONITOR_KEY)).toBe('M-1');
+    expect([store.has(MONITOR_KEY), store.get(MONITOR_KEY)]).toEqual(kept);
     expect(stamped()).toEqual([false, false, false]);
     expect($('.zl-scan').hidden).toBe(false);
-    expect(C.popupOpen).not.toHaveBeenCalled();
-  });
-
-  it('an id refused after home was left is not stored and shows nothing', async () => {
-    vi.useFakeTimers();
-    const C = setUp();
-    let live = true;
-    let answer: (r: Response) => void = () => {};
-    const { c } = campaign({ fetch: vi.fn(() => new Promise<Response>((r) => (answer = r))) }, () => live);
-    c.zidedaruLine();
-    tap($('.zl-scan'));
-    await vi.advanceTimersByTimeAsync(0);
-    live = false;
-    answer(reply(400, '{"error":"unknown account"}'));
-    await vi.advanceTimersByTimeAsync(1000);
-    expect(store.has(MONITOR_KEY)).toBe(false);
     expect(C.popupOpen).not.toHaveBeenCalled();
   });
 

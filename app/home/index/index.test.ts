@@ -1,47 +1,12 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
 import type { NotificationHistory } from '../../platform/alturo';
-import { store } from '../../platform/store';
+import { indexCommon, indexMarkup, mountIndex, seed } from '../first-run/testing';
 import __INDEX, { cutTitle, hiddenTiles } from './index';
 
-const MARKUP = readFileSync(join(process.cwd(), 'app/home/index/index.html'), 'utf8');
-
-function setUp(over: Partial<Record<string, unknown>> = {}) {
-  document.body.innerHTML = `<main id="main"><div class="pjax-wraper">${MARKUP}</div></main>`;
-  const C = {
-    debugFlag: true,
-    user: { lang: 'en', uuid: 'U-1' },
-    tapTime: { tap_max_touchtime: 200 },
-    mekiroImgPath: 'http://pics/SightImage',
-    facilityCheckInFlag: false,
-    appConfigData: '' as unknown,
-    appConfigDataFlag: false,
-    recommendBannerData: undefined as unknown,
-    getAppConfigData: vi.fn(async () => ({ result: false })),
-    appConfigVersion: vi.fn(),
-    configContentUrl: vi.fn(),
-    area: { level_key: 'osaka' },
-    position: { latitude: 35.6816521, longitude: 139.7637773, accuracy: 10, location_flag: true },
-    LOCALIZE: { INDEX: { SPOT_RELEASE_MESSAGE: 'Delete?' }, NOTICE: { NO_BTN: 'NO', YES_BTN: 'YES' } },
-    getQueryString: () => ({}),
-    apiRequest: vi.fn(async () => ({ result: false })),
-    popupOpen: vi.fn(),
-    popupClose: vi.fn(async () => {}),
-    kpiLog: vi.fn(),
-    urlSchemeLoad: vi.fn(),
-    ga: { trackEvent: vi.fn() },
-    ...over,
-  };
-  globalThis.COMMON = C as unknown as Common;
-  return C;
-}
-
-function seed(values: Record<string, unknown>) {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
-  store.reload();
+function setUp<O extends object>(over?: O) {
+  mountIndex();
+  return indexCommon({ debugFlag: true, ...over });
 }
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector);
@@ -213,7 +178,7 @@ describe('a visit that has ended', () => {
     await vi.advanceTimersByTimeAsync(1000);
     // The router keeps the content area and fills it with the next visit's markup.
     const wrap = $('.pjax-wraper');
-    if (wrap) wrap.innerHTML = MARKUP;
+    if (wrap) wrap.innerHTML = indexMarkup();
     answer({
       ok: true,
       value: {

@@ -1,14 +1,10 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { platform } from '../../platform';
-import { store } from '../../platform/store';
 import { type FreeWifiResult, FreeWifiSDK } from '../freewifi/freewifi-sdk';
+import { indexCommon, mountIndex, seed } from '../first-run/testing';
 import __INDEX from './index';
 import { SHARED_SSID, cssUrl, foreignTextsLang, unquoteSSID } from './wifi';
 import { facilityTexts } from '../facility';
-
-const MARKUP = readFileSync(join(process.cwd(), 'app/home/index/index.html'), 'utf8');
 
 const BAY = {
   id: '101',
@@ -54,36 +50,9 @@ function fakeWifi(answer: (() => Promise<string | null>) | string | null) {
   return sdk;
 }
 
-function setUp(over: Record<string, unknown> = {}) {
-  document.body.innerHTML = `<main id="main"><div class="pjax-wraper">${MARKUP}</div></main>`;
-  const C = {
-    debugFlag: false,
-    user: { lang: 'en', uuid: 'U-1' },
-    tapTime: { tap_max_touchtime: 200 },
-    facilityCheckInFlag: false,
-    checkInIntervalId: undefined,
-    appConfigData: '',
-    getAppConfigData: vi.fn(async () => ({ result: false })),
-    LOCALIZE: { INDEX: {}, NOTICE: {} },
-    getQueryString: () => ({}),
-    apiRequest: vi.fn(async () => ({ result: false })),
-    onlineCheck: vi.fn(async () => true),
-    popupOpen: vi.fn(),
-    popupClose: vi.fn(async () => {}),
-    confirmRegistProfile: vi.fn(async () => {}),
-    kpiLog: vi.fn(),
-    urlSchemeLoad: vi.fn(),
-    ga: { trackEvent: vi.fn() },
-    ...over,
-  };
-  globalThis.COMMON = C as unknown as Common;
-  return C;
-}
-
-function seed(values: Record<string, unknown>) {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
-  store.reload();
+function setUp<O extends object>(over?: O) {
+  mountIndex();
+  return indexCommon(over);
 }
 
 const $ = (selector: string) => document.querySelector<HTMLElement>(selector) as HTMLElement;
