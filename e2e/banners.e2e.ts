@@ -84,7 +84,7 @@ test.describe('recommend banners', () => {
     expect(await activeDot(page)).toBe(0);
     // Time stands still from here; a change made now restarts the wait with the new slide's time.
     await page.clock.pauseAt(Date.now() + 100);
-    await page.evaluate(() => COMMON.RBSlider?.next());
+    await page.evaluate(() => COMMON.RBSlider?.scrollNext());
     expect(await activeDot(page)).toBe(1);
     await page.clock.runFor((times[1] ?? 0) - 1);
     expect(await activeDot(page)).toBe(1);

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawMap } from '../../platform/maps';
 import __DETAIL, { slideFiles, telHref, toggledFavorites } from './detail';
 import { FakeIntersection } from '../../seen-testing';
-import { AUTO_MS, type Carousel, makeSlider } from './slider';
+import type { Carousel } from '../../carousel';
+import { AUTO_MS, makeSlider } from './slider';
 
 describe('favourite records', () => {
   const item = { content_id: '7', title: 'Tower <b>', thumbnail: [{ thumbnail: 'a.jpg' }, { thumbnail: 'b.jpg' }] };

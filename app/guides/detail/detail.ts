@@ -7,6 +7,7 @@ import { store } from '../../platform/store';
 import { plainText, setText } from '../../text';
 import { atMost } from '../../timing';
 import { fallBackOnError } from '../../picture';
+import { type CarouselFactory, loadCarousel } from '../../carousel';
 import { offerRetry } from '../retry';
 import {
   ANSWER_TIMEOUT_MS,
@@ -21,7 +22,7 @@ import {
   toggleSearch,
   VisitBindings,
 } from '../list/spots';
-import { type CarouselFactory, type Slider, emblaFactory, makeSlider } from './slider';
+import { type Slider, makeSlider } from './slider';
 
 /** The facility table's rows in order: field, label key. */
 export const ROWS = [
@@ -88,8 +89,8 @@ export default class __DETAIL implements PageObject {
   createMapFlag = true;
   item: SpotDetail | '' = '';
   query: Record<string, string> = {};
-  /** The slider library; tests hand in a fake. */
-  carousel: CarouselFactory = emblaFactory;
+  /** The carousel under the photo slider; tests hand in a fake. */
+  carousel: CarouselFactory = loadCarousel;
 
   private main: HTMLElement | null = null;
   private root: ParentNode = document;

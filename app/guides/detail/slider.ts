@@ -1,31 +1,9 @@
-// The detail page's photo slider over the slider library, loaded on first need: tappable dots,
-// looping, and a move every 7000 ms while it is seen, until it is stopped. Tests hand in a fake
-// carousel.
+// The detail page's photo slider over the shared carousel: tappable dots, looping, and a move every
+// 7000 ms while it is seen, until it is stopped. Tests hand in a fake carousel.
+import { type CarouselFactory, loadCarousel } from '../../carousel';
 import { watchSeen } from '../../seen';
 
 export const AUTO_MS = 7000;
-
-/** What the page needs of a carousel. */
-export interface Carousel {
-  scrollNext(): void;
-  scrollTo(index: number): void;
-  selectedScrollSnap(): number;
-  on(event: 'select', cb: () => void): void;
-  destroy(): void;
-}
-
-export type CarouselFactory = (viewport: HTMLElement) => Promise<Carousel | undefined>;
-
-/** The slider library, loaded once; a failed load leaves the slides standing. */
-export const emblaFactory: CarouselFactory = async (viewport) => {
-  try {
-    const { default: EmblaCarousel } = await import('embla-carousel');
-    return EmblaCarousel(viewport, { loop: true }) as unknown as Carousel;
-  } catch (error) {
-    console.warn('slider library not loaded', error);
-    return undefined;
-  }
-};
 
 export interface Slider {
   stop(): void;
@@ -39,7 +17,7 @@ export async function makeSlider(
   viewport: HTMLElement,
   dots: HTMLElement,
   count: number,
-  factory: CarouselFactory = emblaFactory,
+  factory: CarouselFactory = loadCarousel,
 ): Promise<Slider> {
   dots.replaceChildren();
   if (count < 2) return { stop: () => undefined };
@@ -47,7 +25,7 @@ export async function makeSlider(
   let seen = true;
   let timer: ReturnType<typeof setInterval> | undefined;
   let unwatch = () => {};
-  const carousel = await factory(viewport);
+  const carousel = await factory(viewport, { loop: true });
   const stop = () => {
     stopped = true;
     clearInterval(timer);

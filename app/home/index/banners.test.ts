@@ -12,7 +12,7 @@ import {
   shuffleInPlace,
   slideTime,
 } from './banners';
-import type { Slider, SliderFactory } from './slider';
+import type { Carousel, CarouselFactory } from '../../carousel';
 
 const ID = 'A1B2C3D4-0000-4000-8000-00000000FACE';
 
@@ -143,7 +143,7 @@ describe('banner order', () => {
   });
 });
 
-interface FakeSlider extends Slider {
+interface FakeSlider extends Carousel {
   index: number;
   destroyed: boolean;
   loop: boolean;
@@ -152,16 +152,17 @@ interface FakeSlider extends Slider {
 
 function sliderFactory() {
   const made: FakeSlider[] = [];
-  const factory: SliderFactory = async (viewport, { loop }) => {
+  const factory: CarouselFactory = async (viewport, { loop }) => {
     const n = viewport.querySelectorAll('.rb-slide').length;
     const fns: (() => void)[] = [];
     const s: FakeSlider = {
       index: 0,
       destroyed: false,
       loop,
-      selected: () => s.index,
-      onChange: (fn) => void fns.push(fn),
-      next: () => s.swipeTo((s.index + 1) % n),
+      selectedScrollSnap: () => s.index,
+      on: (_event, fn) => void fns.push(fn),
+      scrollNext: () => s.swipeTo((s.index + 1) % n),
+      scrollTo: (i) => s.swipeTo(i),
       swipeTo: (i) => {
         s.index = i;
         for (const fn of fns) fn();
@@ -202,7 +203,7 @@ describe('banner slider', () => {
     open = vi.fn<(id: unknown) => void>();
     env = {
       random: () => 0,
-      loadSlider: sliders.factory,
+      loadCarousel: sliders.factory,
       preload: async () => {},
       open,
       live: () => true,

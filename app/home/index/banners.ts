@@ -3,14 +3,14 @@
 import { watchSeen } from '../../seen';
 import { atMost } from '../../timing';
 import { fallBackOnError } from '../../picture';
-import type { Slider, SliderFactory } from './slider';
+import type { Carousel, CarouselFactory } from '../../carousel';
 
 declare global {
   interface Common {
     /** The pending timer that moves the banner slider on. */
     RBTimerId?: ReturnType<typeof setTimeout>;
     /** The slider built last, so that the next build can destroy it. */
-    RBSlider?: Slider;
+    RBSlider?: Carousel;
   }
 }
 
@@ -102,7 +102,8 @@ export function pictureAddress(image: unknown, random: () => number): string {
 
 export interface BannerEnv {
   random: () => number;
-  loadSlider: SliderFactory;
+  /** The carousel under the slider; tests hand in a fake. */
+  loadCarousel: CarouselFactory;
   /** Settles when the picture has loaded or failed. */
   preload: (src: string) => Promise<unknown>;
   /** A click on a slide. */
@@ -239,7 +240,12 @@ export class BannerBuilds {
     const all = block.querySelectorAll('.rb-slider');
     if (all.length > 1) all[0]?.remove();
 
-    const slider = await env.loadSlider(built.viewport, { loop: order.length > 1 });
+    const slider = await env.loadCarousel(built.viewport, {
+      loop: order.length > 1,
+      align: 'start',
+      containScroll: false,
+      duration: 25,
+    });
     if (seq !== this.newest || !env.live()) {
       slider?.destroy();
       built.root.remove();
@@ -254,15 +260,15 @@ export class BannerBuilds {
         clearTimeout(C.RBTimerId);
         C.RBTimerId = undefined;
         if (!seen) return;
-        const item = order[slider.selected()] ?? order[0];
-        C.RBTimerId = setTimeout(() => slider.next(), item ? slideTime(item) : DEFAULT_DISPLAY_MS);
+        const item = order[slider.selectedScrollSnap()] ?? order[0];
+        C.RBTimerId = setTimeout(() => slider.scrollNext(), item ? slideTime(item) : DEFAULT_DISPLAY_MS);
       };
       this.unwatch = watchSeen(built.viewport, (now) => {
         seen = now;
         schedule();
       });
-      slider.onChange(() => {
-        const shown = slider.selected();
+      slider.on('select', () => {
+        const shown = slider.selectedScrollSnap();
         built.dots.forEach((dot, i) => dot.classList.toggle('is-active', i === shown));
         showOnly(built.slides, shown);
         schedule();

@@ -17,11 +17,11 @@ import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
 import { fallBackOnError, NO_IMAGE } from '../../picture';
+import { loadCarousel } from '../../carousel';
 import type { FreeWifiResult } from '../freewifi/contract';
 import { detailAddress } from '../notification';
 import { BannerBuilds, preloadPicture } from './banners';
 import { type CampaignEnv, Campaign } from './campaign';
-import { loadSlider } from './slider';
 import { type ApTagsAnswer, WifiTile } from './wifi';
 
 /** A silent guide server must not keep the router busy: the chosen spot's detail gives up after this. */
@@ -465,7 +465,7 @@ export default class __INDEX implements PageObject {
       },
       {
         random: this.random,
-        loadSlider,
+        loadCarousel,
         preload: preloadPicture,
         open: (id) => C.configContentUrl(id),
         live: () => !this.left,
