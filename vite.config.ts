@@ -57,7 +57,7 @@ export default defineConfig({
           groups: [
             {
               name: 'core',
-              test: /app\/(home\/freewifi\/contract|home\/freewifi\/freewifi|layer|picture|seen|guides\/(api|forms)|platform\/(?!loader|store)[\w-]+|timing|gesture|text|links|home\/(facility|notification)|shell\/util\/uuid|shell\/config\/deeplink|localize\/tables\/names-en)\.ts$|preload-helper|defineProperty|^\0?rolldown[:/]runtime/,
+              test: /app\/(home\/freewifi\/contract|home\/freewifi\/freewifi|layer|picture|seen|carousel|guides\/(api|forms)|platform\/(?!loader|store)[\w-]+|timing|gesture|text|links|home\/(facility|notification)|shell\/util\/uuid|shell\/config\/deeplink|localize\/tables\/names-en)\.ts$|preload-helper|defineProperty|^\0?rolldown[:/]runtime/,
             },
           ],
         },
