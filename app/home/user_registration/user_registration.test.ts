@@ -167,6 +167,15 @@ describe('Register with missing fields', () => {
     expect(lastPopup()).toEqual({ type: 'dialog', text: '* year<br>* gender<br>* location<br>* nationality' });
     for (const id of ['block-birthyear', 'block-gender', 'block-country', 'block-nationality']) {
       expect(el(id).classList.contains('is-error')).toBe(true);
+      // Each field is invalid for assistive technology too, and its hint says why.
+      const hint = el(id).querySelector('.reg-error')!;
+      for (const select of el(id).querySelectorAll('select')) {
+        expect([select.getAttribute('aria-invalid'), select.getAttribute('aria-describedby')], select.id).toEqual([
+          'true',
+          hint.id,
+        ]);
+      }
+      expect(hint.id).not.toBe('');
     }
     expect(fake.setProfile).not.toHaveBeenCalled();
     expect(stored('user_register')).toBeNull();
@@ -182,6 +191,12 @@ describe('Register with missing fields', () => {
     expect(el('block-birthyear').classList.contains('is-error')).toBe(false);
     expect(el('block-gender').classList.contains('is-error')).toBe(false);
     expect(el('block-country').classList.contains('is-error')).toBe(true);
+    expect(['birthyear', 'gender', 'country-area'].map((id) => el(id).getAttribute('aria-invalid'))).toEqual([
+      null,
+      null,
+      'true',
+    ]);
+    expect(el('birthyear').hasAttribute('aria-describedby')).toBe(false);
   });
 
   it.each<[string, () => void, string[]]>([
@@ -495,6 +510,7 @@ describe('edit mode', () => {
     new __USERREGISTRATION().init(vi.fn());
     await presetDone();
     expect(document.querySelectorAll('.is-error')).toHaveLength(0);
+    expect(document.querySelectorAll('[aria-invalid]')).toHaveLength(0);
     expect(document.querySelector<HTMLInputElement>('input[value="0"]')!.checked).toBe(true);
     expect(el('block-nationality').classList.contains('hide')).toBe(true);
     for (const id of ['country', 'nationality']) {

@@ -34,6 +34,24 @@ const FIELD_BLOCKS: Record<MissingField, string> = {
 
 const byId = <T extends HTMLElement>(id: string) => document.getElementById(id) as T | null;
 
+/** A field block's red mark; assistive technology hears its fields as invalid, described by the hint. */
+function markBlock(id: string, on: boolean): void {
+  const block = byId(id);
+  if (!block) return;
+  block.classList.toggle('is-error', on);
+  const hint = block.querySelector<HTMLElement>('.reg-error');
+  if (hint && !hint.id) hint.id = `${id}-hint`;
+  for (const select of block.querySelectorAll('select')) {
+    if (on) {
+      select.setAttribute('aria-invalid', 'true');
+      if (hint) select.setAttribute('aria-describedby', hint.id);
+    } else {
+      select.removeAttribute('aria-invalid');
+      select.removeAttribute('aria-describedby');
+    }
+  }
+}
+
 function option(value: string, label: string): HTMLOptionElement {
   const el = document.createElement('option');
   el.value = value;
@@ -221,14 +239,14 @@ export default class __USERREGISTRATION implements PageObject {
 
   private markMissing(missing: MissingField[]): void {
     for (const [field, id] of Object.entries(FIELD_BLOCKS) as [MissingField, string][]) {
-      byId(id)?.classList.toggle('is-error', missing.includes(field));
+      markBlock(id, missing.includes(field));
     }
   }
 
   private unmarkFilled(): void {
     const missing = missingFields(this.readForm(), this.different());
     for (const [field, id] of Object.entries(FIELD_BLOCKS) as [MissingField, string][]) {
-      if (!missing.includes(field)) byId(id)?.classList.remove('is-error');
+      if (!missing.includes(field)) markBlock(id, false);
     }
   }
 
