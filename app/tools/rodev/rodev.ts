@@ -1,5 +1,6 @@
 // The product scanner: scan a barcode, read the product in the guest's language, keep a saved list.
 // Also the airport duty-free campaign and coupon screens, opened by the page query.
+import { loadCarousel } from '../../carousel';
 import { compactWhileMarkerHidden } from '../../header';
 import { platform } from '../../platform';
 import { store } from '../../platform/store';
@@ -387,10 +388,10 @@ export default class __RODEV implements PageObject {
   private async startSlider(overlay: HTMLElement): Promise<void> {
     const viewport = overlay.querySelector<HTMLElement>('.rodev-slider-viewport');
     if (!viewport) return;
-    const { default: EmblaCarousel } = await import('embla-carousel');
-    if (this.left || !overlay.isConnected) return;
-    // Embla's duration is not in milliseconds: 30 gives a slide change of about 400 ms.
-    const embla = EmblaCarousel(viewport, { duration: 30 });
+    // The library's duration is not in milliseconds: 30 gives a slide change of about 400 ms.
+    const embla = await loadCarousel(viewport, { loop: false, duration: 30 });
+    if (!embla) return;
+    if (this.left || !overlay.isConnected) return embla.destroy();
     this.sliders.add(embla);
     overlay.dataset.slider = 'on';
     const dots = [...overlay.querySelectorAll<HTMLButtonElement>('.rodev-dot')];
