@@ -2,6 +2,7 @@
 // inside its circle, pages that arrive at their top, and narrow and landscape screens.
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
+import { PAGES, QUERIES } from './robust-walk';
 
 const LANGS = ['ja', 'en', 'ko', 'th', 'zh-cn', 'zh-tw'] as const;
 
@@ -136,6 +137,34 @@ test.describe('a narrow screen', () => {
         return { cut: h.scrollWidth > h.clientWidth, overlap: !!num && num.left < box.right && num.top < box.bottom };
       });
       expect(title).toEqual({ cut: false, overlap: false });
+    });
+  }
+});
+
+test.describe('a narrow screen, every page', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  for (const lang of ['ja', 'th']) {
+    test(`${lang}: nothing scrolls sideways`, async ({ page }) => {
+      test.slow();
+      const wide: string[] = [];
+      await seedStore(page, { user_register: 1, gdpr_register: 1 });
+      for (const name of ['index', ...PAGES]) {
+        const query = (QUERIES[name] ?? '?').replace('?', `?lang=${lang}&`);
+        await page.goto(`/${name}.html${query}`);
+        await shown(page, name);
+        // What a page's own content makes wider than its scrolling box (sliders clip theirs).
+        const found = await page.evaluate(() =>
+          [document.scrollingElement as HTMLElement, ...document.querySelectorAll<HTMLElement>('body *')]
+            .filter((el) => {
+              const x = getComputedStyle(el).overflowX;
+              const scrolls = el === document.scrollingElement || x === 'auto' || x === 'scroll';
+              return scrolls && el.clientWidth > 0 && el.scrollWidth > el.clientWidth + 1;
+            })
+            .map((el) => `${el.tagName.toLowerCase()}.${el.className} ${el.scrollWidth} px`),
+        );
+        wide.push(...found.map((f) => `${name}: ${f}`));
+      }
+      expect(wide).toEqual([]);
     });
   }
 });
