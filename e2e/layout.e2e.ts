@@ -141,6 +141,31 @@ test.describe('a narrow screen', () => {
   }
 });
 
+test.describe('a narrow screen, short captions', () => {
+  test.use({ viewport: { width: 320, height: 568 } });
+  const cases: [string, string][] = [
+    ['translator', '.tr-translate'],
+    ['list', '.wifi-mark'],
+  ];
+  for (const lang of ['ja', 'th', 'en']) {
+    for (const [file, selector] of cases) {
+      test(`${lang}: ${file}'s ${selector} stays on one line`, async ({ page }) => {
+        await visit(page, file, lang);
+        await expect(page.locator(selector).first()).toBeVisible();
+        const lines = await page
+          .locator(selector)
+          .first()
+          .evaluate((el) => {
+            const range = document.createRange();
+            range.selectNodeContents(el);
+            return new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top))).size;
+          });
+        expect(lines).toBe(1);
+      });
+    }
+  }
+});
+
 test.describe('a narrow screen, every page', () => {
   test.use({ viewport: { width: 320, height: 568 } });
   for (const lang of ['ja', 'th']) {
