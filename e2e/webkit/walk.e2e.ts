@@ -60,6 +60,18 @@ for (const lang of ['en', 'ja', 'th']) {
       await shown(name);
     };
     const home = () => go('#home-btn', 'index');
+    /** A phrase typed, translated and its overlay closed. */
+    const translate = async () => {
+      await w.type('.tr-input', 'テスト');
+      // The typed keys reach the page a moment later on a busy machine; the button lights up then.
+      await w.until(
+        'return document.querySelector(".tr-translate").classList.contains("isActive")',
+        'Translate stays dimmed',
+      );
+      await w.tap('.tr-translate');
+      await w.element('.tr-overlay .tr-ov-translation');
+      await w.tap('.tr-overlay .tr-ov-close');
+    };
 
     test.beforeAll(async ({ webkit }) => {
       w = new Walk(await webkit.open());
@@ -194,10 +206,7 @@ for (const lang of ['en', 'ja', 'th']) {
       if (await tile('.block-translator', 'translator')) {
         await picture('translator');
         await selectsDrawn('.tr-select');
-        await w.type('.tr-input', 'テスト');
-        await w.tap('.tr-translate');
-        await w.element('.tr-overlay .tr-ov-translation');
-        await w.tap('.tr-overlay .tr-ov-close');
+        await translate();
         await w.until('return !document.querySelector(".tr-overlay")', 'the translation stays');
         await home();
       }
@@ -228,10 +237,7 @@ for (const lang of ['en', 'ja', 'th']) {
       if (lang === 'ja') {
         await item('./translator_ja.html', 'translator_ja');
         await selectsDrawn('.tr-select');
-        await w.type('.tr-input', 'テスト');
-        await w.tap('.tr-translate');
-        await w.element('.tr-overlay .tr-ov-translation');
-        await w.tap('.tr-overlay .tr-ov-close');
+        await translate();
       }
       await home();
 
