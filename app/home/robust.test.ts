@@ -1,6 +1,7 @@
 // Hostile facility lists: the list API's answers and what the store keeps of them.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { outside } from '../outside-testing';
 import { store } from '../platform/store';
 import {
   type FacilityRecord,
@@ -14,13 +15,6 @@ import {
 import { countryKeyOf, localeCountryId, readProfile } from './first-run/profile';
 import { hotelListCommon } from './first-run/testing';
 
-const hostile = fc.constantFrom<unknown>(
-  { toString: 1 },
-  Object.create(null),
-  [{ toString: 1 }],
-  JSON.parse('{"__proto__":{"polluted":1}}') as unknown,
-);
-const outside = fc.oneof(fc.jsonValue(), fc.anything(), hostile);
 const field = fc.oneof(fc.constantFrom('Alpha', 'TAG', '', '0'), fc.string({ maxLength: 4 }), outside);
 const facility = fc.oneof(
   fc.record(

@@ -2,6 +2,7 @@
 import { createCipheriv, randomBytes } from 'node:crypto';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { outside } from '../../outside-testing';
 import { evpBytesToKey, opensslEncrypt } from '../../../sandbox/encrypt';
 import { openable } from '../../platform/browser';
 import { SETTINGS } from '../../settings';
@@ -19,13 +20,6 @@ import { readConfigFile, remoteConfigOps, versionComparison } from './remote-con
 import { utilOps } from '../util/util';
 
 const PASS = SETTINGS.secretPassphrase;
-const hostile = fc.constantFrom<unknown>(
-  { toString: 1 },
-  Object.create(null),
-  [{ toString: 1 }],
-  JSON.parse('{"__proto__":{"polluted":1}}') as unknown,
-);
-const outside = fc.oneof(fc.jsonValue(), fc.anything(), hostile);
 
 /** Salted format around raw bytes (no padding added), for plaintexts that are not what we wrote. */
 function sealRaw(plain: Buffer, pass = PASS): string {

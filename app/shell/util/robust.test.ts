@@ -2,6 +2,7 @@
 // texts and outside texts. None may throw; each gives its default for what it cannot use.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { outside } from '../../outside-testing';
 import { PAYLOADS } from '../../../e2e/payloads';
 import { LANGUAGES, languageOps } from '../../localize/language';
 import { platform } from '../../platform';
@@ -11,18 +12,6 @@ import { geoDistance } from '../location/distance';
 import { LEVEL_KEYS } from '../location/prefectures';
 import { lineBreakConvert, requestOps, workerResult } from '../requests/request';
 import { getQueryString, h, hs, isJSON, isObjSet, isSet, parseQuery, utilOps, version } from './util';
-
-// Values a JSON answer can hold, plus the objects that make a careless String() or template throw.
-const hostile = fc.constantFrom<unknown>(
-  { toString: 1 },
-  { toString: null, valueOf: null },
-  { valueOf: 'x', toString: {} },
-  Object.create(null),
-  [{ toString: 1 }],
-  { __proto__: { polluted: 1 } },
-  JSON.parse('{"__proto__":{"polluted":1},"constructor":{"prototype":{"polluted":1}}}') as unknown,
-);
-const outside = fc.oneof(fc.jsonValue(), fc.anything(), hostile);
 
 afterEach(() => {
   expect(({} as Record<string, unknown>).polluted).toBeUndefined();
