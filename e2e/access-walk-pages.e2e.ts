@@ -2,7 +2,7 @@
 // its heading, Tab goes round every control without losing the focus or landing on something unseen,
 // and the searches, tabs, switches, slider, translator and scanner overlay work from the keyboard.
 import type { Page } from '@playwright/test';
-import { expectAccessible } from './axe';
+import { animationsEnded, expectAccessible } from './axe';
 import { expect, seedStore, startedUp, test } from './fixtures';
 
 const LANGS = ['ja', 'en', 'ko', 'th', 'zh-cn', 'zh-tw'] as const;
@@ -27,14 +27,7 @@ async function go(page: Page, selector: string, name: string): Promise<void> {
  */
 async function tabRound(page: Page, what: string, max = 70): Promise<number> {
   // Fades first run to their end: a tile fading in is not a hidden one.
-  await page.evaluate(() =>
-    Promise.all(
-      document
-        .getAnimations()
-        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished.catch(() => undefined)),
-    ),
-  );
+  await animationsEnded(page);
   let met = 0;
   let first: string | undefined;
   for (let i = 0; i < max; i += 1) {

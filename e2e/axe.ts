@@ -16,9 +16,8 @@ export interface Violation {
   summary: string;
 }
 
-/** Runs axe over the whole document (or `include`, a selector) and returns the serious and critical findings. */
-export async function seriousViolations(page: Page, include?: string): Promise<Violation[]> {
-  // Fades and slides first run to their end, or axe measures colours half-way.
+/** Waits for the page's fades and slides to end (endless ones aside). */
+export async function animationsEnded(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -27,6 +26,12 @@ export async function seriousViolations(page: Page, include?: string): Promise<V
         .map((a) => a.finished.catch(() => undefined)),
     ),
   );
+}
+
+/** Runs axe over the whole document (or `include`, a selector) and returns the serious and critical findings. */
+export async function seriousViolations(page: Page, include?: string): Promise<Violation[]> {
+  // Fades and slides first run to their end, or axe measures colours half-way.
+  await animationsEnded(page);
   // Evaluated by the test runner itself: the page's policy rightly refuses an inline script tag.
   if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(axeSource);
   return page.evaluate(async (sel) => {
