@@ -5,6 +5,11 @@ import tseslint from 'typescript-eslint';
 // The shell's rooms, lowest first.
 const SHELL_ROOMS = ['util', 'location', 'profile', 'requests', 'log', 'config', 'server_iframe', 'popup', 'router', 'menu'];
 
+/** Shell code reaches the subsystems only through the common object that main.ts wires. */
+const NO_SUBSYSTEMS = {
+  regex: '^(\\.\\./)+(home|guides|tools|localize)(/|$)',
+  message: 'only the start-up module (shell/main.ts) wires the subsystems',
+};
 const others = (own) => ['localize', 'home', 'guides', 'tools'].filter((s) => s !== own);
 
 export default defineConfig(
@@ -59,10 +64,7 @@ export default defineConfig(
         'error',
         {
           patterns: [
-            {
-              regex: '^(\\.\\./)+(home|guides|tools|localize)(/|$)',
-              message: 'only the start-up module (shell/main.ts) wires the subsystems',
-            },
+            NO_SUBSYSTEMS,
           ],
         },
       ],
@@ -78,10 +80,7 @@ export default defineConfig(
         'error',
         {
           patterns: [
-            {
-              regex: '^(\\.\\./)+(home|guides|tools|localize)(/|$)',
-              message: 'only the start-up module (shell/main.ts) wires the subsystems',
-            },
+            NO_SUBSYSTEMS,
             {
               regex: `^(\\.\\./)+(${[...SHELL_ROOMS.slice(i + 1), 'startup', 'common', 'main'].join('|')})(/|\\.ts$|$)`,
               message: `${room}/ imports only the rooms before it: ${SHELL_ROOMS.slice(0, i).join(', ') || 'none'}`,

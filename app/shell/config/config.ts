@@ -1,6 +1,6 @@
 // The configuration step: build record, environment, keys, defaults and tables, all compiled in.
 import { platform } from '../../platform';
-import { SETTINGS, type EnvName } from '../../settings';
+import { SETTINGS, type EnvName, type EnvSettings } from '../../settings';
 import { gaTrackList, gaViewList } from '../log/analytics-tables';
 import { AREA, COUNTRY, LOCALE_DATA, LOCALE_ERR, LOCALE_ETC } from '../profile/countries';
 import { DEFAULT_TAP, type TapOptions } from '../../gesture';
@@ -45,7 +45,8 @@ export function chooseBuildInfo(
 }
 
 declare global {
-  interface Common {
+  /** The current environment's addresses and keys are the common object's own fields. */
+  interface Common extends EnvSettings {
     buildInfo: BuildInfo;
     ENV_KIND: typeof ENV_KIND;
     CURRENT_ENV: EnvName;
@@ -53,13 +54,6 @@ declare global {
     GNAVI_ENV: 'release' | 'develop';
     BUILD_VER_TRANSLATOR: string;
     BUILD_VER_QRCODE: string;
-    ApiUrl: string;
-    configEncUrl: string;
-    gMapKey: string;
-    gaTrackingId: string;
-    kpiLogUrl: string;
-    kdrhpVersionApi: string;
-    kdrhpListApi: string;
     kdrhpSkey: { secret_key: string };
     kdrhpVersionKey: 'facilityListVersion';
     kdrhpListKey: 'facilityList';
