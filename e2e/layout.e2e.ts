@@ -125,6 +125,37 @@ test.describe('a page arrives at its top', () => {
   });
 });
 
+test.describe('the compact header of pages that scroll their own content', () => {
+  // A landscape phone: short enough that every one of them has content to scroll.
+  test.use({ viewport: { width: 844, height: 390 } });
+  for (const [file, query] of [
+    ['list', ''],
+    ['detail', 'content_id=1001&'],
+    ['gourmet', ''],
+    ['gurunavi', ''],
+  ] as const) {
+    test(`${file}: compact while its content is scrolled past 50 px, whole again at the top`, async ({ page }) => {
+      await seedStore(page, { user_register: 1, gdpr_register: 1 });
+      await page.goto(`/${file}.html?${query}lang=en`);
+      await shown(page, file);
+      const main = page.locator('main');
+      const scroll = (top: number) =>
+        page
+          .locator('.main-ac')
+          .first()
+          .evaluate((el, y) => {
+            el.scrollTop = y;
+            el.dispatchEvent(new Event('scroll'));
+          }, top);
+      await expect(main).not.toHaveClass(/l-hd-short/);
+      await scroll(200);
+      await expect(main).toHaveClass(/l-hd-short/);
+      await scroll(0);
+      await expect(main).not.toHaveClass(/l-hd-short/);
+    });
+  }
+});
+
 test.describe('a narrow screen', () => {
   test.use({ viewport: { width: 320, height: 568 } });
   for (const lang of LANGS) {
