@@ -435,6 +435,24 @@ describe('sign-in and check-in', () => {
     expect(checkin).not.toHaveBeenCalled();
   });
 
+  it('a result that comes while the home visit shown again still reads the network checks in on the network it began on', async () => {
+    const { C, page } = await checkInState();
+    await goAway(page);
+    let answer: (name: string) => void = () => {};
+    fakeWifi(() => new Promise((resolve) => (answer = resolve)));
+    await comeBack();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checkin.mock.calls).toEqual([
+      [{ ssid: SHARED_SSID, groupCode: '1', facilityCode: '101', lang: 'en', apTags: 'AP-BAY' }],
+    ]);
+    expect(tileState()).toBe('hotel');
+    answer(SHARED_SSID);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tileState()).toBe('hotel');
+    expect(C.facilityCheckInFlag).toBe(true);
+  });
+
   it('a result that comes after its visit was left goes to the home visit shown then', async () => {
     const { page } = await checkInState();
     await leave(page);

@@ -108,6 +108,8 @@ export async function decideTile(name: string, look: TileLookups): Promise<TileS
 
 /** The visit whose handler receives sign-in results: one handler at any time, app-wide. */
 let signInListener: ((ev: Event) => void) | undefined;
+/** The network the latest sign-in was started on, which its pre-probe matched the tag against. */
+let signInSSID = '';
 
 /** What the tile needs of its page object. */
 export interface WifiPage {
@@ -344,6 +346,7 @@ export class WifiTile {
       document.addEventListener(FREEWIFI_EVENT, signInListener);
       this.page.freeWifiHandler = true;
     }
+    signInSSID = this.page.currentSSID;
     try {
       globalThis.freeWifiSDK?.start();
     } catch (error) {
@@ -384,7 +387,9 @@ export class WifiTile {
       store.reload();
       tag = store.get<unknown>('ap_tags');
     }
-    const facility = searchFacilityByAddressTag(tag, this.page.currentSSID);
+    // A home visit shown again may not have read the network yet: the run's own network stands in.
+    const ssid = this.page.currentSSID || signInSSID;
+    const facility = searchFacilityByAddressTag(tag, ssid);
     if (!facility) {
       this.checkInDisplay();
       return false;
@@ -392,7 +397,7 @@ export class WifiTile {
     // Only a tag that names a facility replaces the stored one.
     if (given) store.set('ap_tags', tag);
     const record: CheckinRecord = {
-      ssid: this.page.currentSSID,
+      ssid,
       groupCode: facility.section_id ?? '',
       facilityCode: facility.id ?? '',
       lang: text(C.user?.lang),
