@@ -551,6 +551,30 @@ describe('a native check-in that answers late', () => {
     expect(C.checkInIntervalId).toBeDefined();
   });
 
+  it('a tag check that answers after its visit was left leaves the polling to the visit shown then', async () => {
+    seed({ gdpr_register: 1, facilityList: LIST, ap_tags: 'AP-BAY' });
+    let release: (online: boolean) => void = () => {};
+    const online = vi.fn(async () => true);
+    online.mockImplementationOnce(() => new Promise<boolean>((resolve) => (release = resolve)));
+    const C = setUp({ onlineCheck: online });
+    fakeWifi(SHARED_SSID);
+    const first = await visit();
+    await goAway(first);
+    await comeBack();
+    expect(tileState()).toBe('hotel');
+    const polling = C.checkInIntervalId;
+    const logged = C.kpiLog.mock.calls.length;
+    // The first visit's probe answers only now.
+    release(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(C.checkInIntervalId).toBe(polling);
+    expect(C.kpiLog.mock.calls.length).toBe(logged);
+    online.mockResolvedValue(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(tileState()).toBe('checkin');
+    expect(C.checkInIntervalId).toBeUndefined();
+  });
+
   it.each([
     ['on the home page', false],
     ['away from home', true],
