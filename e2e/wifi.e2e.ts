@@ -233,3 +233,43 @@ test('behind the sandbox portal a tap signs in, checks in and shows the hotel wi
     true,
   ]);
 });
+
+test('behind a Pelunari portal, a hotel whose tag holds a space is checked in by its tag as the address writes it', async ({
+  page,
+  appMode,
+  context,
+}, info) => {
+  test.setTimeout(45_000);
+  await appMode({
+    network: 'wifi',
+    liveBrowser: true,
+    alturo: { getWifiInfo: { ok: { ssid: SHARED, bssid: 'b' } }, checkin: { ok: {} } },
+  });
+  const inn = {
+    id: '107',
+    section_id: '1',
+    ap_tag: 'SBX AP 7',
+    facility_ssid1: 'Sandbox_Space_Inn',
+    facility_ssid2: SHARED,
+    lang_default: 'en',
+    lang: { en: { facility_name: 'Sandbox Space Inn', facility_message: 'Welcome.', url: '' } },
+  };
+  // The sandbox's list version keeps this list from being replaced at start-up.
+  await seedStore(page, { ...REGISTERED, facilityListVersion: '20270101.1', facilityList: [inn] });
+  await armPortal(context, `s${info.testId}`, { operator: 'pelunari', way: 'reauth', ap_tags: 'SBX AP 7' });
+  await liveBrowser(page);
+  await openHome(page);
+  await page.locator('.wifi-conf').tap();
+  await expect(page.locator('.hotel-info-btn .shop')).toHaveText('Sandbox Space Inn', { timeout: 25_000 });
+  const record = { ssid: SHARED, groupCode: '1', facilityCode: '107', lang: 'en', apTags: 'SBX%20AP%207' };
+  expect((await alturoCalls(page, 'checkin')).map((c) => c.args[0])).toEqual([record]);
+  expect(await page.evaluate(() => localStorage.getItem('ap_tags'))).toBe('"SBX%20AP%207"');
+
+  // Back home later, the stored tag still names the hotel.
+  await page.evaluate(() => globalThis.pjaxInstance?.pjaxSync('user_infomation.html'));
+  await pageReady(page);
+  await page.evaluate(() => (COMMON.facilityCheckInFlag = false));
+  await page.evaluate(() => globalThis.pjaxInstance?.pjaxSync('index.html'));
+  await expect(page.locator('.hotel-info-btn .shop')).toHaveText('Sandbox Space Inn');
+  expect(await alturoCalls(page, 'checkin')).toHaveLength(1);
+});

@@ -7,6 +7,7 @@ import {
   facilityTexts,
   getHotelPortalList,
   searchFacility,
+  searchFacilityByAddressTag,
   searchFacilityBySSID,
 } from './facility';
 import { hotelListCommon } from './first-run/testing';
@@ -70,6 +71,33 @@ describe('facility lookups', () => {
     expect(searchFacility('TAG-A', 'Alpha')?.id).toBe(1);
     localStorage.setItem('facilityList', '"not a list"');
     expect(searchFacilityBySSID('Alpha')).toBeUndefined();
+  });
+});
+
+describe('the tag of a sign-in', () => {
+  const SHARED = '0000_VLMC_Free_Wi-Fi';
+  // Tags with characters an address encodes; two records whose tags read alike once decoded.
+  const TAGGED: FacilityRecord[] = [
+    { id: 7, ap_tag: 'SBX AP 7', facility_ssid2: SHARED },
+    { id: 8, ap_tag: '100%', facility_ssid2: SHARED },
+    { id: 9, ap_tag: 'AP%zz', facility_ssid2: SHARED },
+    { id: 10, ap_tag: 'A%2FB', facility_ssid2: SHARED },
+    { id: 11, ap_tag: 'A/B', facility_ssid2: SHARED },
+  ];
+  it.each([
+    ['as the address writes it', 'SBX%20AP%207', SHARED, 7],
+    ['decoded', 'SBX AP 7', SHARED, 7],
+    ['a percent sign, encoded', '100%25', SHARED, 8],
+    ['a percent sign, as it stands (not valid encoding)', '100%', SHARED, 8],
+    ['not valid encoding, listed as it stands', 'AP%zz', SHARED, 9],
+    ['not valid encoding, not listed', 'AP%2', SHARED, undefined],
+    ['a tag listed as written wins over its decoded form', 'A%2FB', SHARED, 10],
+    ['the decoded form of that tag', 'A/B', SHARED, 11],
+    ['encoded twice is decoded once only', 'SBX%2520AP%25207', SHARED, undefined],
+    ['on a network the hotel does not list', 'SBX%20AP%207', 'Cafe', undefined],
+    ['no tag', '', SHARED, undefined],
+  ])('%s: %s', (_case, tag, ssid, id) => {
+    expect(searchFacilityByAddressTag(tag, ssid, TAGGED)?.id).toBe(id);
   });
 });
 

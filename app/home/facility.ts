@@ -135,6 +135,32 @@ export function searchFacility(apTags: unknown, ssid: string, list = storedFacil
   return list.find((r) => sameText(r.ap_tag, tag) && hasNetwork(ssidFields(r), ssid));
 }
 
+/** A tag as an address carries it, decoded once; undefined when it is not valid encoding or has none. */
+export function decodedTag(tag: string): string | undefined {
+  try {
+    const decoded = decodeURIComponent(tag);
+    return decoded === tag ? undefined : decoded;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * The facility of a sign-in's tag, which one operator hands over decoded and the other as its
+ * address writes it: the tag as given first, else its decoded form, so that it names the hotel the
+ * pre-probe found from the same address. A tag that is not valid encoding is taken as it stands.
+ */
+export function searchFacilityByAddressTag(
+  apTags: unknown,
+  ssid: string,
+  list = storedFacilityList(),
+): FacilityRecord | undefined {
+  const found = searchFacility(apTags, ssid, list);
+  if (found || !isSetValue(apTags)) return found;
+  const decoded = decodedTag(asText(apTags));
+  return decoded === undefined ? undefined : searchFacility(decoded, ssid, list);
+}
+
 /** The first facility whose primary network is `ssid`, tagged or not. */
 export function searchFacilityBySSID(ssid: string, list = storedFacilityList()): FacilityRecord | undefined {
   return list.find((r) => hasNetwork(primaryFields(r), ssid));

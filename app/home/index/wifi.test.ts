@@ -78,6 +78,23 @@ async function leave(page: __INDEX): Promise<void> {
   await hidden;
 }
 
+/** The guest leaves home for another page: the router stops the home page's polling. */
+async function goAway(page: __INDEX): Promise<void> {
+  await leave(page);
+  clearInterval(COMMON.checkInIntervalId);
+  COMMON.checkInIntervalId = undefined;
+  document.body.innerHTML = '<main id="main"><div class="pjax-wraper"><h1>Information</h1></div></main>';
+}
+
+/** The guest comes back home: a new visit on the home page's content. */
+async function comeBack(): Promise<__INDEX> {
+  mountIndex();
+  return visit();
+}
+
+const indexEvents = (C: { ga: { trackEvent: { mock: { calls: unknown[][] } } } }, key: string) =>
+  C.ga.trackEvent.mock.calls.filter((c) => c[0] === key);
+
 function tap(el: HTMLElement) {
   el.dispatchEvent(new PointerEvent('pointerdown', { pointerId: 1, pointerType: 'touch' }));
   el.dispatchEvent(new PointerEvent('pointerup', { pointerId: 1, pointerType: 'touch' }));
@@ -365,20 +382,75 @@ describe('sign-in and check-in', () => {
     expect((C.ga.trackEvent.mock.calls as unknown[][]).filter((c) => c[0] === 'index_7')).toHaveLength(1);
   });
 
-  it('a result that comes while no home visit is shown is dropped: no check-in, no polling', async () => {
-    const { page } = await checkInState();
-    await leave(page);
-    // Another page is shown now.
-    const C = setUp();
-    signIn(OK);
-    await vi.advanceTimersByTimeAsync(11000);
-    expect(checkin).not.toHaveBeenCalled();
-    expect(stored('last_facility_data')).toBeNull();
-    expect(tile().classList.contains('is-wifi')).toBe(false);
-    expect($('.shop').textContent).toBe('');
+  it.each([
+    ['on another page', 'away'],
+    ['on a home page still loading', 'loading'],
+  ] as const)(
+    'a result that comes while the guest is %s is checked in and kept; the next visit shows the hotel',
+    async (_, where) => {
+      const { C, page } = await checkInState();
+      await goAway(page);
+      // The home page's content is in place, but its visit has not begun.
+      if (where === 'loading') mountIndex();
+      signIn(OK);
+      await vi.advanceTimersByTimeAsync(0);
+      const record = { ssid: SHARED_SSID, groupCode: '1', facilityCode: '101', lang: 'en', apTags: 'AP-BAY' };
+      expect(checkin.mock.calls).toEqual([[record]]);
+      expect(stored('last_facility_data')).toEqual(record);
+      expect(stored('ap_tags')).toBe('AP-BAY');
+      expect(COMMON.lastFacilityData).toEqual(record);
+      expect(indexEvents(C, 'index_7')).toEqual([['index_7', '101']]);
+      expect(completed).toHaveBeenCalledWith({ groupCode: '1', facilityCode: '101' });
+      // Nothing is shown, logged or polled on the page the guest is on.
+      await vi.advanceTimersByTimeAsync(11000);
+      if (where === 'loading') {
+        expect(tile().classList.contains('is-wifi')).toBe(false);
+        expect($('.shop').textContent).toBe('');
+      }
+      expect(C.popupOpen).not.toHaveBeenCalled();
+      expect(C.kpiLog).not.toHaveBeenCalled();
+      expect(C.checkInIntervalId).toBeUndefined();
+      expect(C.onlineCheck).not.toHaveBeenCalled();
+
+      await comeBack();
+      expect(tileState()).toBe('hotel');
+      expect($('.shop').textContent).toBe('Bay <b>Hotel</b>');
+      expect(C.facilityCheckInFlag).toBe(true);
+      expect(C.checkInIntervalId).toBeDefined();
+      expect(checkin).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('a failure that comes while the guest is on another page shows its message there; OK changes no page', async () => {
+    const { C, page } = await checkInState();
+    await goAway(page);
+    signIn({ state: 211, result: false, message: 'Internet Available' });
+    expect(C.popupOpen.mock.calls.map((c) => (c[0] as Popup).text)).toEqual(['Internet Available']);
+    ((C.popupOpen.mock.calls[0]?.[0] as Popup).callback as () => void)();
+    expect(C.popupClose).toHaveBeenCalled();
+    expect(document.querySelector('.block-booking')).toBeNull();
     expect(C.facilityCheckInFlag).toBe(false);
-    expect(C.checkInIntervalId).toBeUndefined();
-    expect(C.onlineCheck).not.toHaveBeenCalled();
+    await comeBack();
+    expect(tileState()).toBe('checkin');
+    expect(checkin).not.toHaveBeenCalled();
+  });
+
+  it('a result that comes while the home visit shown again still reads the network checks in on the network it began on', async () => {
+    const { C, page } = await checkInState();
+    await goAway(page);
+    let answer: (name: string) => void = () => {};
+    fakeWifi(() => new Promise((resolve) => (answer = resolve)));
+    await comeBack();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(checkin.mock.calls).toEqual([
+      [{ ssid: SHARED_SSID, groupCode: '1', facilityCode: '101', lang: 'en', apTags: 'AP-BAY' }],
+    ]);
+    expect(tileState()).toBe('hotel');
+    answer(SHARED_SSID);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tileState()).toBe('hotel');
+    expect(C.facilityCheckInFlag).toBe(true);
   });
 
   it('a result that comes after its visit was left goes to the home visit shown then', async () => {
@@ -402,6 +474,194 @@ describe('sign-in and check-in', () => {
     await vi.advanceTimersByTimeAsync(10000);
     expect(tileState()).toBe('checkin');
     expect(C.facilityCheckInFlag).toBe(false);
+  });
+});
+
+describe('a native check-in that answers late', () => {
+  /** A check-in the plug-in answers when the test says. */
+  function heldCheckin(): (ok: boolean) => void {
+    let answer: (ok: boolean) => void = () => {};
+    checkin.mockReturnValue(
+      new Promise((resolve) => {
+        answer = (ok) => resolve(ok ? { ok: true, value: undefined } : { ok: false, error: { state: 500 } });
+      }),
+    );
+    return (ok) => answer(ok);
+  }
+
+  async function signedInThenAway() {
+    const C = setUp();
+    fakeWifi(SHARED_SSID);
+    const page = await visit();
+    tap($('.wifi-conf'));
+    const answer = heldCheckin();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(0);
+    await goAway(page);
+    return { C, answer };
+  }
+
+  it('while the guest is away: kept, and no polling starts; the next visit shows the hotel and polls', async () => {
+    const { C, answer } = await signedInThenAway();
+    answer(true);
+    await vi.advanceTimersByTimeAsync(11000);
+    expect(stored('last_facility_data')).toMatchObject({ facilityCode: '101' });
+    expect(indexEvents(C, 'index_7')).toHaveLength(1);
+    expect(C.checkInIntervalId).toBeUndefined();
+    expect(C.onlineCheck).not.toHaveBeenCalled();
+    await comeBack();
+    expect(tileState()).toBe('hotel');
+    // Its polling is the shown visit's: offline turns the tile back.
+    C.onlineCheck.mockResolvedValue(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(tileState()).toBe('checkin');
+    expect(C.checkInIntervalId).toBeUndefined();
+  });
+
+  it('after a later visit shows the hotel by its tag: that visit keeps its polling, which offline stops', async () => {
+    const { C, answer } = await signedInThenAway();
+    await comeBack();
+    expect(tileState()).toBe('hotel');
+    const polling = C.checkInIntervalId;
+    expect(polling).toBeDefined();
+    const shown = C.kpiLog.mock.calls.length;
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(C.checkInIntervalId).toBe(polling);
+    // The hotel is not shown (and logged) a second time.
+    expect(C.kpiLog.mock.calls.length).toBe(shown);
+    expect(indexEvents(C, 'index_7')).toHaveLength(1);
+    C.onlineCheck.mockResolvedValue(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(tileState()).toBe('checkin');
+    expect(C.facilityCheckInFlag).toBe(false);
+    expect(C.checkInIntervalId).toBeUndefined();
+  });
+
+  it('after a later visit offered the check-in: that visit decides again and shows the hotel', async () => {
+    const { C, answer } = await signedInThenAway();
+    // The later visit's tag check finds the phone offline for a moment.
+    C.onlineCheck.mockResolvedValueOnce(false);
+    await comeBack();
+    expect(tileState()).toBe('checkin');
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(tileState()).toBe('hotel');
+    expect(C.facilityCheckInFlag).toBe(true);
+    expect(C.checkInIntervalId).toBeDefined();
+  });
+
+  it('a tag check that answers after its visit was left leaves the polling to the visit shown then', async () => {
+    seed({ gdpr_register: 1, facilityList: LIST, ap_tags: 'AP-BAY' });
+    let release: (online: boolean) => void = () => {};
+    const online = vi.fn(async () => true);
+    online.mockImplementationOnce(() => new Promise<boolean>((resolve) => (release = resolve)));
+    const C = setUp({ onlineCheck: online });
+    fakeWifi(SHARED_SSID);
+    const first = await visit();
+    await goAway(first);
+    await comeBack();
+    expect(tileState()).toBe('hotel');
+    const polling = C.checkInIntervalId;
+    const logged = C.kpiLog.mock.calls.length;
+    // The first visit's probe answers only now.
+    release(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(C.checkInIntervalId).toBe(polling);
+    expect(C.kpiLog.mock.calls.length).toBe(logged);
+    online.mockResolvedValue(false);
+    await vi.advanceTimersByTimeAsync(10000);
+    expect(tileState()).toBe('checkin');
+    expect(C.checkInIntervalId).toBeUndefined();
+  });
+
+  it.each([
+    ['on the home page', false],
+    ['away from home', true],
+  ])('a success after the 30 s limit is taken once, %s', async (_, away) => {
+    const C = setUp();
+    fakeWifi(SHARED_SSID);
+    const page = await visit();
+    tap($('.wifi-conf'));
+    const answer = heldCheckin();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(indexEvents(C, 'index_8')).toEqual([['index_8', 'timeout']]);
+    expect(stored('last_facility_data')).toBeNull();
+    expect(tileState()).toBe('checkin');
+    if (away) await goAway(page);
+    answer(true);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(stored('last_facility_data')).toMatchObject({ facilityCode: '101', apTags: 'AP-BAY' });
+    expect(COMMON.lastFacilityData).toMatchObject({ facilityCode: '101' });
+    expect(completed.mock.calls).toEqual([[{ groupCode: '1', facilityCode: '101' }]]);
+    if (!away) {
+      expect(tileState()).toBe('hotel');
+      expect(C.facilityCheckInFlag).toBe(true);
+    } else {
+      expect(C.checkInIntervalId).toBeUndefined();
+      await comeBack();
+      expect(tileState()).toBe('hotel');
+    }
+    await vi.advanceTimersByTimeAsync(30000);
+    expect(checkin).toHaveBeenCalledTimes(1);
+    expect(indexEvents(C, 'index_7')).toHaveLength(1);
+    expect(completed).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refusal after the 30 s limit changes nothing', async () => {
+    const C = setUp();
+    fakeWifi(SHARED_SSID);
+    await visit();
+    tap($('.wifi-conf'));
+    const answer = heldCheckin();
+    signIn(OK);
+    await vi.advanceTimersByTimeAsync(30000);
+    answer(false);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(indexEvents(C, 'index_8')).toEqual([['index_8', 'timeout']]);
+    expect(stored('last_facility_data')).toBeNull();
+    expect(tileState()).toBe('checkin');
+    expect(completed).not.toHaveBeenCalled();
+  });
+});
+
+describe('a tag that its address encodes', () => {
+  const SPACE = {
+    id: '77',
+    section_id: '3',
+    ap_tag: 'SBX AP 7',
+    facility_ssid1: 'Space_Inn',
+    facility_ssid2: SHARED_SSID,
+    lang: { en: { facility_name: 'Space Inn' } },
+  };
+  const ODD = { id: '78', section_id: '3', ap_tag: 'AP%zz', facility_ssid2: SHARED_SSID, lang: {} };
+
+  it.each([
+    ['as its address writes it (one operator)', 'SBX%20AP%207', '77'],
+    ['decoded (the other operator)', 'SBX AP 7', '77'],
+    ['not valid encoding, listed as it stands', 'AP%zz', '78'],
+  ])('a sign-in with the tag %s checks in at its hotel; the next visit shows it', async (_, tag, id) => {
+    seed({ gdpr_register: 1, facilityList: [BAY, SPACE, ODD] });
+    const C = setUp();
+    fakeWifi(SHARED_SSID);
+    const page = await visit();
+    tap($('.wifi-conf'));
+    signIn({ ...OK, state: 101, ap_tags: tag });
+    await vi.advanceTimersByTimeAsync(0);
+    // The tag goes on as the sign-in gave it; only the look-up reads it decoded.
+    expect(checkin.mock.calls).toEqual([
+      [{ ssid: SHARED_SSID, groupCode: '3', facilityCode: id, lang: 'en', apTags: tag }],
+    ]);
+    expect(stored('ap_tags')).toBe(tag);
+    expect(completed).toHaveBeenCalledWith({ groupCode: '3', facilityCode: id });
+    expect(tileState()).toBe('hotel');
+    await goAway(page);
+    // A new run of the app: the hotel is found again by the stored tag alone.
+    C.facilityCheckInFlag = false;
+    await comeBack();
+    expect(tileState()).toBe('hotel');
+    expect(C.kpiLog).toHaveBeenLastCalledWith({ wifi_connect_group_id: '3' });
   });
 });
 

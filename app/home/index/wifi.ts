@@ -12,7 +12,7 @@ import {
   checkSpecialSSID,
   facilityTexts,
   isSetValue,
-  searchFacility,
+  searchFacilityByAddressTag,
   searchFacilityBySSID,
 } from '../facility';
 import { FREEWIFI_EVENT, type FreeWifiEvent, type FreeWifiResult } from '../freewifi/contract';
@@ -108,6 +108,8 @@ export async function decideTile(name: string, look: TileLookups): Promise<TileS
 
 /** The visit whose handler receives sign-in results: one handler at any time, app-wide. */
 let signInListener: ((ev: Event) => void) | undefined;
+/** The network the latest sign-in was started on, which its pre-probe matched the tag against. */
+let signInSSID = '';
 
 /** What the tile needs of its page object. */
 export interface WifiPage {
@@ -136,6 +138,19 @@ export class WifiTile {
 
   private tile(): HTMLElement | null {
     return this.page.el('.block-booking');
+  }
+
+  /**
+   * Whether this tile's visit is still shown. A left visit's tile is seen by nobody: it sets no
+   * shared state and starts no polling, which belong to the visit shown now or the next one.
+   */
+  private live(): boolean {
+    return this.tile() !== null;
+  }
+
+  /** The tile of the home visit shown now, if one is. */
+  private static liveTile(): WifiTile | undefined {
+    return WifiTile.shown?.live() ? WifiTile.shown : undefined;
   }
 
   private ssidLine(): HTMLButtonElement | null {
@@ -170,7 +185,7 @@ export class WifiTile {
   }
 
   async checkApTags(apTags: unknown, ssid = this.page.currentSSID): Promise<ApTagsAnswer> {
-    const facility = searchFacility(apTags, ssid);
+    const facility = searchFacilityByAddressTag(apTags, ssid);
     if (!facility) return false;
     const online = await atMost(Promise.resolve(COMMON.onlineCheck()), PROBE_LIMIT_MS, false);
     return online === true ? { result: true, data: facility } : { result: false };
@@ -205,6 +220,7 @@ export class WifiTile {
   }
 
   wifiNotConnect(): void {
+    if (!this.live()) return;
     COMMON.facilityCheckInFlag = false;
     const tile = this.tile();
     tile?.classList.add('is-non');
@@ -216,6 +232,7 @@ export class WifiTile {
   }
 
   checkInDisplay(): void {
+    if (!this.live()) return;
     COMMON.facilityCheckInFlag = false;
     const tile = this.tile();
     tile?.classList.remove('is-non', 'is-wifi');
@@ -236,6 +253,7 @@ export class WifiTile {
   }
 
   facilityDisplay(facility?: FacilityRecord): void {
+    if (!this.live()) return;
     const C = COMMON;
     C.facilityCheckInFlag = true;
     // The SSID line keeps whatever tap the check-in state gave it.
@@ -320,15 +338,15 @@ export class WifiTile {
   freeWifiStart(): void {
     if (!this.page.freeWifiHandler) {
       if (signInListener) document.removeEventListener(FREEWIFI_EVENT, signInListener);
-      // A result that comes once this visit was left belongs to the home visit shown then, if any:
-      // a left visit's tile and polling are seen by nobody, and would hold the shown one back.
-      signInListener = (ev: Event) => {
-        const tile = WifiTile.shown;
-        if (tile?.tile()) tile.onSignIn((ev as FreeWifiEvent).result);
-      };
+      // A result that comes once this visit was left belongs to the home visit shown then. With none
+      // shown it is still checked in and kept, by the tile last shown (whose network name is the last
+      // one read), touching no page; the next visit then finds the hotel. A failure's dialog shows
+      // wherever the guest is, so that no failure goes unsaid.
+      signInListener = (ev: Event) => (WifiTile.shown ?? this).onSignIn((ev as FreeWifiEvent).result);
       document.addEventListener(FREEWIFI_EVENT, signInListener);
       this.page.freeWifiHandler = true;
     }
+    signInSSID = this.page.currentSSID;
     try {
       globalThis.freeWifiSDK?.start();
     } catch (error) {
@@ -343,15 +361,7 @@ export class WifiTile {
     if (result?.result === true) {
       const done = this.setFacility(result);
       void C.confirmRegistProfile();
-      void done.then((checkedIn) => {
-        // The plug-in hears of a check-in only when one was made.
-        const facility = checkedIn ? searchFacility(result.ap_tags, this.page.currentSSID) : undefined;
-        if (facility) {
-          platform.alturo.checkinCompletedToNotification({
-            groupCode: text(facility.section_id),
-            facilityCode: text(facility.id),
-          });
-        }
+      void done.then(() => {
         setTimeout(() => {
           void this.page.notificationListInit().then((any) => this.page.el('.fp-icon')?.classList.toggle('show', any));
         }, FOOTPRINT_DELAY_MS);
@@ -377,7 +387,9 @@ export class WifiTile {
       store.reload();
       tag = store.get<unknown>('ap_tags');
     }
-    const facility = searchFacility(tag, this.page.currentSSID);
+    // A home visit shown again may not have read the network yet: the run's own network stands in.
+    const ssid = this.page.currentSSID || signInSSID;
+    const facility = searchFacilityByAddressTag(tag, ssid);
     if (!facility) {
       this.checkInDisplay();
       return false;
@@ -385,22 +397,23 @@ export class WifiTile {
     // Only a tag that names a facility replaces the stored one.
     if (given) store.set('ap_tags', tag);
     const record: CheckinRecord = {
-      ssid: this.page.currentSSID,
+      ssid,
       groupCode: facility.section_id ?? '',
       facilityCode: facility.id ?? '',
       lang: text(C.user?.lang),
       apTags: tag,
     };
-    const answer = await atMost(platform.alturo.checkin(record), CHECKIN_LIMIT_MS, {
-      ok: false,
-      error: { state: 'timeout' },
-    });
+    const asked = platform.alturo.checkin(record);
+    const answer = await atMost(asked, CHECKIN_LIMIT_MS, TIMED_OUT);
+    if (answer === TIMED_OUT) {
+      // The plug-in may still check in after the tile stopped waiting: the app then agrees with it.
+      void asked.then(
+        (late) => late.ok && this.checkedIn(record, facility, given),
+        () => undefined,
+      );
+    }
     if (answer.ok) {
-      store.set('last_facility_data', record);
-      C.lastFacilityData = record;
-      if (text(facility.section_id) === '5') store.set('keio_plaza_flg', '1');
-      C.ga.trackEvent('index_7', text(facility.id));
-      this.facilityDisplay(facility);
+      this.checkedIn(record, facility, given);
       return true;
     }
     const error = answer.error as { state?: unknown } | undefined;
@@ -408,4 +421,29 @@ export class WifiTile {
     this.checkInDisplay();
     return false;
   }
+
+  /** Keeps a check-in the plug-in made, tells it, and shows it where a home visit is shown. */
+  private checkedIn(record: CheckinRecord, facility: FacilityRecord, tagGiven: boolean): void {
+    const C = COMMON;
+    store.set('last_facility_data', record);
+    C.lastFacilityData = record;
+    if (text(facility.section_id) === '5') store.set('keio_plaza_flg', '1');
+    C.ga.trackEvent('index_7', text(facility.id));
+    if (this.live()) this.facilityDisplay(facility);
+    else WifiTile.liveTile()?.recheck();
+    // The plug-in hears of a completed check-in only for the facility the result itself names.
+    if (tagGiven) {
+      platform.alturo.checkinCompletedToNotification({
+        groupCode: text(facility.section_id),
+        facilityCode: text(facility.id),
+      });
+    }
+  }
+
+  /** A check-in made for a visit that was left: the visit shown now decides again, with its own polling. */
+  private recheck(): void {
+    if (!this.tile()?.classList.contains('is-wifi')) void this.checkConnectWifi();
+  }
 }
+
+const TIMED_OUT = { ok: false, error: { state: 'timeout' } } as const;
