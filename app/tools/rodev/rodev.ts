@@ -9,7 +9,7 @@ import { onTap } from '../../gesture';
 import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
-import { type PopupParam, REQUEST_LIMIT_MS, fade, foreign, localized } from '../fx';
+import { type PopupParam, REQUEST_LIMIT_MS, fade, foreign, localized, notStored } from '../fx';
 import { SavedList, removeAt } from '../saved-list';
 import {
   DETAIL_PATH,
@@ -143,10 +143,10 @@ export default class __RODEV implements PageObject {
     // A saved item whose fetch failed keeps its row, shown by its id.
     show: (text, pos) => setText(text, itemView(this.strageData[pos])?.name || (this.strageId[pos] ?? '')),
     open: (pos) => void this.openSaved(pos),
-    remove: (positions) => {
+    without: (positions) => removeAt(this.strageId, positions),
+    removed: (positions) => {
       this.strageId = removeAt(this.strageId, positions);
       this.strageData = removeAt(this.strageData, positions);
-      return this.strageId;
     },
     noneTicked: () => localized('RODEV', 'NO_CHECKED'),
     confirm: () => ({
@@ -428,14 +428,18 @@ export default class __RODEV implements PageObject {
       callback: {
         left: () => void COMMON.popupClose(),
         right: () => {
-          void COMMON.popupClose();
+          const closed = COMMON.popupClose();
           if (this.left || this.strageId.includes(id)) return;
+          store.reload();
+          // An item the storage refused is not listed and keeps its Archive button.
+          if (!store.set(ARCHIVE_KEY, [...this.strageId, id])) {
+            notStored(() => !this.left, closed);
+            return;
+          }
           archive.remove();
           this.strageId.push(id);
           const pos = this.strageId.length - 1;
           this.strageData[pos] = answer;
-          store.reload();
-          store.set(ARCHIVE_KEY, this.strageId);
           this.saved.draw(pos);
         },
       },
