@@ -185,6 +185,9 @@ export default class __RODEV implements PageObject {
     this.root = document.querySelector('.pjax-wraper') ?? document;
     this.main = document.querySelector('main');
     this.watchHeader();
+    // Content put back from history still holds the last visit's rows, without their handlers: the
+    // list stays empty until the saved items are fetched again, as on a first visit.
+    this.saved.clear();
     this.requestParam.lang = serviceLang(COMMON.user?.lang);
     store.reload();
     const stored = store.get<unknown>(USER_KEY);
