@@ -1,6 +1,6 @@
 // The product scanner: scan a barcode, read the product in the guest's language, keep a saved list.
 // Also the airport duty-free campaign and coupon screens, opened by the page query.
-import { loadCarousel } from '../../carousel';
+import { type CarouselFactory, loadCarousel } from '../../carousel';
 import { compactWhileMarkerHidden } from '../../header';
 import { platform } from '../../platform';
 import { store } from '../../platform/store';
@@ -156,6 +156,8 @@ export default class __RODEV implements PageObject {
     }),
   });
   rodevUserDATA: Rec | undefined;
+  /** The carousel under the item's pictures; tests hand in a fake. */
+  carousel: CarouselFactory = loadCarousel;
   requestParam = detailParam('1', partnerId());
   main: HTMLElement | null = null;
 
@@ -392,7 +394,7 @@ export default class __RODEV implements PageObject {
     const viewport = overlay.querySelector<HTMLElement>('.rodev-slider-viewport');
     if (!viewport) return;
     // The library's duration is not in milliseconds: 30 gives a slide change of about 400 ms.
-    const embla = await loadCarousel(viewport, { loop: false, duration: 30 });
+    const embla = await this.carousel(viewport, { loop: false, duration: 30 });
     if (!embla) return;
     if (this.left || !overlay.isConnected) return embla.destroy();
     this.sliders.add(embla);
