@@ -35,3 +35,23 @@ export const loadCarousel: CarouselFactory = async (viewport, options) => {
     return undefined;
   }
 };
+
+/**
+ * Only the slide in view is in the accessibility tree and takes the keyboard; the others, clipped
+ * away by the viewport, are inert. Focus on a slide that leaves view goes to the one that comes.
+ * Without a carousel the first slide is the one in view.
+ */
+export function showOnlySelected(carousel: Carousel | undefined, slides: HTMLElement[]): void {
+  const mark = () => {
+    const shown = carousel?.selectedScrollSnap() ?? 0;
+    const focusLeaves = slides.some((slide, i) => i !== shown && slide.contains(document.activeElement));
+    slides.forEach((slide, i) => {
+      slide.inert = i !== shown;
+      if (i === shown) slide.removeAttribute('aria-hidden');
+      else slide.setAttribute('aria-hidden', 'true');
+    });
+    if (focusLeaves) slides[shown]?.focus({ preventScroll: true });
+  };
+  carousel?.on('select', mark);
+  mark();
+}

@@ -1,7 +1,7 @@
 // The phrase translator pages, in browser mode and under the fake shell.
 import type { Page } from '@playwright/test';
 import { type FakeShellOptions, type HttpAnswer, shellRecord } from './fake-shell';
-import { commonSpy, pressPopup, spyOnCommon } from './fake-shell/common-spy';
+import { commonSpy, spyOnCommon } from './fake-shell/common-spy';
 import { expect, noMessage, popupText, seedStore, test } from './fixtures';
 
 const MEMBER = { user_register: 1, gdpr_register: 1 };
@@ -23,6 +23,11 @@ const archives = async (page: Page): Promise<unknown> =>
 async function type(page: Page, text: string): Promise<void> {
   await input(page).fill(text);
   await input(page).dispatchEvent('keyup');
+}
+
+/** Presses the shown question's button that reads `text`, as a guest chooses by what it says. */
+async function pressButton(page: Page, text: string): Promise<void> {
+  await page.locator('#popup-wrappper.on').getByRole('button', { name: text, exact: true }).tap();
 }
 
 async function open(page: Page, name = 'translator'): Promise<void> {
@@ -348,13 +353,13 @@ test.describe('the translator under the fake shell', () => {
     await page.waitForTimeout(2100);
     await page.locator('.tr-trash').click();
     await expect.poll(async () => (await commonSpy(page)).popups.at(-1)?.type).toBe('confirm');
-    await pressPopup(page, (await commonSpy(page)).popups.length - 1, 'left');
+    await pressButton(page, 'No');
     await expect(phrases(page)).toHaveCount(3);
     await expect(page.locator('.tr-check:checked')).toHaveCount(2);
     await page.waitForTimeout(2100);
     await page.locator('.tr-trash').click();
     await expect.poll(async () => (await commonSpy(page)).popups.filter((p) => p.type === 'confirm').length).toBe(2);
-    await pressPopup(page, (await commonSpy(page)).popups.length - 1, 'right');
+    await pressButton(page, 'Yes');
     await expect(phrases(page)).toHaveText(['one']);
     expect(await archives(page)).toEqual([{ q: 'one', langpair: 'en|ja' }]);
     await expect(page.locator('.tr-trash')).not.toHaveClass(/isActive/);
@@ -362,7 +367,7 @@ test.describe('the translator under the fake shell', () => {
     await page.waitForTimeout(2100);
     await page.locator('.tr-trash').click();
     await expect.poll(async () => (await commonSpy(page)).popups.filter((p) => p.type === 'confirm').length).toBe(3);
-    await pressPopup(page, (await commonSpy(page)).popups.length - 1, 'right');
+    await pressButton(page, 'Yes');
     await expect(page.locator('.tr-archive')).toBeHidden();
     expect(await archives(page)).toBeNull();
   });

@@ -2,7 +2,7 @@
 import { createHash } from 'node:crypto';
 import type { Page, Route } from '@playwright/test';
 import { type AlturoAnswer, shellRecord } from './fake-shell';
-import { commonSpy, pressPopup, spyOnCommon } from './fake-shell/common-spy';
+import { commonSpy, spyOnCommon } from './fake-shell/common-spy';
 import { expect, noMessage, popupText, seedStore, test } from './fixtures';
 import { GARBAGE } from './payloads';
 
@@ -41,10 +41,13 @@ async function scanner(page: Page, query = '', lang = 'en'): Promise<void> {
   await shown(page, 'rodev');
 }
 
-async function confirmYes(page: Page): Promise<void> {
-  const spy = await commonSpy(page);
-  await pressPopup(page, spy.popups.length - 1, 'right');
+/** Presses the shown question's button that reads `text`, as a guest chooses by what it says. */
+async function pressButton(page: Page, text: string): Promise<void> {
+  await page.locator('#popup-wrappper.on').getByRole('button', { name: text, exact: true }).tap();
 }
+
+/** "Yes" of the question before an item is saved. */
+const confirmYes = (page: Page) => pressButton(page, 'Yes');
 
 test.describe('the scanner in browser mode', () => {
   for (const lang of LANGS) {
@@ -377,7 +380,7 @@ test.describe('the scanner under the fake shell', () => {
       await expect(page.locator('.rodev-trash')).toHaveClass(/isActive/);
       await page.locator('.rodev-trash').click();
       await expect.poll(async () => (await commonSpy(page)).popups.at(-1)?.type).toBe('confirm');
-      await confirmYes(page);
+      await pressButton(page, 'YES');
     }
 
     const DELETIONS: [string, number[], string[] | null][] = [
@@ -441,7 +444,8 @@ test.describe('the scanner under the fake shell', () => {
       await scanner(page);
       await expect(popupText(page)).toHaveText('Transmission error');
       await expect.poll(() => n).toBe(2);
-      await page.waitForTimeout(1300);
+      // The question would be dropped while the message is still up or going.
+      await expect(page.locator('#popup-wrappper')).toHaveCount(0, { timeout: 5000 });
       await page.locator('.rodev-camera').click();
       await modal(page).locator('.rodev-modal-archive').click();
       await expect.poll(async () => (await commonSpy(page)).popups.at(-1)?.type).toBe('confirm');
@@ -455,6 +459,52 @@ test.describe('the scanner under the fake shell', () => {
       await tickAndDelete(page, [0]);
       expect(JSON.parse((await stored(page, 'rodev_archives'))!)).toEqual(['4900000000035', FOUND]);
       await expect(rows(page)).toHaveText(['Sencha tea bags (en)', 'Plain notebook (en)']);
+    });
+
+    test('put back from history while its saved items are fetched again, no row is a dead copy', async ({
+      page,
+      appMode,
+    }) => {
+      test.setTimeout(60_000);
+      const SAVED = ['4900000000028', '4900000000035'];
+      await seedStore(page, { ...MEMBER, rodev_user: USER, rodev_archives: SAVED });
+      await spyOnCommon(page);
+      await appMode({ scanner: [{ ok: { text: FOUND, cancelled: 0 } }] });
+      const sent = detailRequests(page);
+      let hold = false;
+      let release: () => void = () => undefined;
+      const held = new Promise<void>((r) => (release = r));
+      await page.route(DETAIL, async (r) => {
+        if (hold && SAVED.includes(String(json(r.request().postData()).item_id))) await held;
+        return r.fallback();
+      });
+      await page.goto('/index.html');
+      await shown(page, 'index');
+      await page.evaluate(() => pjaxInstance!.pjaxSync('rodev.html'));
+      await shown(page, 'rodev');
+      await expect(rows(page)).toHaveText(['Plain notebook (en)', 'Rice crackers (en)']);
+      await page.evaluate(() => pjaxInstance!.pjaxSync('route_search.html'));
+      await shown(page, 'route_search');
+      hold = true;
+      await page.locator('.pjax-wraper .page-back').tap();
+      await shown(page, 'rodev');
+      // Still fetching: the list is not shown, and holds none of the last visit's rows.
+      await expect.poll(() => sent.length).toBe(3);
+      await expect(page.locator('.rodev-archive-item')).toHaveCount(0);
+      await expect(page.locator('.rodev-archive')).toBeHidden();
+      // A save meanwhile shows its own row alone, and the row acts.
+      await page.locator('.rodev-camera').click();
+      await modal(page).locator('.rodev-modal-archive').click();
+      await confirmYes(page);
+      await expect(rows(page)).toHaveText(['Sencha tea bags (en)']);
+      await modal(page).locator('.rodev-modal-close').click();
+      await expect(modal(page)).toHaveCount(0);
+      await rows(page).first().tap();
+      await expect(modal(page).locator('.rodev-modal-name')).toHaveText('Sencha tea bags (en)');
+      await modal(page).locator('.rodev-modal-close').click();
+      release();
+      await expect(rows(page)).toHaveText(['Sencha tea bags (en)', 'Plain notebook (en)', 'Rice crackers (en)']);
+      expect(JSON.parse((await stored(page, 'rodev_archives'))!)).toEqual([...SAVED, FOUND]);
     });
 
     test('leaving the page removes its overlays', async ({ page, appMode }) => {

@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { store } from './store';
+import { refuseWrites } from './store-testing';
 
 describe('key-value store', () => {
   beforeEach(() => localStorage.clear());
@@ -24,5 +25,33 @@ describe('key-value store', () => {
     store.set('a', 1);
     store.remove('a');
     expect(store.get('a')).toBeUndefined();
+  });
+
+  describe('a storage that refuses writes', () => {
+    afterEach(() => vi.unstubAllGlobals());
+
+    it('says so, and keeps what was stored before', () => {
+      store.set('list', ['a']);
+      refuseWrites();
+      expect(store.set('list', ['a', 'b'])).toBe(false);
+      expect(store.get('list')).toEqual(['a']);
+    });
+
+    it('says so when a key cannot be removed', () => {
+      store.set('list', ['a']);
+      refuseWrites();
+      expect(store.remove('list')).toBe(false);
+      expect(store.get('list')).toEqual(['a']);
+    });
+
+    it('says so when there is no storage at all', () => {
+      vi.stubGlobal('localStorage', undefined);
+      expect(store.set('list', ['a'])).toBe(false);
+      expect(store.remove('list')).toBe(false);
+    });
+
+    it('answers true for writes that are kept', () => {
+      expect([store.set('list', ['a']), store.remove('list')]).toEqual([true, true]);
+    });
   });
 });

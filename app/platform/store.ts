@@ -46,22 +46,28 @@ export const store = {
   has(key: string): boolean {
     return this.get(key) !== undefined;
   },
+  /** False when the backing storage refused the value (full, or not there): nothing was kept. */
   set(key: string, value: unknown): boolean {
     this.reload();
     try {
-      backing()?.setItem(key, JSON.stringify(value));
-      return true;
+      const storage = backing();
+      storage?.setItem(key, JSON.stringify(value));
+      return storage !== undefined;
     } catch (error) {
       console.warn('store: write failed', key, error);
       return false;
     }
   },
-  remove(key: string): void {
+  /** False when the key could not be removed: it may still be there. */
+  remove(key: string): boolean {
     this.reload();
     try {
-      backing()?.removeItem(key);
+      const storage = backing();
+      storage?.removeItem(key);
+      return storage !== undefined;
     } catch (error) {
       console.warn('store: remove failed', key, error);
+      return false;
     }
   },
 };

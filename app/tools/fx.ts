@@ -41,4 +41,21 @@ export function foreign(text: string, lang: string): string {
   return span.outerHTML;
 }
 
+/** How long the message of a write the phone's storage refused stays up. */
+export const NOT_STORED_MS = 1500;
+
+/**
+ * Tells the guest that a save or a deletion did not reach the phone's storage (full): the app's
+ * error text. `after` is the close of the popup that asked, which must be gone first, or the message
+ * would be dropped; `live` is false once the page is left.
+ */
+export function notStored(live: () => boolean, after?: Promise<void>): void {
+  const tell = () => {
+    if (live())
+      COMMON.popupOpen({ type: 'alert', text: localized('RODEV', 'API_ERROR'), timer: NOT_STORED_MS, delay: 50 });
+  };
+  if (after) void after.then(tell);
+  else tell();
+}
+
 export type PopupParam = Parameters<Common['popupOpen']>[0];

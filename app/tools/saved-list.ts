@@ -3,6 +3,7 @@
 // Its look is assets/css/saved-list.css, which each page's sheet imports.
 import { store } from '../platform/store';
 import { onTap } from '../gesture';
+import { notStored } from './fx';
 
 export interface SavedListPage {
   /** The page's class prefix: `<prefix>-archive-list`, `<prefix>-archive-item`, `<prefix>-check`, `<prefix>-trash`. */
@@ -20,8 +21,10 @@ export interface SavedListPage {
   show(text: HTMLButtonElement, pos: number): void;
   /** A tap on the row of entry `pos`. */
   open(pos: number): void;
-  /** Drops the entries at these positions; gives the array to store. */
-  remove(positions: number[]): unknown[];
+  /** The array to store without the entries at these positions; the page's own entries stay. */
+  without(positions: number[]): unknown[];
+  /** Drops the entries at these positions, once their removal is stored. */
+  removed(positions: number[]): void;
   /** Alert text of the trash with nothing ticked. */
   noneTicked(): string;
   /** The deletion question and its answers. */
@@ -67,10 +70,15 @@ export class SavedList {
     target.prepend(...positions.map((pos) => this.row(pos)));
   }
 
-  /** The whole list drawn anew, without ticks. */
-  redraw(): void {
+  /** No rows, no ticks. */
+  clear(): void {
     this.part('archive-list')?.replaceChildren();
     this.trash(false);
+  }
+
+  /** The whole list drawn anew, without ticks. */
+  redraw(): void {
+    this.clear();
     this.draw();
   }
 
@@ -117,25 +125,24 @@ export class SavedList {
       callback: {
         left: () => void COMMON.popupClose(),
         right: () => {
-          void COMMON.popupClose();
-          if (!this.page.left()) this.deleteAt(ticked);
+          const closed = COMMON.popupClose();
+          if (!this.page.left() && !this.deleteAt(ticked)) notStored(() => !this.page.left(), closed);
         },
       },
       delay: 50,
     });
   }
 
-  private deleteAt(positions: number[]): void {
-    const rest = this.page.remove(positions);
-    this.trash(false);
+  /** False when the storage refused: the entries, rows and ticks then stay as they were. */
+  private deleteAt(positions: number[]): boolean {
+    const rest = this.page.without(positions);
     store.reload();
+    if (!(rest.length > 0 ? store.set(this.page.key, rest) : store.remove(this.page.key))) return false;
+    this.page.removed(positions);
+    this.trash(false);
     this.part('archive-list')?.replaceChildren();
-    if (rest.length > 0) {
-      store.set(this.page.key, rest);
-      this.draw();
-    } else {
-      store.remove(this.page.key);
-      this.page.main()?.classList.remove('isArchive');
-    }
+    if (rest.length > 0) this.draw();
+    else this.page.main()?.classList.remove('isArchive');
+    return true;
   }
 }

@@ -313,6 +313,13 @@ export default class __DETAIL implements PageObject {
     COMMON.popupOpen({ type: 'alert', text: textOf(texts[key]), timer: 3000 });
   }
 
+  /** The storage refused the switch's change: the switch shows what is kept, and the guest is told. */
+  private notStored(input: HTMLInputElement): void {
+    input.checked = !input.checked;
+    const text = (COMMON.LOCALIZE as unknown as Record<string, Record<string, unknown> | undefined>).RODEV?.API_ERROR;
+    COMMON.popupOpen({ type: 'alert', text: textOf(text), timer: 3000 });
+  }
+
   private favoriteChanged(input: HTMLInputElement): void {
     if (!this.item) {
       input.checked = !input.checked;
@@ -320,14 +327,15 @@ export default class __DETAIL implements PageObject {
     }
     const id = Number(this.query.content_id ?? '');
     store.reload();
-    store.set(FAVORITE_KEY, toggledFavorites(readFavorites(), id, input.checked, this.item));
+    if (!store.set(FAVORITE_KEY, toggledFavorites(readFavorites(), id, input.checked, this.item)))
+      return this.notStored(input);
     this.popup(input.checked ? 'FAVORITE_SET_MSG' : 'FAVORITE_REMOVE_MSG');
     COMMON.ga.trackEvent('detail_1', this.title);
   }
 
   private goHereChanged(input: HTMLInputElement): void {
     store.reload();
-    store.set(GO_HERE_KEY, input.checked ? (this.query.content_id ?? '') : '');
+    if (!store.set(GO_HERE_KEY, input.checked ? (this.query.content_id ?? '') : '')) return this.notStored(input);
     this.popup(input.checked ? 'HERE_SET_MSG' : 'HERE_DELETE_MSG');
     COMMON.ga.trackEvent('detail_6', this.title);
   }

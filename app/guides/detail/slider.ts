@@ -1,6 +1,7 @@
 // The detail page's photo slider over the shared carousel: tappable dots, looping, and a move every
-// 7000 ms while it is seen, until it is stopped. Tests hand in a fake carousel.
-import { type CarouselFactory, loadCarousel } from '../../carousel';
+// 7000 ms while it is seen, until it is stopped; only the photo in view is in the accessibility tree.
+// Tests hand in a fake carousel.
+import { type CarouselFactory, loadCarousel, showOnlySelected } from '../../carousel';
 import { watchSeen } from '../../seen';
 
 export const AUTO_MS = 7000;
@@ -26,6 +27,9 @@ export async function makeSlider(
   let timer: ReturnType<typeof setInterval> | undefined;
   let unwatch = () => {};
   const carousel = await factory(viewport, { loop: true });
+  const slides = [...(viewport.firstElementChild?.children ?? [])].filter(
+    (slide): slide is HTMLElement => slide instanceof HTMLElement,
+  );
   const stop = () => {
     stopped = true;
     clearInterval(timer);
@@ -33,7 +37,10 @@ export async function makeSlider(
     unwatch();
     carousel?.destroy();
   };
-  if (!carousel || stopped) return { stop };
+  if (stopped) return { stop };
+  // Slides standing without the library show the first one; the others are clipped away.
+  showOnlySelected(carousel, slides);
+  if (!carousel) return { stop };
   const buttons: HTMLButtonElement[] = [];
   const restart = () => {
     clearInterval(timer);

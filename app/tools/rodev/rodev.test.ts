@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { browserSample, pictureAddress } from './rodev';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { CarouselOptions } from '../../carousel';
+import __RODEV, { browserSample, pictureAddress } from './rodev';
 import { classifyDetail, itemView } from './rules';
 
 describe('picture addresses', () => {
@@ -22,5 +23,41 @@ describe('the browser-mode sample', () => {
     const sample = browserSample('2');
     expect(classifyDetail(sample)).toBe('found');
     expect(itemView(sample)?.images).toHaveLength(2);
+  });
+});
+
+describe("the item's picture slider", () => {
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    document.body.replaceChildren();
+  });
+
+  it('moves one picture at a time without coming round, about 400 ms a change, and the dots follow', async () => {
+    vi.stubGlobal('COMMON', { LOCALIZE: { NAV: { BTN_CLOSE: 'Close' } } } as unknown as Common);
+    const made: CarouselOptions[] = [];
+    let at = 0;
+    const select: (() => void)[] = [];
+    const page = new __RODEV();
+    page.imagePreLoad = async () => undefined;
+    page.carousel = async (_viewport, options) => {
+      made.push(options);
+      return {
+        selectedScrollSnap: () => at,
+        on: (_e, fn) => void select.push(fn),
+        scrollNext: () => undefined,
+        scrollTo: (i) => {
+          at = i;
+          for (const fn of select) fn();
+        },
+        destroy: () => undefined,
+      };
+    };
+    await page.itemDetailModal(browserSample('1'));
+    await vi.waitFor(() => expect(document.querySelector('.rodev-modal')?.getAttribute('data-slider')).toBe('on'));
+    // The library's duration is its own unit: 30 is about 400 ms.
+    expect(made).toEqual([{ loop: false, duration: 30 }]);
+    const dots = [...document.querySelectorAll<HTMLElement>('.rodev-dot')];
+    dots[1]!.click();
+    expect(dots.map((d) => d.getAttribute('aria-current'))).toEqual([null, 'true']);
   });
 });

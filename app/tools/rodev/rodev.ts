@@ -1,6 +1,6 @@
 // The product scanner: scan a barcode, read the product in the guest's language, keep a saved list.
 // Also the airport duty-free campaign and coupon screens, opened by the page query.
-import { loadCarousel } from '../../carousel';
+import { type CarouselFactory, loadCarousel } from '../../carousel';
 import { compactWhileMarkerHidden } from '../../header';
 import { platform } from '../../platform';
 import { store } from '../../platform/store';
@@ -9,7 +9,7 @@ import { onTap } from '../../gesture';
 import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
 import { setText } from '../../text';
-import { type PopupParam, REQUEST_LIMIT_MS, fade, foreign, localized } from '../fx';
+import { type PopupParam, REQUEST_LIMIT_MS, fade, foreign, localized, notStored } from '../fx';
 import { SavedList, removeAt } from '../saved-list';
 import {
   DETAIL_PATH,
@@ -143,10 +143,10 @@ export default class __RODEV implements PageObject {
     // A saved item whose fetch failed keeps its row, shown by its id.
     show: (text, pos) => setText(text, itemView(this.strageData[pos])?.name || (this.strageId[pos] ?? '')),
     open: (pos) => void this.openSaved(pos),
-    remove: (positions) => {
+    without: (positions) => removeAt(this.strageId, positions),
+    removed: (positions) => {
       this.strageId = removeAt(this.strageId, positions);
       this.strageData = removeAt(this.strageData, positions);
-      return this.strageId;
     },
     noneTicked: () => localized('RODEV', 'NO_CHECKED'),
     confirm: () => ({
@@ -156,6 +156,8 @@ export default class __RODEV implements PageObject {
     }),
   });
   rodevUserDATA: Rec | undefined;
+  /** The carousel under the item's pictures; tests hand in a fake. */
+  carousel: CarouselFactory = loadCarousel;
   requestParam = detailParam('1', partnerId());
   main: HTMLElement | null = null;
 
@@ -185,6 +187,9 @@ export default class __RODEV implements PageObject {
     this.root = document.querySelector('.pjax-wraper') ?? document;
     this.main = document.querySelector('main');
     this.watchHeader();
+    // Content put back from history still holds the last visit's rows, without their handlers: the
+    // list stays empty until the saved items are fetched again, as on a first visit.
+    this.saved.clear();
     this.requestParam.lang = serviceLang(COMMON.user?.lang);
     store.reload();
     const stored = store.get<unknown>(USER_KEY);
@@ -389,7 +394,7 @@ export default class __RODEV implements PageObject {
     const viewport = overlay.querySelector<HTMLElement>('.rodev-slider-viewport');
     if (!viewport) return;
     // The library's duration is not in milliseconds: 30 gives a slide change of about 400 ms.
-    const embla = await loadCarousel(viewport, { loop: false, duration: 30 });
+    const embla = await this.carousel(viewport, { loop: false, duration: 30 });
     if (!embla) return;
     if (this.left || !overlay.isConnected) return embla.destroy();
     this.sliders.add(embla);
@@ -428,14 +433,18 @@ export default class __RODEV implements PageObject {
       callback: {
         left: () => void COMMON.popupClose(),
         right: () => {
-          void COMMON.popupClose();
+          const closed = COMMON.popupClose();
           if (this.left || this.strageId.includes(id)) return;
+          store.reload();
+          // An item the storage refused is not listed and keeps its Archive button.
+          if (!store.set(ARCHIVE_KEY, [...this.strageId, id])) {
+            notStored(() => !this.left, closed);
+            return;
+          }
           archive.remove();
           this.strageId.push(id);
           const pos = this.strageId.length - 1;
           this.strageData[pos] = answer;
-          store.reload();
-          store.set(ARCHIVE_KEY, this.strageId);
           this.saved.draw(pos);
         },
       },

@@ -7,7 +7,7 @@ import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { holdFocus } from '../../layer';
 import { atMost } from '../../timing';
-import { REQUEST_LIMIT_MS, fade, foreign, localized } from '../fx';
+import { REQUEST_LIMIT_MS, fade, foreign, localized, notStored } from '../fx';
 import { SavedList, removeAt } from '../saved-list';
 import {
   type SavedPhrase,
@@ -64,7 +64,8 @@ export default class __TRANSLATOR implements PageObject {
       const entry = this.strageData[pos];
       if (entry) void this.translateModal(entry, false);
     },
-    remove: (positions) => (this.strageData = removeAt(this.strageData, positions)),
+    without: (positions) => removeAt(this.strageData, positions),
+    removed: (positions) => (this.strageData = removeAt(this.strageData, positions)),
     noneTicked: () => foreign(NOTHING_TICKED, 'ja'),
     confirm: () => ({
       text: localized('TRANSLATOR', 'ARCHIVEDELETEINFO'),
@@ -318,9 +319,14 @@ export default class __TRANSLATOR implements PageObject {
       this.alert(localized('TRANSLATOR', 'ARCHIVEDUPLICATE'));
       return;
     }
-    this.strageData.push(entry);
+    const next = [...this.strageData, entry];
     store.reload();
-    store.set(this.strageKey, this.strageData);
+    // A phrase the storage refused is not listed: the list shows what is kept.
+    if (!store.set(this.strageKey, next)) {
+      notStored(() => !this.left);
+      return;
+    }
+    this.strageData = next;
     this.saved.draw(this.strageData.length - 1);
   }
 }
