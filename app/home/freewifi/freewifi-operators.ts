@@ -27,6 +27,13 @@ export const pelunariEntryScript = (base: string): string =>
 
 const call = (fn: string): string => `${fn}();`;
 
+/**
+ * What the entry script can answer at all: a tag as a web address's query writes it (printable ASCII
+ * without space, quotes, angle brackets, "#" or "&"), maybe followed by the e-mail marker. Any other
+ * text did not come from the script.
+ */
+const ENTRY_ANSWER = /^[!$%(-;=?-~]*$/;
+
 export function wifiCompanyAuth(sdk: FlowHost) {
   const step = () => sdk.freeWifiStep();
 
@@ -144,8 +151,8 @@ export function wifiCompanyAuth(sdk: FlowHost) {
       pelunariEntryScript(sdk.deps.settings.pelunariBaseUrl),
       (answer) => {
         const value = answer[0];
-        if (typeof value !== 'string') return sdk.fail(-2);
-        // Any text goes on: a portal may clean its own address once loaded, leaving the tag empty
+        if (typeof value !== 'string' || !ENTRY_ANSWER.test(value)) return sdk.fail(-2);
+        // Any tag goes on: a portal may clean its own address once loaded, leaving the tag empty
         // (home then uses the tag it stored before).
         const tag = value.includes('___') ? value.replace('___mail', '') : value;
         sdk.ap_tags = tag;

@@ -619,6 +619,11 @@ describe('Pelunari', () => {
     ['an entry answer that is a record', `${PEL}?ap_tags=${TAG}`, { tag: TAG }],
     ['an entry script that threw', `${PEL}?ap_tags=${TAG}`, SCRIPT_FAILED],
     ['an entry script that found itself off the Pelunari pages', `${PEL}?ap_tags=${TAG}`, WRONG_HOST],
+    // No address's query holds these: the answer did not come from the entry script.
+    ['an entry answer of markup', `${PEL}?ap_tags=${TAG}`, '<img src=x onerror=alert(1)>'],
+    ['an entry answer with a space', `${PEL}?ap_tags=${TAG}`, 'TAG 1'],
+    ['an entry answer of a record as text', `${PEL}?ap_tags=${TAG}`, '{"ap_tags":"TAG-1"}'],
+    ['a huge entry answer of letters no address holds', `${PEL}?ap_tags=${TAG}`, '長'.repeat(200_000)],
   ])('%s: 205', async (_name, first, answer) => {
     const h = harness();
     await h.toFirstPage(first);
@@ -627,14 +632,15 @@ describe('Pelunari', () => {
     expect(states(h.results)).toEqual([205]);
   });
 
-  // Any text the entry script answers goes on, whatever the first page's address said: the script
+  // Any tag the entry script answers goes on, whatever the first page's address said: the script
   // reads the address as it is when it runs, and a portal may have cleaned it by then.
   it.each([
     ['an empty answer (the portal cleaned its address): agreement, no tag', '', 20, ''],
     ['"___mail" alone: e-mail sign-up, no tag', '___mail', 30, ''],
     ['another tag than the address showed', 'OTHER-TAG', 20, 'OTHER-TAG'],
     ['a tag followed by "___" only: e-mail sign-up, the answer kept as the tag', `${TAG}___`, 30, `${TAG}___`],
-    ['a very long text', 'x'.repeat(1 << 20), 20, 'x'.repeat(1 << 20)],
+    ['a tag written with percent-encoding and marks an address keeps', 'T%20{1}|~', 20, 'T%20{1}|~'],
+    ['a very long tag', 'x'.repeat(1 << 20), 20, 'x'.repeat(1 << 20)],
   ])('entry answer %s', async (_n, answer, state, tag) => {
     const h = harness();
     await pelunariEntry(h, answer);
