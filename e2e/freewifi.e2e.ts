@@ -197,7 +197,7 @@ test.describe('free Wi-Fi sign-in against the sandbox portals', () => {
 
   // An operator page that sends itself to a foreign host, whose load a picture holds for good, before
   // the app's script for it is due: nothing of the run reaches that host. The scripts wait for a page
-  // that never finishes, so the run ends at its limit; after the agreement, 32 ends as its row does;
+  // that never finishes, so the run ends at its limit; after the agreement, state 32 still ends on the load start;
   // and the activation address is opened in a new sign-in browser.
   const leaving: [Arm['leave'], Arm, number][] = [
     ['portal', {}, 203],
