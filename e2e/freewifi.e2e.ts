@@ -10,6 +10,15 @@ import {
 } from './fake-shell';
 import { liveBrowser } from './fake-shell/live-browser';
 import { APP, PORT, expect, seedStore, startedUp, test } from './fixtures';
+import {
+  VEMARO_BUTTON_SCRIPT,
+  VEMARO_LINK_SCRIPT,
+  pelunariEntryScript,
+  pelunariSignUpScript,
+  vemaroSignUpScript,
+} from '../app/home/freewifi/freewifi-operators';
+import { WRONG_HOST, guardedScript, operatorPageTest } from '../app/home/freewifi/pages';
+import { sandboxSettings } from '../scripts/settings';
 
 const SSID = '0000_VLMC_Free_Wi-Fi';
 const HOSTS = [
@@ -291,6 +300,44 @@ test('scripted windows: hidden, every script recorded; a link script answering a
   ]);
   expect(rec.windows[1]?.scripts[0]).toContain('justify-content-center');
   expect(rec.spinner.map((s) => s.message ?? s.op)).toEqual(['', 'Confirm Wi-Fi', 'Confirm Wi-Fi Check Wait', 'hide']);
+});
+
+test('every script of the sign-in, run in a foreign page that holds every operator element, does nothing there', async ({
+  page,
+  context,
+}, info) => {
+  const session = `s${info.testId}`;
+  await armPortal(context, session, {});
+  const settings = sandboxSettings(PORT);
+  const hosts = {
+    checkHost: settings.checkHost,
+    cloudDomain: settings.wifiCloudDomain,
+    pelunariHost: settings.pelunariHost,
+    pelunariBaseUrl: settings.pelunariBaseUrl,
+  };
+  const email = 'guest@mail.wifi-account.localhost';
+  const bodies = [
+    VEMARO_LINK_SCRIPT,
+    VEMARO_BUTTON_SCRIPT,
+    vemaroSignUpScript(email),
+    'AgreeConfirm();',
+    'connect();',
+    pelunariEntryScript(settings.pelunariBaseUrl),
+    pelunariSignUpScript(email),
+    'register();',
+    "window.location.href = 'http://portal.wifi-cloud.localhost/vemaro/activate?auth_code=1';",
+  ];
+  // The page's load is held by its picture: the browser shows it, but it never finishes.
+  await page.goto(`http://foreign.localhost:${PORT}/foreign/held?from=test`, { waitUntil: 'domcontentloaded' });
+  for (const operator of ['vemaro', 'pelunari'] as const) {
+    for (const body of bodies) {
+      expect(await page.evaluate(guardedScript(body, operatorPageTest(operator, hosts)))).toBe(WRONG_HOST);
+    }
+  }
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(`http://foreign.localhost:${PORT}/foreign/held?from=test`);
+  const foreign = (await portalRecord(context, session)).hits.filter((h) => h.host.startsWith('foreign.localhost:'));
+  expect(foreign.map((h) => h.path)).toEqual(['/foreign/held', '/foreign/held.gif']);
 });
 
 test('browser mode: the portal pages can be clicked through by hand', async ({ page, context }, info) => {
