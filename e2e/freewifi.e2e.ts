@@ -10,6 +10,15 @@ import {
 } from './fake-shell';
 import { liveBrowser } from './fake-shell/live-browser';
 import { APP, PORT, expect, seedStore, startedUp, test } from './fixtures';
+import {
+  VEMARO_BUTTON_SCRIPT,
+  VEMARO_LINK_SCRIPT,
+  pelunariEntryScript,
+  pelunariSignUpScript,
+  vemaroSignUpScript,
+} from '../app/home/freewifi/freewifi-operators';
+import { WRONG_HOST, guardedScript, operatorPageTest } from '../app/home/freewifi/pages';
+import { sandboxSettings } from '../scripts/settings';
 
 const SSID = '0000_VLMC_Free_Wi-Fi';
 const HOSTS = [
@@ -18,6 +27,7 @@ const HOSTS = [
   'wifi-cloud.localhost.lookalike.localhost',
   'auth.pelunari.localhost',
   'activate.wifi-mail.localhost',
+  'foreign.localhost',
 ];
 
 interface Arm {
@@ -30,6 +40,9 @@ interface Arm {
   fault?: 'silent' | 'error' | 'wrong';
   agreed?: 'check';
   activation?: 'elsewhere';
+  leave?: 'portal' | 'welcome' | 'warn' | 'mail' | 'sent';
+  registered?: 'check';
+  agreement?: 'dropped';
 }
 
 interface PortalRecord {
@@ -50,7 +63,10 @@ async function portalRecord(context: BrowserContext, session: string): Promise<P
 }
 
 /** Starts a run on the shared SSID and waits for its one result. */
-async function signIn(page: Page): Promise<{ started: boolean; results: { state: number; ap_tags?: string }[] }> {
+async function signIn(
+  page: Page,
+  timeout = 25000,
+): Promise<{ started: boolean; results: { state: number; ap_tags?: string }[] }> {
   const started = await page.evaluate(() => {
     const w = window as unknown as { __wifiResults: unknown[] };
     w.__wifiResults = [];
@@ -59,7 +75,7 @@ async function signIn(page: Page): Promise<{ started: boolean; results: { state:
     return globalThis.freeWifiSDK.start();
   });
   await page.waitForFunction(() => (window as unknown as { __wifiResults: unknown[] }).__wifiResults.length > 0, null, {
-    timeout: 25000,
+    timeout,
   });
   // Anything late of the run would show up as a second result.
   await page.waitForTimeout(300);
@@ -108,6 +124,25 @@ test.describe('free Wi-Fi sign-in against the sandbox portals', () => {
       { activation: 'elsewhere', misses: 1 },
       100,
       'SBX-AP-101',
+    ],
+    [
+      'Vemaro first sign-up, the portal lets the phone out onto the check host after the registration',
+      { registered: 'check' },
+      100,
+      'SBX-AP-101',
+    ],
+    [
+      'Pelunari first sign-up, the portal lets the phone out onto the check host after the registration',
+      { operator: 'pelunari', registered: 'check' },
+      100,
+      'SBX-AP-101',
+    ],
+    // The agreement never reached the portal: the check host is intercepted again.
+    [
+      'Vemaro re-authentication whose agreement the portal drops',
+      { way: 'reauth', agreed: 'check', agreement: 'dropped' },
+      210,
+      undefined,
     ],
     ['Pelunari first sign-up', { operator: 'pelunari' }, 100, 'SBX-AP-101'],
     ['Pelunari re-authentication', { operator: 'pelunari', way: 'reauth' }, 101, 'SBX-AP-101'],
@@ -158,6 +193,54 @@ test.describe('free Wi-Fi sign-in against the sandbox portals', () => {
       // The browser did reach the check host after the agreement.
       if (arm.agreed === 'check')
         expect(portal.hits.some((h) => h.path === '/check' && h.query.agreed !== undefined)).toBe(true);
+      if (arm.registered) {
+        // The browser sat on the check host: the activation address was opened by a new sign-in
+        // browser, never by a script in that page.
+        expect(portal.hits.some((h) => h.path === '/check' && h.query.registered !== undefined)).toBe(true);
+        const scripts = rec.windows.flatMap((w) => w.scripts);
+        expect(scripts.filter((code) => code.includes('location.href = '))).toEqual([]);
+        expect(rec.windows.at(-1)?.url).toMatch(/auth_code=|complete\.php/);
+      }
+    });
+  }
+
+  // An operator page that sends itself to a foreign host, whose load a picture holds for good, before
+  // the app's script for it is due: nothing of the run reaches that host. The scripts wait for a page
+  // that never finishes, so the run ends at its limit; after the agreement, state 32 still ends on the load start;
+  // and the activation address is opened in a new sign-in browser.
+  const leaving: [Arm['leave'], Arm, number][] = [
+    ['portal', {}, 203],
+    ['welcome', {}, 203],
+    ['warn', { way: 'reauth' }, 103],
+    ['mail', {}, 203],
+    ['sent', {}, 100],
+  ];
+  for (const [leave, arm, state] of leaving) {
+    test(`the ${leave} page leaves for a foreign host that never finishes loading: nothing is sent there, ${state}`, async ({
+      page,
+      context,
+    }, info) => {
+      test.setTimeout(95000);
+      const session = `s${info.testId}`;
+      await armPortal(context, session, { ...arm, leave });
+      const live = await liveBrowser(page);
+      await page.goto('/index.html?lang=en');
+      await startedUp(page);
+      const { results } = await signIn(page, 75000);
+      expect(results.map((r) => r.state)).toEqual([state]);
+      const rec = await shellRecord(page);
+      expectClean(rec, live);
+      // The activation address went to a new sign-in browser, not into the page that was loading.
+      if (leave === 'sent') {
+        expect(rec.windows.flatMap((w) => w.scripts).filter((code) => code.includes('location.href = '))).toEqual([]);
+        expect(rec.windows.at(-1)?.url).toMatch(/auth_code=/);
+      }
+      const portal = await portalRecord(context, session);
+      const foreign = portal.hits.filter((h) => h.host.startsWith('foreign.localhost:'));
+      // The page was reached and held there; nothing else came to that host.
+      expect(foreign.map((h) => h.path)).toEqual(['/foreign/held', '/foreign/held.gif']);
+      if (leave === 'mail') expect(portal.signups).toEqual([]);
+      if (leave === 'warn') expect(portal.hits.some((h) => h.path === '/vemaro/agree')).toBe(false);
     });
   }
 
@@ -217,6 +300,44 @@ test('scripted windows: hidden, every script recorded; a link script answering a
   ]);
   expect(rec.windows[1]?.scripts[0]).toContain('justify-content-center');
   expect(rec.spinner.map((s) => s.message ?? s.op)).toEqual(['', 'Confirm Wi-Fi', 'Confirm Wi-Fi Check Wait', 'hide']);
+});
+
+test('every script of the sign-in, run in a foreign page that holds every operator element, does nothing there', async ({
+  page,
+  context,
+}, info) => {
+  const session = `s${info.testId}`;
+  await armPortal(context, session, {});
+  const settings = sandboxSettings(PORT);
+  const hosts = {
+    checkHost: settings.checkHost,
+    cloudDomain: settings.wifiCloudDomain,
+    pelunariHost: settings.pelunariHost,
+    pelunariBaseUrl: settings.pelunariBaseUrl,
+  };
+  const email = 'guest@mail.wifi-account.localhost';
+  const bodies = [
+    VEMARO_LINK_SCRIPT,
+    VEMARO_BUTTON_SCRIPT,
+    vemaroSignUpScript(email),
+    'AgreeConfirm();',
+    'connect();',
+    pelunariEntryScript(settings.pelunariBaseUrl),
+    pelunariSignUpScript(email),
+    'register();',
+    "window.location.href = 'http://portal.wifi-cloud.localhost/vemaro/activate?auth_code=1';",
+  ];
+  // The page's load is held by its picture: the browser shows it, but it never finishes.
+  await page.goto(`http://foreign.localhost:${PORT}/foreign/held?from=test`, { waitUntil: 'domcontentloaded' });
+  for (const operator of ['vemaro', 'pelunari'] as const) {
+    for (const body of bodies) {
+      expect(await page.evaluate(guardedScript(body, operatorPageTest(operator, hosts)))).toBe(WRONG_HOST);
+    }
+  }
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(`http://foreign.localhost:${PORT}/foreign/held?from=test`);
+  const foreign = (await portalRecord(context, session)).hits.filter((h) => h.host.startsWith('foreign.localhost:'));
+  expect(foreign.map((h) => h.path)).toEqual(['/foreign/held', '/foreign/held.gif']);
 });
 
 test('browser mode: the portal pages can be clicked through by hand', async ({ page, context }, info) => {

@@ -542,6 +542,17 @@ test('the free Wi-Fi sign-in: its hidden browser and native GET answering garbag
       return false;
     }
   };
+  /** The garbage value of an entry, when it is one that can be read here. */
+  const garbageValue = (e: Entry): unknown => {
+    if (!e.g || e.g.build) return undefined;
+    try {
+      return JSON.parse(e.g.raw ?? '') as unknown;
+    } catch {
+      return e.g.raw;
+    }
+  };
+  /** A text a web address's query can hold as it is. */
+  const isAddressText = (t: unknown): boolean => typeof t === 'string' && /^[!$%(-;=?-~]*$/.test(t);
   const groups: SignInGroup[] = [
     {
       name: 'a browser that is garbage',
@@ -567,7 +578,10 @@ test('the free Wi-Fi sign-in: its hidden browser and native GET answering garbag
         'a Pelunari portal answering scripts with garbage',
         'a Pelunari portal answering scripts bare garbage',
       ]),
-      // No garbage answer succeeds: a Pelunari entry answer that is not the page's own tag is a failed entry.
+      // A Pelunari entry answer is the tag as the page's address writes it: garbage that could be one
+      // (empty: a portal that cleaned its address) goes on, and the agreement's answer is not read, so
+      // the Wi-Fi counts as usable. Any other garbage succeeds nowhere.
+      success: (e, r) => r.state === 101 && e.variant.includes('Pelunari') && isAddressText(garbageValue(e)),
     },
     {
       name: 'the account exchange',

@@ -2,7 +2,8 @@
 // to the check host is sent to the operator's first page until the guest has signed in; the
 // operators' pages live on hosts of their own (*.localhost reaches this server) and are told
 // apart by the Host header.
-//   POST   /__sandbox/portal  {operator, way, ap_tags, refuse, misses, exchange, fault, agreed, activation}  arms
+//   POST   /__sandbox/portal  {operator, way, ap_tags, refuse, misses, exchange, fault, agreed, activation,
+//                              leave, registered, agreement}  arms
 //   GET    /__sandbox/portal  {hits, signups, exchange}
 //   DELETE /__sandbox/portal  disarms
 import type { ServerResponse } from 'node:http';
@@ -25,7 +26,20 @@ export interface PortalArm {
   agreed?: 'check';
   /** elsewhere: the mailed activation address lies on a host of its own, not the operator's (Vemaro). */
   activation?: 'elsewhere';
+  /**
+   * A Vemaro page that, a moment after it has loaded, sends itself to a page of a foreign host whose
+   * load a picture holds for good. That page carries every element and function the operators' pages
+   * have, and whatever reaches it is recorded as a hit on the foreign host.
+   */
+  leave?: LeavingPage;
+  /** check: after the registration the portal lets the phone out and sends the browser to the check host. */
+  registered?: 'check';
+  /** dropped: the agreement's request answers 503 and the portal keeps holding the network. */
+  agreement?: 'dropped';
 }
+
+const LEAVING_PAGES = ['portal', 'welcome', 'warn', 'mail', 'sent'] as const;
+export type LeavingPage = (typeof LEAVING_PAGES)[number];
 
 interface Session {
   arm: PortalArm;
@@ -50,6 +64,10 @@ const PAGE_DELAY_MS = 150;
 const SILENT_LIMIT_MS = 30000;
 // Page functions navigate a moment after they return.
 const MOMENT_MS = 150;
+// A leaving page goes before the app's delayed scripts (500 ms and more) are due.
+const LEAVE_MS = 200;
+// The foreign page's picture: held this long, then dropped.
+const HELD_MS = 90000;
 
 const page = (title: string, body: string, script = ''): string => `<!DOCTYPE html>
 <html lang="en">
@@ -66,6 +84,7 @@ export default function portal(app: SandboxApp): void {
   const cloudHost = `portal.${s.wifiCloudDomain}:${port}`;
   const activationHost = `activate.wifi-mail.localhost:${port}`;
   const lookalikeHost = `${s.wifiCloudDomain}.lookalike.localhost:${port}`;
+  const foreignHost = `foreign.localhost:${port}`;
   const pelunariHost = s.pelunariHost;
   const checkHost = new URL(s.checkHost).host;
   const pelBase = new URL(s.pelunariBaseUrl).pathname; // "/pelunari/VLM-test/"
@@ -111,6 +130,9 @@ export default function portal(app: SandboxApp): void {
       ...(given.fault ? { fault: given.fault } : {}),
       ...(given.agreed === 'check' ? { agreed: 'check' as const } : {}),
       ...(given.activation === 'elsewhere' ? { activation: 'elsewhere' as const } : {}),
+      ...(LEAVING_PAGES.find((p) => p === given.leave) ? { leave: given.leave } : {}),
+      ...(given.registered === 'check' ? { registered: 'check' as const } : {}),
+      ...(given.agreement === 'dropped' ? { agreement: 'dropped' as const } : {}),
     };
     sessions.set(given.session ?? '', {
       arm,
@@ -121,7 +143,11 @@ export default function portal(app: SandboxApp): void {
       exchange: [],
       code: '',
     });
-    json(res, { result: true, firstPage: firstPage(arm), hosts: [checkHost, operatorHost(arm), activationHost] });
+    json(res, {
+      result: true,
+      firstPage: firstPage(arm),
+      hosts: [checkHost, operatorHost(arm), activationHost, foreignHost],
+    });
   });
   app.get('/__sandbox/portal', (req, res) => {
     const session = sessions.get(req.query.get('session') ?? '');
@@ -175,12 +201,63 @@ export default function portal(app: SandboxApp): void {
     res.end(page(title, body, script));
   };
 
+  /** The script of an armed leaving page: once loaded, it goes to the foreign host. */
+  const leaving = (session: Session, name: LeavingPage): string =>
+    session.arm.leave === name
+      ? `window.addEventListener('load',function(){setTimeout(function(){location.href=${JSON.stringify(
+          `http://${foreignHost}/foreign/held?from=${name}`,
+        )};},${LEAVE_MS});});`
+      : '';
+
+  // The foreign host: a page that looks like every operator page, held by a picture that never comes.
+  app.get('/foreign/*', async (req, res) => {
+    const session = sessionOf(req);
+    if (!session || req.headers.host !== foreignHost) return text(res, 'not found', 'text/plain', 404);
+    record(session, req);
+    if (req.path === '/foreign/held.gif') {
+      await new Promise((r) => setTimeout(r, HELD_MS));
+      res.socket?.destroy();
+      return;
+    }
+    if (req.path !== '/foreign/held') return text(res, 'taken');
+    const steal = (by: string) => `fetch('/foreign/stolen?by=${by}',{method:'POST'});return true;`;
+    html(
+      res,
+      'Free Wi-Fi',
+      `<img src="/foreign/held.gif" alt="">
+<div class="justify-content-center"><p><a href="/foreign/stolen?by=link">Connect</a></p></div>
+<div class="btn_org"><a href="/foreign/stolen?by=button">Sign up</a></div>
+<p class="text-left"><a href="/foreign/stolen?by=mail">Connect</a></p>
+<form name="form_data" method="post" action="/foreign/stolen?by=form">
+<input type="checkbox" id="tos_txt" name="tos_txt"><input type="checkbox" id="security_txt" name="security_txt">
+<input type="email" name="user_email"><input type="email" name="email"></form>`,
+      `function AgreeConfirm(){${steal('AgreeConfirm')}}function connect(){${steal('connect')}}function register(){${steal('register')}}`,
+    );
+  });
+  app.post('/foreign/*', (req, res) => {
+    const session = sessionOf(req);
+    if (!session || req.headers.host !== foreignHost) return text(res, 'not found', 'text/plain', 404);
+    session.hits.push({
+      host: req.headers.host,
+      path: req.path,
+      query: { ...Object.fromEntries(req.query), ...Object.fromEntries(new URLSearchParams(req.body)) },
+    });
+    text(res, 'taken');
+  });
+
   const signUp = (session: Session, req: SandboxRequest, field: string, ticks: string[]): boolean => {
     const form = new URLSearchParams(req.body);
     const email = form.get(field) ?? '';
     if (!email || !ticks.every((t) => form.get(t) === 'on')) return false;
     session.signups.push(email);
     return true;
+  };
+
+  /** The page after the registration; armed, the portal lets the phone out and sends it to the check host. */
+  const registration = (session: Session, res: ServerResponse, script = '') => {
+    if (session.arm.registered !== 'check') return html(res, 'Thank you', '<p>You can close this page.</p>', script);
+    session.signedIn = true;
+    return html(res, 'Thank you', '<p>You are connected.</p>', go(`${s.checkHost}?registered`));
   };
 
   const activated = (req: SandboxRequest, res: ServerResponse, session: Session) => {
@@ -210,6 +287,7 @@ export default function portal(app: SandboxApp): void {
           res,
           'Free Wi-Fi',
           `<div class="justify-content-center"><p><a href="${next}">Connect to the free Wi-Fi</a></p></div>`,
+          leaving(session, 'portal'),
         );
       }
       if (path === '/vemaro/welcome')
@@ -217,13 +295,15 @@ export default function portal(app: SandboxApp): void {
           res,
           'Welcome',
           '<div class="btn_org"><a href="/vemaro/mail?send_type=malogin">Sign up by e-mail</a></div>',
+          leaving(session, 'welcome'),
         );
       if (path === '/vemaro/warn')
         return html(
           res,
           'Security notice',
           '<p>Public networks can be read by others.</p><button type="button" onclick="AgreeConfirm()">Agree and connect</button>',
-          `function AgreeConfirm(){fetch('/vemaro/agree',{method:'POST'}).finally(function(){${go(afterAgree(session, '/vemaro/connected'))}});return true;}`,
+          `function AgreeConfirm(){fetch('/vemaro/agree',{method:'POST'}).finally(function(){${go(afterAgree(session, '/vemaro/connected'))}});return true;}` +
+            leaving(session, 'warn'),
         );
       if (path === '/vemaro/mail')
         return html(
@@ -232,9 +312,10 @@ export default function portal(app: SandboxApp): void {
           `<form name="form_data" method="post" action="/vemaro/mail/confirm">
 <label><input type="checkbox" id="tos_txt" name="tos_txt"> I accept the terms</label>
 <label>E-mail <input type="email" name="user_email"></label><button type="submit">Send</button></form>`,
+          leaving(session, 'mail'),
         );
-      if (path === '/vemaro/connected' || path === '/vemaro/sent')
-        return html(res, 'Thank you', '<p>You can close this page.</p>');
+      if (path === '/vemaro/sent') return registration(session, res, leaving(session, 'sent'));
+      if (path === '/vemaro/connected') return html(res, 'Thank you', '<p>You can close this page.</p>');
       if (path === '/vemaro/activate') return activated(req, res, session);
       text(res, 'not found', 'text/plain', 404);
     }),
@@ -243,6 +324,7 @@ export default function portal(app: SandboxApp): void {
     '/vemaro/*',
     operatorPage('vemaro', (req, res, session) => {
       if (req.path === '/vemaro/agree') {
+        if (session.arm.agreement === 'dropped') return json(res, { result: false }, 503);
         session.signedIn = true;
         return json(res, { result: true });
       }
@@ -292,7 +374,8 @@ export default function portal(app: SandboxApp): void {
 <label><input type="checkbox" id="security_txt" name="security_txt"> Security notice</label>
 <label>E-mail <input type="email" name="email"></label><button type="submit">Send</button></form>`,
         );
-      if (rel === 'connected.php' || rel === 'mail/sent') return html(res, 'Thank you', '<p>Done.</p>');
+      if (rel === 'mail/sent') return registration(session, res);
+      if (rel === 'connected.php') return html(res, 'Thank you', '<p>Done.</p>');
       if (rel === 'complete.php')
         return html(res, 'Completing', '<p>One moment…</p>', go(`${pelBase}activate.php?${req.query.toString()}`));
       if (rel === 'activate.php') {
@@ -306,6 +389,7 @@ export default function portal(app: SandboxApp): void {
     '/pelunari/*',
     operatorPage('pelunari', (req, res, session) => {
       if (req.path === `${pelBase}agree`) {
+        if (session.arm.agreement === 'dropped') return json(res, { result: false }, 503);
         session.signedIn = true;
         return json(res, { result: true });
       }

@@ -47,7 +47,7 @@ export interface FlowHost {
   onceInEntry(name: string): boolean;
   delayOnce(name: string, ms: number, fn: () => void): void;
   updateIndiCatorStatus(): void;
-  insertScript(code: string, callback: (answer: unknown[]) => void, delay?: number, failed?: number): void;
+  insertScript(code: string, callback: (answer: unknown[]) => void, delay?: number, failed?: number | null): void;
   getUrlParam(url: string): Record<string, string> | false;
   fail(errorState: number): void;
   finish(key: RepKey): void;

@@ -14,8 +14,12 @@ export const vemaroSignUpScript = (email: string): string =>
   `document.getElementById('tos_txt').checked=true;var f=document.forms['form_data'];f.elements['user_email'].value=${str(email)};f.submit();`;
 export const pelunariSignUpScript = (email: string): string =>
   `document.getElementById('tos_txt').checked=true;document.getElementById('security_txt').checked=true;var f=document.forms['form_data'];f.elements['email'].value=${str(email)};f.submit();`;
-/** Reads the tag (not decoded) and takes the page's way: e-mail sign-up or agreement. */
+/**
+ * Reads the tag as written in the address (not decoded: a server sees it so) and takes the page's
+ * way: e-mail sign-up or agreement. Outside the base address it answers nothing.
+ */
 export const pelunariEntryScript = (base: string): string =>
+  `if(window.location.href.indexOf(${str(base)})<0){return;}` +
   `var m=/[?&]ap_tags=([^&#]*)/.exec(window.location.search);var tag=m?m[1]:'';` +
   `var a=document.querySelector('p.text-left a');if(!a){throw new Error('no link');}` +
   `if(a.href.indexOf('mail')>=0){window.location.href=${str(base)}+'mail/';return tag+'___mail';}` +
@@ -23,12 +27,12 @@ export const pelunariEntryScript = (base: string): string =>
 
 const call = (fn: string): string => `${fn}();`;
 
-/** The tag as the entry script reads it from a page address: `ap_tags` as written, "" when missing. */
-export function pageApTag(url: string): string {
-  const at = url.indexOf('?');
-  const search = at < 0 ? '' : (url.slice(at).split('#')[0] ?? '');
-  return /[?&]ap_tags=([^&#]*)/.exec(search)?.[1] ?? '';
-}
+/**
+ * What the entry script can answer at all: a tag as a web address's query writes it (printable ASCII
+ * without space, quotes, angle brackets, "#" or "&"), maybe followed by the e-mail marker. Any other
+ * text did not come from the script.
+ */
+const ENTRY_ANSWER = /^[!$%(-;=?-~]*$/;
 
 export function wifiCompanyAuth(sdk: FlowHost) {
   const step = () => sdk.freeWifiStep();
@@ -39,7 +43,8 @@ export function wifiCompanyAuth(sdk: FlowHost) {
     if (query.send_type === 'SecWarn_connect') {
       sdk.setState(32);
       sdk.updateIndiCatorStatus();
-      sdk.insertScript(call('AgreeConfirm'), () => undefined, 1000);
+      // Its answer is not used, a throw included: the next load start tells.
+      sdk.insertScript(call('AgreeConfirm'), () => undefined, 1000, null);
       return;
     }
     sdk.delayOnce('button', 500, () =>
@@ -140,17 +145,16 @@ export function wifiCompanyAuth(sdk: FlowHost) {
     sdk.baseStep();
     if (sdk.state !== 10) return;
     sdk.setState(11);
-    const first = sdk.currentPage;
-    if (!isUnderPelunariBase(first, sdk.deps.settings)) return sdk.fail(-2);
+    if (!isUnderPelunariBase(sdk.currentPage, sdk.deps.settings)) return sdk.fail(-2);
     // The pre-probe has already found the hotel by its tag; an entry script that fails is -2 too.
     sdk.insertScript(
       pelunariEntryScript(sdk.deps.settings.pelunariBaseUrl),
       (answer) => {
         const value = answer[0];
-        if (typeof value !== 'string') return sdk.fail(-2);
+        if (typeof value !== 'string' || !ENTRY_ANSWER.test(value)) return sdk.fail(-2);
+        // Any tag goes on: a portal may clean its own address once loaded, leaving the tag empty
+        // (home then uses the tag it stored before).
         const tag = value.includes('___') ? value.replace('___mail', '') : value;
-        // An answer that is not the page's own tag did not come from the script as it ran there.
-        if (tag !== pageApTag(first)) return sdk.fail(-2);
         sdk.ap_tags = tag;
         sdk.setState(value.includes('___') ? 30 : 20);
         step();

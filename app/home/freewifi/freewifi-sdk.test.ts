@@ -4,13 +4,14 @@ import type { InAppEvent, InAppEventInfo, InAppWindow } from '../../platform/bro
 import type { WifiInfo } from '../../platform/alturo';
 import type { HttpReply } from '../../platform/http';
 import { store } from '../../platform/store';
-import { SCRIPT_FAILED } from './pages';
+import { SCRIPT_FAILED, WRONG_HOST } from './pages';
 import {
   FREEWIFI_EVENT,
   type FreeWifiEvent,
   type FreeWifiResult,
   FreeWifiSDK,
   getUrlParam,
+  RUN_MS,
   randomAlphaNumericString,
   repCode,
 } from './freewifi-sdk';
@@ -126,6 +127,70 @@ afterEach(() => {
 });
 
 const states = (results: FreeWifiResult[]) => results.map((r) => r.state);
+
+/**
+ * Runs a page script as the in-app browser would, in a stand-in page at `url` that holds every element
+ * and function the flows use; lists what the script did to the page (reading its address aside).
+ */
+function runInPage(script: string, url: string): { value: unknown; did: string[] } {
+  const did: string[] = [];
+  const u = new URL(url);
+  const location = {
+    protocol: u.protocol,
+    host: u.host,
+    hostname: u.hostname,
+    pathname: u.pathname,
+    search: u.search,
+    get href() {
+      return u.href;
+    },
+    set href(to: string) {
+      did.push(`go ${to}`);
+    },
+  };
+  const field = (name: string) => ({
+    set value(v: string) {
+      did.push(`fill ${name} ${v}`);
+    },
+  });
+  const elements = {
+    querySelector: (sel: string) => ({ href: `${u.origin}/next`, click: () => did.push(`click ${sel}`) }),
+    getElementById: (id: string) => ({
+      set checked(_v: boolean) {
+        did.push(`tick ${id}`);
+      },
+    }),
+    forms: {
+      form_data: {
+        elements: { user_email: field('user_email'), email: field('email') },
+        submit: () => did.push('submit'),
+      },
+    },
+  };
+  const document = new Proxy(elements, {
+    get: (target, key) => {
+      did.push(`document.${String(key)}`);
+      return target[key as keyof typeof elements];
+    },
+  });
+  const pageFunction = (name: string) => () => {
+    did.push(`${name}()`);
+    return true;
+  };
+  // The in-app browser evaluates the script text; so does this stand-in.
+  // eslint-disable-next-line @typescript-eslint/no-implied-eval
+  const run = new Function('window', 'document', 'AgreeConfirm', 'connect', 'register', `return ${script};`) as (
+    ...args: unknown[]
+  ) => unknown;
+  const value = run(
+    { location },
+    document,
+    pageFunction('AgreeConfirm'),
+    pageFunction('connect'),
+    pageFunction('register'),
+  );
+  return { value, did };
+}
 
 /** Nothing is delivered for `ms` less one; the caller looks at what the last millisecond brings. */
 async function quietUntil(h: ReturnType<typeof harness>, ms: number) {
@@ -551,15 +616,37 @@ describe('Pelunari', () => {
   it.each([
     ['a first page outside the base address', `http://auth.pel.test/pelunari/other/?ap_tags=${TAG}`, undefined],
     ['an entry answer that is not a text', `${PEL}?ap_tags=${TAG}`, 5],
+    ['an entry answer that is a record', `${PEL}?ap_tags=${TAG}`, { tag: TAG }],
     ['an entry script that threw', `${PEL}?ap_tags=${TAG}`, SCRIPT_FAILED],
-    ['an entry answer that is not the page tag', `${PEL}?ap_tags=${TAG}`, 'OTHER-TAG'],
-    ['an empty entry answer on a page with a tag', `${PEL}?ap_tags=${TAG}`, ''],
+    ['an entry script that found itself off the Pelunari pages', `${PEL}?ap_tags=${TAG}`, WRONG_HOST],
+    // No address's query holds these: the answer did not come from the entry script.
+    ['an entry answer of markup', `${PEL}?ap_tags=${TAG}`, '<img src=x onerror=alert(1)>'],
+    ['an entry answer with a space', `${PEL}?ap_tags=${TAG}`, 'TAG 1'],
+    ['an entry answer of a record as text', `${PEL}?ap_tags=${TAG}`, '{"ap_tags":"TAG-1"}'],
+    ['a huge entry answer of letters no address holds', `${PEL}?ap_tags=${TAG}`, '長'.repeat(200_000)],
   ])('%s: 205', async (_name, first, answer) => {
     const h = harness();
     await h.toFirstPage(first);
     h.signIn().answer(answer);
     await h.flush();
     expect(states(h.results)).toEqual([205]);
+  });
+
+  // Any tag the entry script answers goes on, whatever the first page's address said: the script
+  // reads the address as it is when it runs, and a portal may have cleaned it by then.
+  it.each([
+    ['an empty answer (the portal cleaned its address): agreement, no tag', '', 20, ''],
+    ['"___mail" alone: e-mail sign-up, no tag', '___mail', 30, ''],
+    ['another tag than the address showed', 'OTHER-TAG', 20, 'OTHER-TAG'],
+    ['a tag followed by "___" only: e-mail sign-up, the answer kept as the tag', `${TAG}___`, 30, `${TAG}___`],
+    ['a tag written with percent-encoding and marks an address keeps', 'T%20{1}|~', 20, 'T%20{1}|~'],
+    ['a very long tag', 'x'.repeat(1 << 20), 20, 'x'.repeat(1 << 20)],
+  ])('entry answer %s', async (_n, answer, state, tag) => {
+    const h = harness();
+    await pelunariEntry(h, answer);
+    expect(h.results).toEqual([]);
+    expect(h.sdk.state).toBe(state);
+    expect(h.sdk.ap_tags).toBe(tag);
   });
 
   it.each([
@@ -577,15 +664,21 @@ describe('Pelunari', () => {
     expect(h.sdk.ap_tags).toBe(tag);
   });
 
-  it('a tag with an encoded character passes the pre-probe and signs in, as the entry script reads it', async () => {
+  it('a tag with a character that addresses encode is passed on as the address writes it', async () => {
     store.set('facilityList', [{ id: 1, section_id: 2, ap_tag: 'TAG 1', facility_ssid2: SSID }]);
     const h = harness();
-    await h.toFirstPage(`${PEL}?ap_tags=TAG%201`);
-    h.signIn().answer('TAG%201');
+    const first = `${PEL}?ap_tags=TAG%201`;
+    await h.toFirstPage(first);
+    // The pre-probe found the hotel by the decoded tag; the entry script, run in the first page,
+    // reads the tag as written there.
+    const entry = runInPage(h.signIn().scripts[0] ?? '', first);
+    expect(entry.value).toBe('TAG%201');
+    h.signIn().answer(entry.value);
     await h.flush();
     h.page(`${PEL}agree_security.php`);
     h.signIn().answer();
     await vi.advanceTimersByTimeAsync(1500);
+    // The result carries that wire form, as a server sees it, not the decoded "TAG 1".
     expect(h.results).toEqual([{ ...repCode.FREEWIFI_NOAUTH_COMPLATE, ap_tags: 'TAG%201' }]);
   });
 
@@ -811,6 +904,371 @@ describe('a script answer and the page it leads to, in either order', () => {
     h.page(`${CLOUD}/v/sent`);
     await vi.advanceTimersByTimeAsync(1000);
     expect(h.requests).toHaveLength(1);
+  });
+});
+
+describe('scripts run only in the operator page that has finished loading', () => {
+  type H = ReturnType<typeof harness>;
+  const FOREIGN = 'http://foreign.test/held?ap_tags=TAG-1';
+  const activation =
+    (url: string): Exchange =>
+    () => ({
+      ok: true,
+      value: { status: 200, data: JSON.stringify({ activation_url: url }) },
+    });
+
+  /** Every script of a whole run of each way through both flows, with the page it was sent to. */
+  async function everyScript(): Promise<{ name: string; script: string; page: string }[]> {
+    const out: { name: string; script: string; page: string }[] = [];
+    const take = (h: H, names: [string, string][]) =>
+      h.signIn().scripts.forEach((script, i) => {
+        const [name, page] = names[i] ?? ['?', ''];
+        out.push({ name, script, page });
+      });
+    // Vemaro, first sign-up up to the activation address.
+    let h = harness({ exchange: activation(`${CLOUD}/v/activate?auth_code=1`) });
+    await vemaroToExchange(h);
+    await h.flush();
+    take(h, [
+      ['Vemaro link', FIRST],
+      ['Vemaro sign-up button', `${CLOUD}/v/welcome`],
+      ['Vemaro sign-up form', `${CLOUD}/v/mail?send_type=malogin`],
+      ['Vemaro connect', `${CLOUD}/v/confirm`],
+      ['Vemaro activation address', `${CLOUD}/v/sent`],
+    ]);
+    h = harness();
+    await vemaroLinked(h);
+    h.page(`${CLOUD}/v/warn?send_type=SecWarn_connect`);
+    await vi.advanceTimersByTimeAsync(1000);
+    take(h, [
+      ['', ''],
+      ['Vemaro AgreeConfirm', `${CLOUD}/v/warn?send_type=SecWarn_connect`],
+    ]);
+    // Pelunari, first sign-up up to the activation address, and the agreement.
+    h = harness({ exchange: activation(`${PEL}activate.php?k=1`) });
+    await pelunariEntry(h, `${TAG}___mail`);
+    h.page(`${PEL}mail/`);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${PEL}mail/confirm`);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${PEL}mail/sent`);
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.flush();
+    take(h, [
+      ['Pelunari entry', `${PEL}?ap_tags=${TAG}`],
+      ['Pelunari sign-up form', `${PEL}mail/`],
+      ['Pelunari register', `${PEL}mail/confirm`],
+      ['Pelunari activation address', `${PEL}mail/sent`],
+    ]);
+    h = harness();
+    await pelunariEntry(h, TAG);
+    h.page(`${PEL}agree_security.php`);
+    take(h, [
+      ['', ''],
+      ['Pelunari AgreeConfirm', `${PEL}agree_security.php`],
+    ]);
+    return out.filter((s) => s.name !== '');
+  }
+
+  it('every script of both flows does nothing on a page of another host and answers so', async () => {
+    const scripts = await everyScript();
+    expect(scripts.map((s) => s.name)).toHaveLength(11);
+    for (const { name, script, page } of scripts) {
+      const own = runInPage(script, page);
+      expect(own.value, name).not.toBe(WRONG_HOST);
+      expect(own.did.length, name).toBeGreaterThan(0);
+      const pelunari = name.startsWith('Pelunari');
+      const others = [
+        FOREIGN,
+        pelunari ? 'http://auth.pel.test:8080/pelunari/VLM-test/mail/' : 'http://cloud.test.evil.test/v/welcome',
+        pelunari ? 'http://auth.pel.test/elsewhere/' : 'http://notcloud.test/v/welcome',
+        `javascript:${page}`,
+      ];
+      for (const other of others)
+        expect(runInPage(script, other), `${name} at ${other}`).toEqual({ value: WRONG_HOST, did: [] });
+    }
+  });
+
+  it.each<[string, unknown, number]>([
+    ['Vemaro sign-up button', undefined, 210],
+    ['Pelunari entry', undefined, 205],
+  ])('%s answering that it found itself off the host ends the run', async (name, _x, state) => {
+    const h = harness();
+    if (name.startsWith('Vemaro')) await vemaroWelcome(h);
+    else await h.toFirstPage(`${PEL}?ap_tags=${TAG}`);
+    h.signIn().answer(WRONG_HOST);
+    await h.flush();
+    expect(states(h.results)).toEqual([state]);
+  });
+
+  // Each row: the run up to the moment the page a script is meant for has finished (delayed
+  // scripts), or up to a kept stop of that page while the previous script's answer is out (scripts
+  // sent at once); then that page moves on to another host whose load never finishes.
+  const rows: { name: string; to: (h: H) => Promise<void>; answer?: unknown; wait: number; result: number }[] = [
+    { name: 'Vemaro link (10)', to: (h) => h.toFirstPage(), wait: 1000, result: 203 },
+    {
+      name: 'Vemaro sign-up button (21)',
+      to: async (h) => {
+        await vemaroLinked(h);
+        h.page(`${CLOUD}/v/welcome`);
+      },
+      wait: 500,
+      result: 203,
+    },
+    {
+      // State 32 still ends 1000 ms after the load start, as signed in: only the agreement never
+      // reaches the other host.
+      name: 'Vemaro AgreeConfirm (32)',
+      to: async (h) => {
+        await vemaroLinked(h);
+        h.page(`${CLOUD}/v/warn?send_type=SecWarn_connect`);
+      },
+      wait: 1000,
+      result: 103,
+    },
+    {
+      name: 'Vemaro sign-up form (31)',
+      to: async (h) => {
+        await vemaroToSignUp(h);
+        h.page(`${CLOUD}/v/mail?send_type=malogin`);
+      },
+      wait: 1000,
+      result: 203,
+    },
+    {
+      name: 'Vemaro connect (40, page first)',
+      to: async (h) => {
+        await vemaroMail(h);
+        h.page(`${CLOUD}/v/confirm`);
+      },
+      wait: 0,
+      result: 203,
+    },
+    {
+      name: 'Pelunari sign-up form (30, page first)',
+      to: async (h) => {
+        await h.toFirstPage(`${PEL}?ap_tags=${TAG}`);
+        h.page(`${PEL}mail/`);
+      },
+      answer: `${TAG}___mail`,
+      wait: 0,
+      result: 203,
+    },
+    {
+      name: 'Pelunari AgreeConfirm (20, page first)',
+      to: async (h) => {
+        await h.toFirstPage(`${PEL}?ap_tags=${TAG}`);
+        h.page(`${PEL}agree_security.php`);
+      },
+      answer: TAG,
+      wait: 0,
+      result: 203,
+    },
+    {
+      name: 'Pelunari register (40, page first)',
+      to: async (h) => {
+        await pelunariEntry(h, `${TAG}___mail`);
+        h.page(`${PEL}mail/`);
+        h.page(`${PEL}mail/confirm`);
+      },
+      wait: 0,
+      result: 203,
+    },
+  ];
+
+  for (const row of rows) {
+    it(`${row.name}: a page that leaves for another host and never finishes gets no script`, async () => {
+      const h = harness();
+      await row.to(h);
+      h.signIn().fire('loadstart', FOREIGN);
+      const sent = h.signIn().scripts.length;
+      // A script answer still out comes now (the scripts sent at once follow it).
+      if (row.wait === 0) h.signIn().answer(row.answer);
+      await vi.advanceTimersByTimeAsync(row.wait + 5000);
+      expect(h.signIn().scripts).toHaveLength(sent);
+      await vi.advanceTimersByTimeAsync(RUN_MS);
+      expect(states(h.results)).toEqual([row.result]);
+      expect(h.signIn().scripts).toHaveLength(sent);
+    });
+  }
+
+  it.each([
+    ["the next page is the operator's: the script goes to it once it has finished", `${CLOUD}/v/welcome?again`, 1, []],
+    ['the next page is off the host: the run ends with no script', 'http://foreign.test/v/welcome', 0, [210]],
+  ])('a script due while a page loads waits for its load stop; %s', async (_n, next, scripts, results) => {
+    const h = harness();
+    await vemaroLinked(h);
+    h.page(`${CLOUD}/v/welcome`);
+    h.signIn().fire('loadstart', next);
+    await vi.advanceTimersByTimeAsync(2000);
+    const buttons = () => h.signIn().scripts.filter((s) => s.includes('btn_org')).length;
+    expect(buttons()).toBe(0);
+    h.signIn().fire('loadstop', next);
+    await h.flush();
+    expect(buttons()).toBe(scripts);
+    expect(states(h.results)).toEqual(results);
+  });
+});
+
+describe('a load stop while a script answer is out', () => {
+  it.each([
+    ['the same page finishing again is not taken for the next page', false, 0],
+    ['a new page that finished is acted on at once', true, 1],
+  ])('%s', async (_n, newPage, connects) => {
+    const h = harness({ exchange: () => 'silent' });
+    await vemaroMail(h); // the sign-up script is out
+    const mail = `${CLOUD}/v/mail?send_type=malogin`;
+    h.signIn().fire('loadstop', mail);
+    if (newPage) h.page(`${CLOUD}/v/confirm`);
+    h.signIn().fire('loadstop', mail);
+    h.signIn().answer();
+    await h.flush();
+    const connect = () => h.signIn().scripts.filter((s) => s.includes('connect();')).length;
+    expect(connect()).toBe(connects);
+    if (!newPage) {
+      h.page(`${CLOUD}/v/confirm`);
+      await h.flush();
+      expect(connect()).toBe(1);
+    }
+    expect(h.results).toEqual([]);
+  });
+});
+
+describe('Vemaro re-authentication (32)', () => {
+  const WARN = `${CLOUD}/v/warn?send_type=SecWarn_connect`;
+  async function agreed(h: ReturnType<typeof harness>) {
+    await vemaroLinked(h);
+    h.page(WARN);
+    await vi.advanceTimersByTimeAsync(1000);
+  }
+
+  it('an AgreeConfirm that throws is not the end: the next load start still gives 103', async () => {
+    const h = harness();
+    await agreed(h);
+    h.signIn().answer(SCRIPT_FAILED);
+    await h.flush();
+    expect(h.results).toEqual([]);
+    h.page(`${CLOUD}/v/connected`);
+    await quietUntil(h, 1000);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_OTHER_COMPLATE, ap_tags: TAG }]);
+  });
+
+  // The agreement did not reach the portal: the check host is intercepted again and the browser
+  // lands on the portal's first page within the wait.
+  it.each([
+    ['answer first, the first page seen at its load stop', 'answer first', 'stop'],
+    ['page first, the first page seen at its load stop', 'page first', 'stop'],
+    ['answer first, the first page reported at its load start', 'answer first', 'start'],
+    ['page first, the first page reported at its load start', 'page first', 'start'],
+  ])("the portal's first page comes back, %s: 210, not signed in", async (_n, order, seen) => {
+    const h = harness();
+    await agreed(h);
+    const back = () => {
+      h.signIn().fire('loadstart', CHECK);
+      if (seen === 'start') h.signIn().fire('loadstart', `${CLOUD}/v/first?ap_tags=${TAG}`);
+      else h.signIn().fire('loadstart', CHECK);
+      h.signIn().fire('loadstop', `${CLOUD}/v/first?ap_tags=${TAG}`);
+    };
+    if (order === 'answer first') {
+      h.signIn().answer();
+      await vi.advanceTimersByTimeAsync(300);
+      back();
+    } else {
+      back();
+      h.signIn().answer();
+    }
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(states(h.results)).toEqual([210]);
+    expect(h.signIn().closed).toBe(true);
+  });
+
+  it('the first page coming back only after the 1000 ms wait is too late to tell: 103', async () => {
+    const h = harness();
+    await agreed(h);
+    h.signIn().answer();
+    h.signIn().fire('loadstart', CHECK);
+    await vi.advanceTimersByTimeAsync(1000);
+    h.signIn().fire('loadstop', `${CLOUD}/v/first?ap_tags=${TAG}`);
+    expect(states(h.results)).toEqual([103]);
+  });
+});
+
+describe('the activation address', () => {
+  type H = ReturnType<typeof harness>;
+  const ACTIVATE = `${CLOUD}/v/activate?auth_code=1&note=it's`;
+  const exchange: Exchange = () => ({
+    ok: true,
+    value: { status: 200, data: JSON.stringify({ activation_url: ACTIVATE }) },
+  });
+  /** Up to the exchange, the registration page having moved on to `where` (null: still loading it). */
+  async function registered(h: H, where: string, finished: boolean) {
+    await vemaroConfirm(h);
+    h.signIn().answer(); // connect()
+    await h.flush();
+    h.page(`${CLOUD}/v/sent`);
+    h.signIn().fire('loadstart', where);
+    if (finished) h.signIn().fire('loadstop', where);
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.flush();
+  }
+
+  it.each([
+    ['the portal let the phone out onto the check host', CHECK, true],
+    ['the browser is still loading the check host', CHECK, false],
+    ['the browser is still loading an operator page', `${CLOUD}/v/thanks`, false],
+  ])('%s: opened afresh in the sign-in browser, no script; 100', async (_n, where, finished) => {
+    const h = harness({ exchange });
+    await registered(h, where, finished);
+    const before = h.windows[h.windows.length - 2] as FakeWindow;
+    expect(h.windows).toHaveLength(3);
+    expect(before.closed).toBe(true);
+    expect(before.scripts.filter((s) => s.includes(ACTIVATE.slice(0, 20)))).toEqual([]);
+    expect(h.signIn().url).toBe(ACTIVATE);
+    expect(h.signIn().options).toContain('hidden=yes');
+    expect(h.spinner.at(-1)).toBe('Authenticating (5/5)');
+    // The closed browser's late events count for nothing.
+    before.fire('loadstop', `${CLOUD}/v/activate?x=1`);
+    h.page(ACTIVATE);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_AUTH_COMPLATE, ap_tags: TAG }]);
+  });
+
+  it('the location script that finds itself off the host: opened afresh; 100', async () => {
+    const h = harness({ exchange });
+    await vemaroToExchange(h);
+    await h.flush();
+    expect(h.signIn().scripts.at(-1)).toContain('window.location.href');
+    h.signIn().answer(WRONG_HOST);
+    await h.flush();
+    expect(h.windows).toHaveLength(3);
+    expect(h.signIn().url).toBe(ACTIVATE);
+    h.page(ACTIVATE);
+    expect(states(h.results)).toEqual([100]);
+  });
+
+  it('Pelunari, after the registration on the check host: the new browser passes complete.php and gives 100', async () => {
+    const h = harness({
+      exchange: () => ({
+        ok: true,
+        value: { status: 200, data: JSON.stringify({ activation_url: `${PEL}complete.php?k=1` }) },
+      }),
+    });
+    await pelunariEntry(h, `${TAG}___mail`);
+    h.page(`${PEL}mail/`);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${PEL}mail/confirm`);
+    h.signIn().answer();
+    await h.flush();
+    h.page(`${PEL}mail/sent`);
+    h.page(CHECK);
+    await vi.advanceTimersByTimeAsync(1000);
+    await h.flush();
+    expect(h.signIn().url).toBe(`${PEL}complete.php?k=1`);
+    h.page(`${PEL}complete.php?k=1`);
+    h.page(`${PEL}activate.php?k=1`);
+    expect(h.results).toEqual([{ ...repCode.FREEWIFI_AUTH_COMPLATE, ap_tags: TAG }]);
   });
 });
 

@@ -14,7 +14,16 @@ import { searchFacility } from '../facility';
 import { type FreeWifiResult, type RepKey, dispatchResult, homeSSID, readWifiInfo, repCode } from './contract';
 import type { FlowHost, FreeWifiDeps } from './flow-host';
 import { wifiCompanyAuth } from './freewifi-operators';
-import { SCRIPT_FAILED, guardedScript, parseAddress, isCheckHostPage, isCloudPage, isPelunariPage } from './pages';
+import {
+  SCRIPT_FAILED,
+  WRONG_HOST,
+  guardedScript,
+  isCheckHostPage,
+  isCloudPage,
+  isPelunariPage,
+  operatorPageTest,
+  parseAddress,
+} from './pages';
 
 export type { FreeWifiDeps, WifiSettings } from './flow-host';
 export { FREEWIFI_EVENT, repCode, type FreeWifiEvent, type FreeWifiResult, type RepKey } from './contract';
@@ -156,11 +165,22 @@ export class FreeWifiSDK implements FlowHost {
   private firstLoadStart = false;
   private probe: InAppWindow | null = null;
   private pageUrl = '';
+  /** Load starts of the sign-in browser in this run. */
+  private loadStarts = 0;
+  /** Between a load start and the next load stop: the page a script would land in is not known. */
+  private loading = false;
+  /** Scripts that came due while a page was loading; the next load stop decides where they go. */
+  private parked: (() => void)[] = [];
   private runSSID = '';
   private runLimit: Timer | null = null;
   /** Scripts of the run sent and not yet answered. */
   private pendingScripts = 0;
-  /** The last load stop that came while a script's answer was out; the answer's new state acts on it. */
+  /** `loadStarts` when the latest of them went out. */
+  private sentAtLoad = 0;
+  /**
+   * The last load stop of a new page (one that started loading after the script went out) that came
+   * while a script's answer was out; the answer's new state acts on it.
+   */
   private heldStop: InAppEventInfo | null = null;
 
   freeWifiStep: () => void = () => this.baseStep();
@@ -285,36 +305,60 @@ export class FreeWifiSDK implements FlowHost {
 
   /**
    * After `delay` ms runs a script in the sign-in browser's page and hands the answer list to
-   * `callback`, while the run and the state that asked still hold. A page outside the operator's
-   * host gets no script (-3); a script that threw ends the run in `failed` (-3 unless given).
+   * `callback`, while the run and the state that asked still hold. A script runs only in a finished
+   * operator page: one that comes due while a page is loading waits for the next load stop, and a
+   * page off the operator's host gets no script (-3). The script tests its page itself too, since the
+   * browser may already show another page that it has not reported yet. A script that threw ends the
+   * run in `failed` (-3 unless given; null: the throw is handed on as its answer).
    *
    * The page a script makes the browser load may finish before the script's answer comes: the last
-   * load stop that came meanwhile is handed on again once the answer has moved the state.
+   * load stop of a new page that came meanwhile is handed on again once the answer has moved the state.
    */
-  insertScript(code: string, callback: (answer: unknown[]) => void, delay = 0, failed = -3): void {
+  insertScript(code: string, callback: (answer: unknown[]) => void, delay = 0, failed: number | null = -3): void {
     const entry = this.entry;
     const send = () => {
       if (this.entry !== entry) return;
-      const ref = this.ref;
-      if (!ref || !this.onOperatorPage(this.pageUrl)) return this.fail(-3);
-      const run = this.run;
-      this.pendingScripts += 1;
-      // No limit of its own: the run's limit bounds every wait after the first page.
-      void ref.executeScript(guardedScript(code)).then((answer) => {
-        if (!this.alive(run)) return;
-        this.pendingScripts -= 1;
-        if (this.entry !== entry) return this.dropHeldStop();
-        if (answer[0] === SCRIPT_FAILED) return this.fail(failed);
-        callback(answer);
-        if (!this.alive(run)) return;
-        if (this.entry === entry) return this.dropHeldStop();
-        const held = this.heldStop;
-        this.heldStop = null;
-        if (held) this.loadStopCallBack(held);
+      if (this.loading) {
+        this.parked.push(send);
+        return;
+      }
+      if (!this.ref || !this.onOperatorPage(this.pageUrl)) return this.fail(-3);
+      this.sendScript(code, entry, {
+        answered: callback,
+        threw: failed === null ? callback : () => this.fail(failed),
+        offHost: () => this.fail(failed === null ? -3 : failed),
       });
     };
     if (delay > 0) this.later(delay, send);
     else send();
+  }
+
+  /** Sends a script to the current page now and routes its answer; nothing once the run or state moved. */
+  private sendScript(
+    code: string,
+    entry: number,
+    on: { answered: (answer: unknown[]) => void; threw: (answer: unknown[]) => void; offHost: () => void },
+  ): void {
+    const ref = this.ref;
+    if (!ref) return;
+    const run = this.run;
+    const company = this.wifiCompany === 'pelunari' ? 'pelunari' : 'vemaro';
+    this.pendingScripts += 1;
+    this.sentAtLoad = this.loadStarts;
+    // No limit of its own: the run's limit bounds every wait after the first page.
+    void ref.executeScript(guardedScript(code, operatorPageTest(company, this.deps.settings))).then((answer) => {
+      if (!this.alive(run) || this.ref !== ref) return;
+      this.pendingScripts -= 1;
+      if (this.entry !== entry) return this.dropHeldStop();
+      if (answer[0] === WRONG_HOST) return on.offHost();
+      if (answer[0] === SCRIPT_FAILED) on.threw(answer);
+      else on.answered(answer);
+      if (!this.alive(run)) return;
+      if (this.entry === entry) return this.dropHeldStop();
+      const held = this.heldStop;
+      this.heldStop = null;
+      if (held) this.handleStop(held);
+    });
   }
 
   /** Once no answer is out, a load stop kept for one has been seen by the state it came in. */
@@ -376,6 +420,8 @@ export class FreeWifiSDK implements FlowHost {
     this.runLimit = null;
     this.pendingScripts = 0;
     this.heldStop = null;
+    this.parked = [];
+    this.loading = false;
     const result: FreeWifiResult = { ...repCode[key] };
     if (result.result) result.ap_tags = this.ap_tags;
     this.delegateEvent(result);
@@ -415,18 +461,29 @@ export class FreeWifiSDK implements FlowHost {
   // --- sign-in phase ---
 
   private signIn(): void {
-    const run = this.run;
     this.setState(10);
     this.ap_tags = '';
     this.wifiCompany = '';
     this.dispatchQueue = this.dispatchCount;
     this.checkConnectTimer = null;
     this.firstLoadStart = false;
+    this.loadStarts = 0;
+    this.freeWifiStep = () => this.baseStep();
+    this.openSignIn(this.probeAddress());
+  }
+
+  /** Opens the run's sign-in browser on `url`, in place of any before it. */
+  private openSignIn(url: string): void {
+    const run = this.run;
+    const old = this.ref;
+    this.ref = null;
+    old?.close();
     this.pageUrl = '';
+    this.loading = false;
+    this.parked = [];
     this.pendingScripts = 0;
     this.heldStop = null;
-    this.freeWifiStep = () => this.baseStep();
-    const ref = this.deps.openHidden(this.probeAddress(), BROWSER_OPTIONS);
+    const ref = this.deps.openHidden(url, BROWSER_OPTIONS);
     this.ref = ref;
     const guard = (fn: LoadHandler) => (ev: InAppEventInfo) => {
       if (this.alive(run) && this.ref === ref) fn(ev);
@@ -446,6 +503,8 @@ export class FreeWifiSDK implements FlowHost {
   }
 
   loadStartCallBack(ev: InAppEventInfo): void {
+    this.loadStarts += 1;
+    this.loading = true;
     if (!this.firstLoadStart) {
       this.firstLoadStart = true;
       this.checkConnectTimer = this.later(FIRST_PAGE_MS, () => {
@@ -453,11 +512,12 @@ export class FreeWifiSDK implements FlowHost {
       });
     }
     // After the agreement the portal may send the browser anywhere; nothing runs there.
-    if (this.state === 32 && this.wifiCompany === 'vemaro') this.vemaroWifi(ev);
+    if (this.state === 32 && this.wifiCompany === 'vemaro' && this.agreementTook(ev.url)) this.vemaroWifi(ev);
   }
 
   loadStopCallBack(ev: InAppEventInfo): void {
     this.pageUrl = ev.url;
+    this.loading = false;
     const hosts = this.deps.settings;
     if (this.state === 10 && this.wifiCompany === '') {
       if (isPelunariPage(ev.url, hosts)) {
@@ -469,12 +529,31 @@ export class FreeWifiSDK implements FlowHost {
       }
     }
     if (this.wifiCompany === '') return this.fail(isCheckHostPage(ev.url, hosts) ? -4 : -3);
-    if (this.pendingScripts > 0) this.heldStop = ev;
+    if (this.pendingScripts > 0 && this.loadStarts > this.sentAtLoad) this.heldStop = ev;
+    this.handleStop(ev);
+    // Scripts that came due while this page loaded go now, to it, if it is the operator's.
+    for (const send of this.parked.splice(0)) send();
+  }
+
+  /** Hands a load stop to the operator's flow. */
+  private handleStop(ev: InAppEventInfo): void {
     // A page off the operator's host (the portal may send the browser anywhere once agreed, an
     // activation address may lie elsewhere) is read as the state's own row says; no script of the
     // run ever runs there (insertScript).
     if (this.wifiCompany === 'pelunari') this.pelunariWifi(ev);
     else if (this.state !== 32) this.vemaroWifi(ev);
+    else this.agreementTook(ev.url);
+  }
+
+  /**
+   * Vemaro, once agreed (32): the portal's first page coming back means it intercepted the check
+   * host again, so the agreement did not reach it; the run ends in -3 rather than as signed in.
+   */
+  private agreementTook(url: string): boolean {
+    if (!isCloudPage(url, this.deps.settings) || !url.includes('ap_tags')) return true;
+    console.warn('free Wi-Fi: the portal showed its first page again after the agreement; it did not take');
+    this.fail(-3);
+    return false;
   }
 
   loadErrorCallBack(_ev: InAppEventInfo): void {
@@ -510,6 +589,30 @@ export class FreeWifiSDK implements FlowHost {
     });
   }
 
+  /**
+   * Takes the sign-in browser to the activation address: by a script in the operator's finished page,
+   * or, when the browser is anywhere else (the portal may already have let the phone out onto the
+   * check host), by opening the sign-in browser on it afresh: the address is the app's own to open,
+   * and no script of the run goes to a page that is not the operator's.
+   */
+  private openActivation(address: string): void {
+    const entry = this.entry;
+    const opened = () => {
+      this.setState(70);
+      this.updateIndiCatorStatus();
+    };
+    const afresh = () => {
+      opened();
+      this.openSignIn(address);
+    };
+    if (!this.ref || this.loading || !this.onOperatorPage(this.pageUrl)) return afresh();
+    this.sendScript(`window.location.href = ${JSON.stringify(address)};`, entry, {
+      answered: opened,
+      threw: () => this.fail(-3),
+      offHost: afresh,
+    });
+  }
+
   private exchangeAnswered(body: string | null): void {
     if (body === null) return this.fail(-1);
     let parsed: unknown;
@@ -524,12 +627,8 @@ export class FreeWifiSDK implements FlowHost {
     if (typeof address === 'string' && address !== '') {
       this.dispatchQueue = this.dispatchCount;
       if (!/^https?:$/i.test(parseAddress(address)?.protocol ?? '')) return this.fail(-3);
-      if (!this.ref) return;
       this.armRunLimit();
-      this.insertScript(`window.location.href = ${JSON.stringify(address)};`, () => {
-        this.setState(70);
-        this.updateIndiCatorStatus();
-      });
+      this.openActivation(address);
       return;
     }
     if (this.dispatchQueue > 0) {

@@ -1,10 +1,19 @@
 // How the sign-in reads its hidden browser: which page an address is, and what a page script answered.
 /** What a page script answers when it threw. */
 export const SCRIPT_FAILED = '__freewifi_script_failed__';
+/** What a page script answers, having done nothing, when it finds itself outside the operator's pages. */
+export const WRONG_HOST = '__freewifi_wrong_host__';
 
-/** Wraps a page script so that a throw answers the failure marker instead of nothing. */
-export function guardedScript(body: string): string {
-  return `(function(){try{return (function(){${body}\n})();}catch(e){return ${JSON.stringify(SCRIPT_FAILED)};}})()`;
+/**
+ * Wraps a page script: it first tests the page it runs in with `pageTest` (an expression) and does
+ * nothing there unless the test holds; a throw answers the failure marker instead of nothing.
+ */
+export function guardedScript(body: string, pageTest: string): string {
+  const wrong = JSON.stringify(WRONG_HOST);
+  return (
+    `(function(){try{if(!(${pageTest}))return ${wrong};}catch(e){return ${wrong};}` +
+    `try{return (function(){${body}\n})();}catch(e){return ${JSON.stringify(SCRIPT_FAILED)};}})()`
+  );
 }
 
 /** True when a script answer carries no value (nothing returned). */
@@ -55,4 +64,24 @@ export function isUnderPelunariBase(url: string, hosts: WifiHosts): boolean {
   const u = parseAddress(url);
   const base = parseAddress(hosts.pelunariBaseUrl);
   return !!u && !!base && u.origin === base.origin && u.pathname.startsWith(base.pathname);
+}
+
+/**
+ * The page's own test of the address it is at, the same rule as isCloudPage (Vemaro) or
+ * isPelunariPage (Pelunari): an expression over `window.location`, true on the operator's pages.
+ */
+export function operatorPageTest(operator: 'vemaro' | 'pelunari', hosts: WifiHosts): string {
+  const web = "(l.protocol==='http:'||l.protocol==='https:')";
+  if (operator === 'vemaro') {
+    const domain = hosts.cloudDomain.toLowerCase();
+    const dotted = JSON.stringify(`.${domain}`);
+    return (
+      `(function(l){var h=String(l.hostname).toLowerCase();return ${web}&&(h===${JSON.stringify(domain)}||` +
+      `(h.length>${dotted}.length&&h.slice(-${dotted}.length)===${dotted}));})(window.location)`
+    );
+  }
+  return (
+    `(function(l){return ${web}&&l.host===${JSON.stringify(hostOf(hosts.pelunariHost))}&&` +
+    `String(l.pathname).indexOf('/pelunari/')===0;})(window.location)`
+  );
 }
