@@ -204,16 +204,25 @@ export class __NAVI {
 
   /** The menu button's tap: opens with the current map and version, or closes. */
   trigger(): void {
-    if (!this.isOpen) {
-      const mapSwitch = document.getElementById('map-switch') as HTMLInputElement | null;
-      if (mapSwitch?.checked) this.createMap(COMMON.position);
-      this.showVersion();
-      // The diagnostic panel's fields, filled from the plug-ins: code loaded only in the app.
-      if (platform.appMode) void import('./navi-diagnostics').then((m) => m.refreshDiagnostics());
-      COMMON.ga.trackView('global_menu');
-    }
+    if (!this.isOpen) this.beforeOpening();
     COMMON.ga.trackEvent('common_2');
     this.toggle();
+  }
+
+  /** Opens as the button's tap does, for a tap made before the menu was loaded (its event is sent). */
+  openAsTapped(): void {
+    if (this.isOpen) return;
+    this.beforeOpening();
+    this.toggle();
+  }
+
+  private beforeOpening(): void {
+    const mapSwitch = document.getElementById('map-switch') as HTMLInputElement | null;
+    if (mapSwitch?.checked) this.createMap(COMMON.position);
+    this.showVersion();
+    // The diagnostic panel's fields, filled from the plug-ins: code loaded only in the app.
+    if (platform.appMode) void import('./navi-diagnostics').then((m) => m.refreshDiagnostics());
+    COMMON.ga.trackView('global_menu');
   }
 
   private onItem(ev: Event, a: HTMLElement): void {
