@@ -381,6 +381,35 @@ test.describe('location block', () => {
   });
 });
 
+test.describe('location block with a failing map host', () => {
+  test('shows the no-image picture, not a broken one; a map drawn once the host answers again shows', async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route(`${OUTSIDE}/maps/maps/api/staticmap?**`, (route) =>
+      failing
+        ? route.fulfill({ status: 500, body: 'down' })
+        : route.fulfill({
+            contentType: 'image/svg+xml',
+            body: '<svg xmlns="http://www.w3.org/2000/svg" width="500" height="500"><rect width="500" height="500" fill="#cfe3d0"/></svg>',
+          }),
+    );
+    await start(page, '/index.html?lang=en');
+    const img = page.locator('#map-img img');
+    // Twice failing (drawn at set-up, then again at the next opening), then answering.
+    for (const answers of [false, false, true]) {
+      failing = !answers;
+      await openMenu(page);
+      if (!(await page.locator('#map-switch').isChecked())) await page.locator('#gmap-position label').tap();
+      await expect(img).toBeVisible();
+      await expect(img).toHaveAttribute('src', answers ? /\/staticmap\?/ : /no_image\.jpg$/);
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+      await page.locator('#nv-trigger').tap();
+      await page.waitForTimeout(600);
+    }
+  });
+});
+
 test.describe('app mode', () => {
   test('fills the panel from the plug-ins and shows the deployment label', async ({ page, appMode }) => {
     await appMode({

@@ -6,6 +6,7 @@ import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { DEFAULT_TAP, onPress, onTap } from '../../gesture';
 import { holdFocus } from '../../layer';
+import { NO_IMAGE, fallBackOnError } from '../../picture';
 
 /** How long the open and close slides hold off the next toggle. */
 export const ANIM_LOCK_MS = 500;
@@ -169,6 +170,10 @@ export class __NAVI {
     }
 
     this.$mapImg = nav.querySelector<HTMLAnchorElement>('#map-img a');
+    // A map host that fails leaves no broken picture: the app's no-image picture keeps the block's
+    // shape and its link to the web map.
+    const mapPicture = this.$mapImg?.querySelector('img');
+    if (mapPicture) fallBackOnError(mapPicture, NO_IMAGE);
     this.createMap(COMMON.position);
 
     const mapSwitch = nav.querySelector<HTMLInputElement>('#map-switch');
@@ -196,7 +201,11 @@ export class __NAVI {
   createMap(position: LatLng): void {
     const img = this.$mapImg?.querySelector('img');
     this.mapUrl = mapWebUrl(position);
-    if (img) img.src = staticMapUrl(position, COMMON.gMapKey);
+    if (img) {
+      // Each new map is given its chance, whatever the last one did.
+      img.hidden = false;
+      img.src = staticMapUrl(position, COMMON.gMapKey);
+    }
     if (this.$mapImg) this.$mapImg.href = this.mapUrl;
   }
 
