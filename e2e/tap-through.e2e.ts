@@ -7,7 +7,7 @@ import { expect, pageReady, seedStore, startedUp, test } from './fixtures';
 /** Longer than the click that follows a touch and the popup's fade-out take together. */
 const SETTLE_MS = 1200;
 
-/** A page link over the whole page, under every layer: any click that goes through lands on it. */
+/** A page link over the whole page, under every layer: anything that goes through lands on it. */
 async function placeTrap(page: Page): Promise<void> {
   await page.evaluate(() => {
     const trap = document.createElement('a');
@@ -20,7 +20,8 @@ async function placeTrap(page: Page): Promise<void> {
     const w = window as unknown as { __trapClicks: number; __acts: number };
     w.__trapClicks = 0;
     w.__acts = 0;
-    trap.addEventListener('click', () => void (w.__trapClicks += 1));
+    // Not only its click: the press and the focus that the touch's mouse events bring count too.
+    for (const type of ['click', 'mousedown', 'focus']) trap.addEventListener(type, () => void (w.__trapClicks += 1));
     document.getElementById('wrapper')?.appendChild(trap);
   });
 }
