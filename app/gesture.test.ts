@@ -123,6 +123,23 @@ describe('the click after a tap that acted', () => {
     below.remove();
   });
 
+  it.each([
+    ['on the page below a layer the tap closed', true],
+    ['on the tapped control itself', false],
+  ])('its mousedown %s reaches only the tapped control', (_, closes) => {
+    const below = other();
+    const onBelow = vi.fn();
+    below.addEventListener('mousedown', onBelow);
+    onTap(el, () => closes && el.remove());
+    pointer(el, 'pointerdown');
+    pointer(el, 'pointerup');
+    const press = new MouseEvent('mousedown', { bubbles: true, cancelable: true, detail: 1 });
+    (closes ? below : el).dispatchEvent(press);
+    expect(press.defaultPrevented).toBe(closes);
+    expect(onBelow).not.toHaveBeenCalled();
+    below.remove();
+  });
+
   it('leaves a keyboard click right after a tap to the control it lands on', () => {
     const below = other();
     const onBelow = vi.fn();

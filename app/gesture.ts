@@ -56,6 +56,36 @@ function watchPointers(): void {
     capture,
   );
   document.addEventListener('pointerup', () => void (releasedAt = performance.now()), capture);
+  // The tap acted on its release and may have closed or moved a layer: the mouse events the browser
+  // makes from the touch afterwards would land on what now lies under the finger (a select opening,
+  // focus moving there). Cancelling the touch's end keeps all of them from coming.
+  document.addEventListener(
+    'touchend',
+    (ev) => {
+      const touch = ev.changedTouches[0];
+      if (!tappedIn || !touch || !ev.cancelable || ev.touches.length > 0) return;
+      const under = document.elementFromPoint(touch.clientX, touch.clientY);
+      if (under && tappedIn.contains(under)) return;
+      ev.preventDefault();
+      // No click comes now: a keyboard's next one is its own.
+      pointerDown = false;
+      tappedIn = undefined;
+    },
+    { capture: true },
+  );
+  // Where the end could not be cancelled, the press that follows the tap still must not reach
+  // anything outside what was tapped.
+  document.addEventListener(
+    'mousedown',
+    (ev) => {
+      if (!tappedIn || performance.now() - releasedAt > CLICK_AFTER_POINTER_MS) return;
+      const target = ev.target instanceof Node ? ev.target : null;
+      if (target && tappedIn.contains(target)) return;
+      ev.preventDefault();
+      ev.stopImmediatePropagation();
+    },
+    { capture: true },
+  );
   // A cancelled touch brings no click.
   document.addEventListener('pointercancel', () => void (pointerDown = false), capture);
   document.addEventListener(

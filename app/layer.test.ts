@@ -63,4 +63,15 @@ describe('a held layer', () => {
     expect($('upper').inert).toBe(true);
     expect(document.activeElement?.textContent).toBe('Page');
   });
+
+  it('gives focus back to the opener it is told of, when a layer replaces another', () => {
+    $('opener').focus();
+    const first = holdFocus($('layer'));
+    $('a').focus();
+    first(false);
+    const second = holdFocus($('upper'), { opener: $('opener') });
+    $('c').focus();
+    second();
+    expect(document.activeElement?.id).toBe('opener');
+  });
 });

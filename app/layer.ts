@@ -13,6 +13,8 @@ interface Held {
 export interface HoldOptions {
   onEscape?: () => void;
   keep?: (HTMLElement | null)[];
+  /** Where focus goes back to, when not what has it now (a layer that replaces another). */
+  opener?: HTMLElement | null;
 }
 
 const stack: Held[] = [];
@@ -103,7 +105,12 @@ export function holdFocus(layer: HTMLElement, options: HoldOptions = {}): (resto
   const held: Held = {
     layer,
     keep: (options.keep ?? []).filter((el): el is HTMLElement => el instanceof HTMLElement),
-    opener: active instanceof HTMLElement && active !== document.body && !layer.contains(active) ? active : null,
+    opener:
+      options.opener !== undefined
+        ? options.opener
+        : active instanceof HTMLElement && active !== document.body && !layer.contains(active)
+          ? active
+          : null,
     onEscape: options.onEscape,
   };
   stack.push(held);

@@ -32,6 +32,21 @@ for (const { name, framed } of PAGES) {
           await expect(page.locator('main h1')).toHaveCount(1);
           const title = await page.evaluate(() => document.querySelector('main h1.page-title')?.textContent?.trim());
           if (title) await expect(page).toHaveTitle(title);
+          // A page whose heading is no title is named all the same, never by the app's name alone.
+          else expect(await page.title()).not.toMatch(/^(Hotel Guide)?$/);
+          // A landmark holds something to find: none is an empty stop for a screen reader.
+          const emptyLandmarks = await page.evaluate(() =>
+            [...document.querySelectorAll('main, header, footer, nav, aside, [role="contentinfo"], [role="banner"]')]
+              .filter(
+                (el) =>
+                  el.closest('main, article, section, aside, nav') === el || !el.closest('main, article, section'),
+              )
+              .filter(
+                (el) => !el.textContent?.trim() && !el.querySelector('img, svg, a, button, input, select, textarea'),
+              )
+              .map((el) => `${el.tagName.toLowerCase()}#${el.id}`),
+          );
+          expect(emptyLandmarks, 'landmarks with nothing in them').toEqual([]);
         }
         await expect(page.locator('html')).toHaveAttribute('id', name);
         await expectAccessible(page, `${name} in ${lang}`);

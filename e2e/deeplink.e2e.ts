@@ -5,10 +5,15 @@ const MOBILITY = `${OUTSIDE}/services/mobility/index.html`;
 const BOOKING = `${OUTSIDE}/services/booking/index.html`;
 
 /** A registered member's app at rest on the home page, with the given banners shown. */
-async function readyApp(page: Page, appMode: (o?: object) => Promise<void>, banners = true): Promise<void> {
+async function readyApp(
+  page: Page,
+  appMode: (o?: object) => Promise<void>,
+  banners = true,
+  shell?: object,
+): Promise<void> {
   // A member who also answered the privacy notice: the home page opens no prompt of its own.
   await seedStore(page, { user_register: 1, gdpr_register: 1 });
-  await appMode();
+  await appMode(shell);
   await page.goto('/index.html');
   await startedUp(page);
   // The home page sets its banner state in its own `init`; the banners below come after it.
@@ -230,4 +235,64 @@ test.describe('the embedded service frame', () => {
       .evaluate((_b, url) => (window as unknown as { createHtml(u: string): Promise<void> }).createHtml(url), BOOKING);
     await expect(frame.locator('h1')).toHaveText('Sample Booking');
   });
+});
+
+test.describe('the embedded service frame as a layer', () => {
+  const NAMES_OF = { en: 'Partner service', th: 'บริการของพันธมิตร' } as const;
+
+  /** The app's own controls that a screen reader still finds beside the frame. */
+  async function appControlsRead(page: Page): Promise<string[]> {
+    const cdp = await page.context().newCDPSession(page);
+    const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+      nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+    };
+    await cdp.detach();
+    return nodes
+      .filter((n) => !n.ignored && ['button', 'link'].includes(n.role?.value ?? ''))
+      .map((n) => `${n.role?.value} ${n.name?.value ?? ''}`);
+  }
+
+  /** Where the keyboard is: the app's own focused element, or "frame" while it is in the frame. */
+  const focusAt = (page: Page) =>
+    page.evaluate(() => {
+      const el = document.activeElement;
+      return el?.id === 'server_iframe' ? 'frame' : el?.id || el?.tagName || '';
+    });
+
+  for (const lang of ['en', 'th'] as const) {
+    test(`${lang}: named, holds the keyboard with the app beneath inert, keeps the partner's language, gives focus back`, async ({
+      page,
+      appMode,
+    }) => {
+      await readyApp(page, appMode, true, { preferredLanguage: lang === 'th' ? 'th-TH' : 'en-US' });
+      expect(await page.evaluate(() => document.documentElement.lang)).toBe(lang);
+      const frameEl = page.locator('iframe#server_iframe');
+      const frame = page.frameLocator('iframe#server_iframe');
+      // Closed by Escape, then by the service page's own Close, then after a replacement.
+      for (const close of ['Escape', 'Close', 'replaced'] as const) {
+        await page.locator('#home-btn').focus();
+        await open(page, 'guestapp://open?confirmid=MOB-1');
+        await expect(frameEl).toHaveAttribute('title', NAMES_OF[lang]);
+        await expect(frame.locator('h1')).toHaveText('Sample Mobility');
+        expect(await focusAt(page)).toBe('frame');
+        expect(await frame.locator('html').getAttribute('lang')).toBe('en');
+        expect(await page.evaluate(() => document.getElementById('wrapper')?.inert)).toBe(true);
+        expect(await appControlsRead(page)).toEqual([]);
+        for (let i = 0; i < 4; i += 1) {
+          await page.keyboard.press('Tab');
+          expect(await focusAt(page)).toBe('frame');
+        }
+        if (close === 'replaced') {
+          await open(page, 'guestapp://open?confirmid=BK-1');
+          await expect(frame.locator('h1')).toHaveText('Sample Booking');
+          expect(await focusAt(page)).toBe('frame');
+          await page.evaluate(() => COMMON.closeMaasIframe());
+        } else if (close === 'Escape') await page.keyboard.press('Escape');
+        else await frame.locator('#svc-close').click();
+        await expect(frameEl).toHaveCount(0);
+        expect(await focusAt(page)).toBe('home-btn');
+        expect(await page.evaluate(() => document.getElementById('wrapper')?.inert)).toBe(false);
+      }
+    });
+  }
 });

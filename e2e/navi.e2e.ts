@@ -177,6 +177,55 @@ test.describe('opening and closing', () => {
   });
 });
 
+test.describe('a tap before the menu has come', () => {
+  /** Holds the menu's code back until the returned function lets it come. */
+  async function holdMenuCode(page: Page): Promise<() => void> {
+    let release = () => {};
+    const held = new Promise<void>((done) => (release = done));
+    await page.route(/\/js\/chunks\/navi-(?!diagnostics)[\w-]+\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    return release;
+  }
+
+  const busy = (page: Page) => page.locator('#nv-trigger').getAttribute('aria-busy');
+
+  const CASES = {
+    'one tap opens it once the code comes': { taps: 1, then: 'none', open: true },
+    'a second tap takes it back': { taps: 2, then: 'none', open: false },
+    'a page change begun meanwhile takes it back': { taps: 1, then: 'change begun', open: false },
+    'the next page shown meanwhile takes it back': { taps: 1, then: 'page shown', open: false },
+  } as const;
+
+  for (const [name, { taps, then, open }] of Object.entries(CASES)) {
+    test(`${name}; the button shows the tap at once`, async ({ page }) => {
+      const release = await holdMenuCode(page);
+      await start(page);
+      const trigger = page.locator('#nv-trigger');
+      for (let i = 0; i < taps; i += 1) {
+        await trigger.tap();
+        expect(await busy(page)).toBe(i % 2 === 0 ? 'true' : null);
+      }
+      if (then !== 'none') {
+        await page.locator('.tile-link[data-href="route_search.html"]').tap();
+        if (then === 'page shown') await page.locator('html#route_search .pjax-wraper.elementReady').waitFor();
+        else await page.waitForFunction(() => COMMON.pjaxIntervalFlag === false);
+      }
+      release();
+      await page.waitForFunction(() => !(COMMON.NAVI as unknown as { handOver?: unknown }).handOver);
+      await page.waitForTimeout(700);
+      expect(await menuOpen(page)).toBe(open);
+      await expect(trigger).toHaveAttribute('aria-expanded', String(open));
+      expect(await busy(page)).toBe(null);
+      expect((await gaSpy(page)).events.filter((e) => e === 'common_2')).toHaveLength(taps);
+      // The menu now answers its button as usual.
+      await trigger.tap();
+      expect(await menuOpen(page)).toBe(!open);
+    });
+  }
+});
+
 test.describe('layout', () => {
   test('the panel takes 76.67 % of the width below the 48 px header, the press strip 50 px at its foot', async ({
     page,
@@ -329,6 +378,35 @@ test.describe('location block', () => {
     await map.locator('a').tap();
     // Browser mode: the current window goes to the web map.
     await page.waitForURL(`${OUTSIDE}/maps/maps?q=34.9858,135.7588`);
+  });
+});
+
+test.describe('location block with a failing map host', () => {
+  test('shows the no-image picture, not a broken one; a map drawn once the host answers again shows', async ({
+    page,
+  }) => {
+    let failing = true;
+    await page.route(`${OUTSIDE}/maps/maps/api/staticmap?**`, (route) =>
+      failing
+        ? route.fulfill({ status: 500, body: 'down' })
+        : route.fulfill({
+            contentType: 'image/svg+xml',
+            body: '<svg xmlns="http://www.w3.org/2000/svg" width="500" height="500"><rect width="500" height="500" fill="#cfe3d0"/></svg>',
+          }),
+    );
+    await start(page, '/index.html?lang=en');
+    const img = page.locator('#map-img img');
+    // Twice failing (drawn at set-up, then again at the next opening), then answering.
+    for (const answers of [false, false, true]) {
+      failing = !answers;
+      await openMenu(page);
+      if (!(await page.locator('#map-switch').isChecked())) await page.locator('#gmap-position label').tap();
+      await expect(img).toBeVisible();
+      await expect(img).toHaveAttribute('src', answers ? /\/staticmap\?/ : /no_image\.jpg$/);
+      await expect.poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0)).toBe(true);
+      await page.locator('#nv-trigger').tap();
+      await page.waitForTimeout(600);
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import { expect, pageReady, seedStore, startedUp, test } from './fixtures';
 /** Longer than the click that follows a touch and the popup's fade-out take together. */
 const SETTLE_MS = 1200;
 
-/** A page link over the whole page, under every layer: any click that goes through lands on it. */
+/** A page link over the whole page, under every layer: anything that goes through lands on it. */
 async function placeTrap(page: Page): Promise<void> {
   await page.evaluate(() => {
     const trap = document.createElement('a');
@@ -20,7 +20,8 @@ async function placeTrap(page: Page): Promise<void> {
     const w = window as unknown as { __trapClicks: number; __acts: number };
     w.__trapClicks = 0;
     w.__acts = 0;
-    trap.addEventListener('click', () => void (w.__trapClicks += 1));
+    // Not only its click: the press and the focus that the touch's mouse events bring count too.
+    for (const type of ['click', 'mousedown', 'focus']) trap.addEventListener(type, () => void (w.__trapClicks += 1));
     document.getElementById('wrapper')?.appendChild(trap);
   });
 }
@@ -148,5 +149,58 @@ test.describe('welcome overlay', () => {
       await page.waitForTimeout(SETTLE_MS);
       expect(await counts(page)).toMatchObject({ trap: 0, page: 'index' });
     });
+  }
+});
+
+test.describe('a dialog over the profile form', () => {
+  /** The profile form as a newcomer sees it, empty. */
+  async function emptyForm(page: Page, lang: string): Promise<void> {
+    await page.goto(`/index.html?lang=${lang}`);
+    await startedUp(page);
+    await page.locator('html#terms_first .pjax-wraper.elementReady').waitFor({ state: 'attached' });
+    await page.waitForFunction(() => COMMON.pjaxIntervalFlag === true);
+    await page.evaluate(() => globalThis.pjaxInstance?.pjaxSync('user_registration.html'));
+    await page.locator('html#user_registration .pjax-wraper.elementReady').waitFor({ state: 'attached' });
+    await page.waitForFunction(() => COMMON.pjaxIntervalFlag === true && COMMON.popupFlag);
+  }
+
+  const state = (page: Page) =>
+    page.evaluate(() => ({
+      open: document.querySelectorAll('select:open').length,
+      focus: document.activeElement?.id || document.activeElement?.tagName || '',
+      selectPressed: (window as unknown as { __selectPressed?: number }).__selectPressed ?? 0,
+    }));
+
+  // Focus goes back to where it was when the notice opened: a touch gives the form's buttons none.
+  const OPENERS = ['a tap', 'Enter'] as const;
+
+  for (const width of [390, 320]) {
+    for (const lang of ['ja', 'en', 'th']) {
+      test(`${lang} at ${width} px: OK closes the missing-field notice and opens no select under it`, async ({
+        page,
+      }) => {
+        await page.setViewportSize({ width, height: width === 320 ? 568 : 844 });
+        await emptyForm(page, lang);
+        await page.evaluate(() => {
+          const w = window as unknown as { __selectPressed: number };
+          w.__selectPressed = 0;
+          for (const s of document.querySelectorAll('select'))
+            s.addEventListener('mousedown', () => void (w.__selectPressed += 1));
+        });
+        // Each way twice over, in both orders: the notice comes back on each empty sending.
+        for (const how of [...OPENERS, ...[...OPENERS].reverse()]) {
+          const send = page.locator('#reg-regist-btn');
+          if (how === 'Enter') await send.focus();
+          const { focus } = await state(page);
+          if (how === 'Enter') await page.keyboard.press('Enter');
+          else await send.tap();
+          await expect(page.locator('#popup-wrappper.on #dialog-btn')).toBeVisible();
+          await page.locator('#dialog-btn').tap();
+          await expect(page.locator('#popup-wrappper.on')).toHaveCount(0);
+          await page.waitForTimeout(SETTLE_MS);
+          expect(await state(page), how).toEqual({ open: 0, focus, selectPressed: 0 });
+        }
+      });
+    }
   }
 });

@@ -33,4 +33,10 @@ export const en = {
   LANGUAGE: 'Language',
   /** A home banner slide's name: its action, then which of the slides it is. */
   SLIDE_OF: '{label}, {n} of {total}',
+  /** The header's progress bar while content loads. */
+  LOADING: 'Loading',
+  /** The embedded frame that shows a partner's service page over the app. */
+  SERVICE: 'Partner service',
+  /** The tours page's name (its heading is an offer, not a name). */
+  TOURS: 'Tours',
 };

@@ -28,6 +28,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     ROTATE: '翻訳を反転',
     LANGUAGE: '言語',
     SLIDE_OF: '{label}（{total}件中{n}件目）',
+    LOADING: '読み込み中',
+    SERVICE: '提携サービス',
+    TOURS: 'ツアー',
   },
   ko: {
     HOME: '홈',
@@ -46,6 +49,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     ROTATE: '번역 뒤집기',
     LANGUAGE: '언어',
     SLIDE_OF: '{label}, {total}개 중 {n}번째',
+    LOADING: '불러오는 중',
+    SERVICE: '제휴 서비스',
+    TOURS: '투어',
   },
   th: {
     HOME: 'หน้าแรก',
@@ -64,6 +70,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     ROTATE: 'กลับด้านคำแปล',
     LANGUAGE: 'ภาษา',
     SLIDE_OF: '{label}, {n} จาก {total}',
+    LOADING: 'กำลังโหลด',
+    SERVICE: 'บริการของพันธมิตร',
+    TOURS: 'ทัวร์',
   },
   'zh-cn': {
     HOME: '首页',
@@ -82,6 +91,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     ROTATE: '翻转译文',
     LANGUAGE: '语言',
     SLIDE_OF: '{label}，第{n}个，共{total}个',
+    LOADING: '正在加载',
+    SERVICE: '合作伙伴服务',
+    TOURS: '旅游团',
   },
   'zh-tw': {
     HOME: '首頁',
@@ -100,5 +112,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     ROTATE: '翻轉譯文',
     LANGUAGE: '語言',
     SLIDE_OF: '{label}，第{n}個，共{total}個',
+    LOADING: '正在載入',
+    SERVICE: '合作夥伴服務',
+    TOURS: '旅遊行程',
   },
 };

@@ -1,5 +1,6 @@
 // Deep links through the custom URL scheme, and the embedded service frame that shows a partner's
 // service page over the app.
+import { holdFocus } from '../../layer';
 import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 
@@ -113,12 +114,31 @@ export function queryPairs(query: string): Record<string, string> | undefined {
 
 const wrapper = () => document.getElementById('wrapper');
 
-function removeFrame(): boolean {
+/** The open frame's hold on the keyboard, and what had focus before the first frame opened. */
+let held: { release: (restore?: boolean) => void; opener: HTMLElement | null } | undefined;
+
+function removeFrame(restore: boolean): boolean {
   const frame = COMMON.$maasIframe;
   if (!frame) return false;
   frame.remove();
   COMMON.$maasIframe = undefined;
+  held?.release(restore);
+  if (restore) held = undefined;
   return true;
+}
+
+/** The frame covers the whole app: the app beneath leaves the keyboard and the reading order. */
+function holdFrame(frame: HTMLIFrameElement): void {
+  const active = document.activeElement;
+  const opener = held ? held.opener : active instanceof HTMLElement && active !== document.body ? active : null;
+  const release = holdFocus(frame, { opener, onEscape: () => COMMON.closeMaasIframe() });
+  held = { release, opener };
+  frame.focus();
+}
+
+function frameName(): string {
+  const name = (globalThis.COMMON as Partial<Common> | undefined)?.NAMES?.SERVICE;
+  return typeof name === 'string' && name !== '' ? name : 'Partner service';
 }
 
 export const deeplinkOps = {
@@ -170,23 +190,27 @@ export const deeplinkOps = {
   },
 
   createMaasIframe(address: string): void {
-    const wasOpen = removeFrame();
-    if (!isServiceAddress(address)) {
+    const allowed = isServiceAddress(address);
+    // A frame that another replaces gives focus back only once the last one closes.
+    const wasOpen = removeFrame(!allowed);
+    if (!allowed) {
       if (wasOpen) wrapper()?.classList.remove(BUSY_CLASS);
       return;
     }
     const frame = document.createElement('iframe');
     frame.id = FRAME_ID;
+    frame.title = frameName();
     frame.setAttribute('frameborder', '0');
     frame.setAttribute('scrolling', 'no');
     frame.src = FRAME_PAGE + address;
     document.body.appendChild(frame);
     COMMON.$maasIframe = frame;
     wrapper()?.classList.add(BUSY_CLASS);
+    holdFrame(frame);
   },
 
   closeMaasIframe(): void {
-    if (!removeFrame()) return;
+    if (!removeFrame(true)) return;
     wrapper()?.classList.remove(BUSY_CLASS);
   },
 } satisfies Partial<Common>;

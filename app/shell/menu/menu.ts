@@ -40,15 +40,21 @@ export function loadMenu(): Promise<Navi> {
   return loading;
 }
 
-/** The menu's place until it is loaded: closed; its button or a call loads it and acts once it is in. */
+/**
+ * The menu's place until it is loaded: closed; its button or a call loads it. The button shows at
+ * once that the tap was taken (busy), and the menu opens once it is in only while it is still
+ * wanted: a second tap, a close or a page change in between takes the wish back.
+ */
 export class MenuStandIn implements Menu {
   readonly isOpen = false;
   readonly isAnim = false;
   private built = false;
-  /** The guest tapped the menu's button: the loaded menu acts on it as on its own tap. */
-  private tapped = false;
-  /** Whether a call asked for the menu open. */
+  /** Whether the menu is to open once it is in. */
   private wanted = false;
+  /** The wish is the guest's tap: the loaded menu opens as on its own tap (map, version, view). */
+  private byTap = false;
+  /** The page the wish was made on. */
+  private at = '';
   private unbind: (() => void) | undefined;
 
   init(): void {
@@ -59,8 +65,8 @@ export class MenuStandIn implements Menu {
       ? onTap(
           trigger,
           () => {
-            this.tapped = true;
-            this.load();
+            COMMON.ga.trackEvent('common_2');
+            this.want(!this.wanted, true);
           },
           COMMON.tapTime ?? DEFAULT_TAP,
         )
@@ -68,28 +74,47 @@ export class MenuStandIn implements Menu {
   }
 
   open(): void {
-    this.wanted = true;
-    this.load();
+    this.want(true, false);
   }
 
   close(): void {
-    this.wanted = false;
+    this.want(false, false);
   }
 
   toggle(): void {
-    this.wanted = !this.wanted;
-    this.load();
+    this.want(!this.wanted, false);
   }
 
-  private load(): void {
-    loadMenu().catch((error: unknown) => console.warn('side menu could not be loaded', error));
+  private want(on: boolean, byTap: boolean): void {
+    this.wanted = on;
+    this.byTap = on && byTap;
+    this.at = location.href;
+    showWaiting(on);
+    if (on)
+      loadMenu().catch((error: unknown) => {
+        console.warn('side menu could not be loaded', error);
+        this.wanted = false;
+        showWaiting(false);
+      });
   }
 
-  /** Called once the menu is loaded: it takes the button and does what was asked meanwhile. */
+  /** Called once the menu is loaded: it takes the button and does what is still asked. */
   handOver(navi: Navi): void {
     this.unbind?.();
+    showWaiting(false);
     if (this.built) navi.init();
-    if (this.tapped) navi.trigger();
-    else if (this.wanted) navi.open();
+    // Another page came (or is coming) since the wish: it was for the page left.
+    const stillHere = location.href === this.at && COMMON.pjaxIntervalFlag !== false;
+    if (!this.wanted || !stillHere) return;
+    if (this.byTap) navi.openAsTapped();
+    else navi.open();
   }
+}
+
+/** The menu button says that it took the tap and the menu is on its way. */
+function showWaiting(on: boolean): void {
+  const trigger = document.getElementById('nv-trigger');
+  if (!trigger) return;
+  if (on) trigger.setAttribute('aria-busy', 'true');
+  else trigger.removeAttribute('aria-busy');
 }

@@ -393,6 +393,33 @@ describe('before the menu is loaded', () => {
     expect(events()).toEqual(['common_2', 'common_2']);
   });
 
+  const TAPS_BEFORE = {
+    'one tap': [() => tap($('#nv-trigger'))],
+    'two taps': [() => tap($('#nv-trigger')), () => tap($('#nv-trigger'))],
+    'a tap, then a page change begins': [() => tap($('#nv-trigger')), () => void (COMMON.pjaxIntervalFlag = false)],
+    'a tap, then another page': [() => tap($('#nv-trigger')), () => history.pushState(null, '', '/setting.html')],
+    'a tap, then the router closes the menu': [() => tap($('#nv-trigger')), () => COMMON.NAVI.close()],
+  };
+  it.each([
+    ['one tap', true],
+    ['two taps', false],
+    ['a tap, then a page change begins', false],
+    ['a tap, then another page', false],
+    ['a tap, then the router closes the menu', false],
+  ] as const)('%s before the menu is in: the button is busy at once; open once it is in: %s', async (what, open) => {
+    history.replaceState(null, '', '/index.html');
+    const { loadMenu } = await standIn();
+    COMMON.pjaxIntervalFlag = true;
+    const [first, ...rest] = TAPS_BEFORE[what];
+    first?.();
+    expect($('#nv-trigger').getAttribute('aria-busy')).toBe('true');
+    for (const step of rest) step();
+    await loadMenu();
+    expect(isOpen()).toBe(open);
+    expect($('#nv-trigger').hasAttribute('aria-busy')).toBe(false);
+    expect(events()).toEqual(what === 'two taps' ? ['common_2', 'common_2'] : ['common_2']);
+  });
+
   it.each([
     ['open', ['open'], true],
     ['open then close', ['open', 'close'], false],

@@ -6,6 +6,7 @@ import { store } from '../../platform/store';
 import { SETTINGS } from '../../settings';
 import { DEFAULT_TAP, onPress, onTap } from '../../gesture';
 import { holdFocus } from '../../layer';
+import { NO_IMAGE, fallBackOnError } from '../../picture';
 
 /** How long the open and close slides hold off the next toggle. */
 export const ANIM_LOCK_MS = 500;
@@ -169,6 +170,10 @@ export class __NAVI {
     }
 
     this.$mapImg = nav.querySelector<HTMLAnchorElement>('#map-img a');
+    // A map host that fails leaves no broken picture: the app's no-image picture keeps the block's
+    // shape and its link to the web map.
+    const mapPicture = this.$mapImg?.querySelector('img');
+    if (mapPicture) fallBackOnError(mapPicture, NO_IMAGE);
     this.createMap(COMMON.position);
 
     const mapSwitch = nav.querySelector<HTMLInputElement>('#map-switch');
@@ -196,7 +201,11 @@ export class __NAVI {
   createMap(position: LatLng): void {
     const img = this.$mapImg?.querySelector('img');
     this.mapUrl = mapWebUrl(position);
-    if (img) img.src = staticMapUrl(position, COMMON.gMapKey);
+    if (img) {
+      // Each new map is given its chance, whatever the last one did.
+      img.hidden = false;
+      img.src = staticMapUrl(position, COMMON.gMapKey);
+    }
     if (this.$mapImg) this.$mapImg.href = this.mapUrl;
   }
 
@@ -204,16 +213,25 @@ export class __NAVI {
 
   /** The menu button's tap: opens with the current map and version, or closes. */
   trigger(): void {
-    if (!this.isOpen) {
-      const mapSwitch = document.getElementById('map-switch') as HTMLInputElement | null;
-      if (mapSwitch?.checked) this.createMap(COMMON.position);
-      this.showVersion();
-      // The diagnostic panel's fields, filled from the plug-ins: code loaded only in the app.
-      if (platform.appMode) void import('./navi-diagnostics').then((m) => m.refreshDiagnostics());
-      COMMON.ga.trackView('global_menu');
-    }
+    if (!this.isOpen) this.beforeOpening();
     COMMON.ga.trackEvent('common_2');
     this.toggle();
+  }
+
+  /** Opens as the button's tap does, for a tap made before the menu was loaded (its event is sent). */
+  openAsTapped(): void {
+    if (this.isOpen) return;
+    this.beforeOpening();
+    this.toggle();
+  }
+
+  private beforeOpening(): void {
+    const mapSwitch = document.getElementById('map-switch') as HTMLInputElement | null;
+    if (mapSwitch?.checked) this.createMap(COMMON.position);
+    this.showVersion();
+    // The diagnostic panel's fields, filled from the plug-ins: code loaded only in the app.
+    if (platform.appMode) void import('./navi-diagnostics').then((m) => m.refreshDiagnostics());
+    COMMON.ga.trackView('global_menu');
   }
 
   private onItem(ev: Event, a: HTMLElement): void {

@@ -2,6 +2,7 @@
 // shows and closes it (./popup-show.ts) loads on the first popup or once the first page is shown.
 
 import { type PopupParam, buildPopup } from './element';
+import { markBusy } from '../util/busy';
 
 declare global {
   interface Common {
@@ -74,9 +75,25 @@ interface BarStep {
 
 export const PROGRESS_SAFETY_MS = 60000;
 
-const bar: { el?: HTMLElement; queue: BarStep[]; running?: { step: BarStep; timer: ReturnType<typeof setTimeout> } } = {
+const bar: {
+  el?: HTMLElement;
+  queue: BarStep[];
+  running?: { step: BarStep; timer: ReturnType<typeof setTimeout> };
+  /** Between a start and its end. */
+  active: boolean;
+} = {
   queue: [],
+  active: false,
 };
+
+/** At rest the bar is out of the reading order; running, it says the content is loading. */
+function announce(active: boolean): void {
+  bar.active = active;
+  markBusy('progress', active);
+  if (!bar.el) return;
+  if (active) bar.el.removeAttribute('aria-hidden');
+  else bar.el.setAttribute('aria-hidden', 'true');
+}
 
 function apply(target: HTMLElement, step: BarStep): void {
   if (step.css.width !== undefined) target.style.width = step.css.width;
@@ -122,6 +139,7 @@ function stopBar(): void {
 
 function progressStart(): void {
   bar.el = document.getElementById('progress') ?? undefined;
+  announce(true);
   bar.queue.push(
     { css: { width: '7%' }, ms: 300 },
     { css: { width: '95%' }, ms: 10000 },
@@ -137,6 +155,7 @@ function progressEnd(): void {
   clearTimeout(COMMON.progressId);
   COMMON.progressId = undefined;
   bar.el ??= document.getElementById('progress') ?? undefined;
+  announce(false);
   stopBar();
   bar.queue.push(
     { css: { width: '100%' }, ms: 300 },
@@ -144,6 +163,11 @@ function progressEnd(): void {
     { css: { width: '0%', opacity: '1' }, ms: 0 },
   );
   pump();
+}
+
+/** A page change ends a bar still running for the page left. */
+export function endProgress(): void {
+  if (bar.active) progressEnd();
 }
 
 export const popupOps = {

@@ -3,6 +3,8 @@
 import { createPageLoader, type PageLoader } from '../../platform/loader';
 import { atMost } from '../../timing';
 import { nameElements, titleDocument } from './access';
+import { markBusy } from '../util/busy';
+import { endProgress } from '../popup/popup';
 import { store } from '../../platform/store';
 import { backgroundUrls, preLoad } from './preload';
 
@@ -202,6 +204,7 @@ export class PjaxRouter implements Router {
       () => void this.onEnd().catch((error: unknown) => console.warn('page failed to show', error)),
     );
     if (!this.userRegisterCheck()) return;
+    markBusy('page', true);
     const visit = ++this.visit;
     void this.loadImportFile()
       .then(() => (this.visit === visit ? this.elementShow(visit) : undefined))
@@ -222,6 +225,7 @@ export class PjaxRouter implements Router {
       return;
     }
     COMMON.pjaxIntervalFlag = false;
+    markBusy('page', true);
     const hidden = this.elementHide();
     // Started after the fade-out's timer, so that asking for the page takes nothing off the fade-out.
     warmPage(this.loadUrl(url), this.loader);
@@ -243,6 +247,7 @@ export class PjaxRouter implements Router {
       return;
     }
     this.stepping = true;
+    markBusy('page', true);
     void this.elementHide().then(() => {
       this.userHistory.pop();
       this.resetPage();
@@ -264,6 +269,7 @@ export class PjaxRouter implements Router {
 
   /** The clean-up of the page being left. */
   resetPage(): void {
+    endProgress();
     const name = this.currentPage;
     const leaving = name === '' ? undefined : COMMON.PAGE[name];
     if (leaving && !this.left.has(leaving)) {
@@ -388,6 +394,7 @@ export class PjaxRouter implements Router {
       const key = name === 'user_registration' && !isRegistered() ? 'first_user_registration' : name;
       COMMON.ga.trackView(key, label);
       COMMON.pjaxIntervalFlag = true;
+      markBusy('page', false);
       this.wrap.classList.add('elementReady');
       // A back step dropped during the change hid the page again; shown, it takes the keyboard.
       this.wrap.inert = false;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createHtml, folderOf, ownAddress, prepareMarkup } from './frame-page';
+import { createHtml, folderOf, ownAddress, pageLang, prepareMarkup } from './frame-page';
 
 const PAGE = `<!doctype html><html><head><title>t</title><script>window.headRan = true</script></head>
 <body>
@@ -30,6 +30,16 @@ describe('folderOf', () => {
     );
     expect(ownAddress('http://127.0.0.1/server_iframe.html')).toBe('');
   });
+});
+
+describe('pageLang', () => {
+  it.each([
+    ['<!doctype html><html lang="en"><body></body></html>', 'en'],
+    ["<html id='x' lang='zh-Hant'>", 'zh-Hant'],
+    ['<HTML LANG=th>', 'th'],
+    ['<html><body lang="fr"></body></html>', ''],
+    ['<div id="wrapper"></div>', ''],
+  ])('%s -> "%s"', (markup, lang) => expect(pageLang(markup)).toBe(lang));
 });
 
 describe('prepareMarkup', () => {

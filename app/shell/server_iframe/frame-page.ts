@@ -39,6 +39,12 @@ export function prepareMarkup(
   return main.innerHTML;
 }
 
+/** The language the remote page declares on its root element; empty when it declares none. */
+export function pageLang(markup: string): string {
+  const lang = /<html\b[^>]*?\slang\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(markup);
+  return (lang?.[1] ?? lang?.[2] ?? lang?.[3] ?? '').trim();
+}
+
 const JS_TYPES = /^(|text\/javascript|application\/javascript|module|text\/ecmascript|application\/ecmascript)$/i;
 
 /** Replaces the body with the markup and runs its scripts in document order, external ones once loaded. */
@@ -99,5 +105,8 @@ export async function createHtml(address?: string): Promise<void> {
   }
   const inner = prepareMarkup(markup, folderOf(target));
   if (inner === undefined) return;
+  // The partner's page is read in its own language, not the app's.
+  const lang = pageLang(markup);
+  if (lang) document.documentElement.lang = lang;
   await showMarkup(inner);
 }
