@@ -3,6 +3,7 @@
 // Search leads to the spot list with the form's fields as the page query.
 import { onTap } from '../gesture';
 import { apiOps, cachedList } from './api';
+import { watchSearchPanel } from './search-layer';
 
 /** The spot search form's template. */
 export const SEARCH_SRC = `<form id="search-form" class="mod-hd-search">
@@ -107,6 +108,11 @@ export class __SEARCH {
     on('theme', (el) => this.searchThemeChange(el, 'theme'));
 
     const search = () => this.search(main);
+    if (main instanceof HTMLElement && parent instanceof HTMLElement)
+      watchSearchPanel(main, 'search-active', {
+        layer: parent,
+        toggle: () => parent.querySelector<HTMLElement>('.page-search'),
+      });
     this.form.addEventListener('submit', (ev) => {
       ev.preventDefault();
       search();
