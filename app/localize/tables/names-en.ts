@@ -33,4 +33,10 @@ export const en = {
   LANGUAGE: 'Language',
   /** A home banner slide's name: its action, then which of the slides it is. */
   SLIDE_OF: '{label}, {n} of {total}',
+  /** The spot search's second area choice, below the area. */
+  SEARCH_PREFECTURE: 'Prefecture',
+  /** The spot search's third area choice, below the prefecture. */
+  SEARCH_CITY: 'City or district',
+  /** The spot search's second theme choice, below the theme. */
+  SEARCH_SUB_THEME: 'Sub-theme',
 };

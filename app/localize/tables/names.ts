@@ -28,6 +28,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     ROTATE: '翻訳を反転',
     LANGUAGE: '言語',
     SLIDE_OF: '{label}（{total}件中{n}件目）',
+    SEARCH_PREFECTURE: '都道府県',
+    SEARCH_CITY: '市区町村',
+    SEARCH_SUB_THEME: 'サブテーマ',
   },
   ko: {
     HOME: '홈',
@@ -46,6 +49,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     ROTATE: '번역 뒤집기',
     LANGUAGE: '언어',
     SLIDE_OF: '{label}, {total}개 중 {n}번째',
+    SEARCH_PREFECTURE: '도도부현',
+    SEARCH_CITY: '시구정촌',
+    SEARCH_SUB_THEME: '세부 테마',
   },
   th: {
     HOME: 'หน้าแรก',
@@ -64,6 +70,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     ROTATE: 'กลับด้านคำแปล',
     LANGUAGE: 'ภาษา',
     SLIDE_OF: '{label}, {n} จาก {total}',
+    SEARCH_PREFECTURE: 'จังหวัด',
+    SEARCH_CITY: 'เมืองหรือเขต',
+    SEARCH_SUB_THEME: 'ธีมย่อย',
   },
   'zh-cn': {
     HOME: '首页',
@@ -82,6 +91,9 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     ROTATE: '翻转译文',
     LANGUAGE: '语言',
     SLIDE_OF: '{label}，第{n}个，共{total}个',
+    SEARCH_PREFECTURE: '都道府县',
+    SEARCH_CITY: '市区町村',
+    SEARCH_SUB_THEME: '子主题',
   },
   'zh-tw': {
     HOME: '首頁',
@@ -100,5 +112,8 @@ export const NAMES: Readonly<Record<LanguageCode, Names>> = {
     ROTATE: '翻轉譯文',
     LANGUAGE: '語言',
     SLIDE_OF: '{label}，第{n}個，共{total}個',
+    SEARCH_PREFECTURE: '都道府縣',
+    SEARCH_CITY: '市區町村',
+    SEARCH_SUB_THEME: '子主題',
   },
 };
