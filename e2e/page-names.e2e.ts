@@ -44,6 +44,49 @@ test.describe('page headings', () => {
   });
 });
 
+test.describe('names in their own voice', () => {
+  test.beforeEach(async ({ page }) => {
+    await seedStore(page, { user_register: 1, gdpr_register: 1 });
+  });
+
+  test("the translator's output box is named by its English label, and holds Japanese", async ({ page }) => {
+    await page.goto('/translator.html?lang=th');
+    await shown(page, 'translator');
+    const output = page.getByRole('textbox', { name: 'Japanese' });
+    await expect(output).toHaveAttribute('lang', 'ja');
+    const nameLang = await output.evaluate((el) => {
+      const by = el.getAttribute('aria-labelledby');
+      const source = by ? document.getElementById(by) : null;
+      return source?.closest('[lang]')?.getAttribute('lang') ?? 'no label element';
+    });
+    expect(nameLang).toBe('en');
+  });
+
+  test('the Thai insurance page reads its English texts with an English voice', async ({ page }) => {
+    await page.goto('/insurance.html?lang=th');
+    await shown(page, 'insurance');
+    const wrongVoice = await page.locator('.ins-content').evaluate((root) => {
+      const out: string[] = [];
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let n = walker.nextNode(); n; n = walker.nextNode()) {
+        const text = (n.textContent ?? '').trim();
+        // A mail address reads the same in any voice.
+        if (!/[A-Za-z]{2,}/.test(text) || /^[\w.+-]+@[\w.-]+$/.test(text)) continue;
+        if (n.parentElement?.closest('[lang]')?.getAttribute('lang') !== 'en') out.push(text.slice(0, 30));
+      }
+      return out;
+    });
+    expect(wrongVoice).toEqual([]);
+  });
+
+  test('the tours search is named in the page language', async ({ page }) => {
+    await page.goto('/voyalis.html?lang=ja');
+    await shown(page, 'voyalis');
+    await expect(page.getByRole('searchbox', { name: '検索' })).toHaveCount(1);
+    await expect(page.getByRole('button', { name: '検索' })).toHaveCount(1);
+  });
+});
+
 test.describe('control names', () => {
   test.beforeEach(async ({ page }) => {
     await seedStore(page, { user_register: 1, gdpr_register: 1 });
