@@ -45,7 +45,8 @@ async function tabRound(page: Page, what: string, max = 70): Promise<number> {
       if (el.closest('[inert], [aria-hidden="true"]')) problem = 'inert or hidden from assistive technology';
       else if (box.width < 1 || box.height < 1) problem = 'no size';
       else if (box.right <= 0 || box.left >= innerWidth) problem = 'off screen';
-      for (let a: HTMLElement | null = el; a && !problem; a = a.parentElement)
+      // A control drawn by its label (a see-through radio) is seen through the label.
+      for (let a: HTMLElement | null = label ?? el; a && !problem; a = a.parentElement)
         if (Number(getComputedStyle(a).opacity) === 0) problem = 'transparent';
       return { key: el.dataset.walk, problem: problem && `${name}: ${problem}` };
     }, i);
@@ -123,6 +124,10 @@ for (const lang of LANGS) {
       await expect(page.locator('main')).toHaveClass(/search-active/);
       await expectAccessible(page, `the restaurant search in ${lang}`);
       await tabRound(page, 'the restaurant search');
+      // The page under the open panel is out of reach until Escape closes it.
+      await page.keyboard.press('Escape');
+      await expect(page.locator('main')).not.toHaveClass(/search-active/);
+      await expect(page.locator('.btn-area')).toBeFocused();
       await go(page, '.btn-nearby', 'gurunavi');
       expect(await tabRound(page, 'restaurants')).toBeGreaterThan(1);
       await go(page, '#home-btn', 'index');

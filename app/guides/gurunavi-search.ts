@@ -2,6 +2,7 @@
 // cuisine panel, Clear and Conditional Search. Both searches lead to the results page.
 import { onTap } from '../gesture';
 import { blanks, fragmentText, resultsLink } from './dining';
+import { watchSearchPanel } from './search-layer';
 
 /** The restaurant search form's template. */
 export const GURUNAVI_SEARCH_SRC = `<form id="search-form" class="mod-hd-search">
@@ -51,9 +52,11 @@ export class __GURUNAVI_SEARCH {
   $seachRadio: HTMLInputElement[] = [];
 
   private timers = new Set<ReturnType<typeof setTimeout>>();
+  private stopPanel: () => void = () => undefined;
 
   /** Stops the form's pending folds; the page calls it when it is left. */
   stop(): void {
+    this.stopPanel();
     for (const t of this.timers) clearTimeout(t);
     this.timers.clear();
   }
@@ -78,6 +81,11 @@ export class __GURUNAVI_SEARCH {
     const bar = target.querySelector<HTMLElement>('#search-form-btn');
     if (!form || !bar) return;
     this.$searchForm = form;
+    if (target instanceof HTMLElement)
+      this.stopPanel = watchSearchPanel(target.closest('main'), 'search-active', {
+        layer: target,
+        toggle: () => target.querySelector<HTMLElement>('.search-icon'),
+      });
     this.$seachAreaDt = form.querySelector<HTMLElement>('.area-clm .clm-head');
     this.$seachCuisDt = form.querySelector<HTMLElement>('.cuis-clm .clm-head');
     const box = form.querySelector<HTMLInputElement>('#search-freeword-input');

@@ -33,6 +33,7 @@ function build(lists = true) {
   globalThis.COMMON = {
     searchSrc: SEARCH_SRC,
     LOCALIZE: { SEARCH_SPOT: { KEYWORD: 'Keywords', AREA: 'Choose an Area', THEME: 'Choose a Theme' } },
+    NAMES: { SEARCH_PREFECTURE: 'Prefecture', SEARCH_CITY: 'City or district', SEARCH_SUB_THEME: 'Sub-theme' },
     themeListData: lists ? THEMES : '',
     areaListData: lists ? AREAS : '',
     tapTime: { tap_max_touchtime: 200 },
@@ -73,21 +74,18 @@ describe('query of the form', () => {
 });
 
 describe('spot search form', () => {
-  it("fills the page's template with the form's labels, and every control has one", () => {
+  it("fills the page's template with the form's labels, and every control has a name of its own", () => {
     build();
-    const name = (el: Element) => {
-      const by = el.getAttribute('aria-labelledby');
-      if (by) return document.getElementById(by)?.textContent;
-      return document.querySelector(`label[for="${el.id}"]`)?.textContent;
-    };
+    const name = (el: Element) =>
+      el.getAttribute('aria-label') ?? document.querySelector(`label[for="${el.id}"]`)?.textContent;
     const controls = [...document.querySelectorAll('#search-form input:not([type="hidden"]), #search-form select')];
     expect(controls.map((el) => [el.id, name(el)])).toEqual([
       ['keyword', 'Keywords'],
       ['area', 'Choose an Area'],
-      ['administrative', 'Choose an Area'],
-      ['locality', 'Choose an Area'],
+      ['administrative', 'Prefecture'],
+      ['locality', 'City or district'],
       ['theme', 'Choose a Theme'],
-      ['sub_theme', 'Choose a Theme'],
+      ['sub_theme', 'Sub-theme'],
     ]);
   });
 

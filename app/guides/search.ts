@@ -3,12 +3,13 @@
 // Search leads to the spot list with the form's fields as the page query.
 import { onTap } from '../gesture';
 import { apiOps, cachedList } from './api';
+import { watchSearchPanel } from './search-layer';
 
 /** The spot search form's template. */
 export const SEARCH_SRC = `<form id="search-form" class="mod-hd-search">
 <div class="search-row search-keyword"><label for="keyword"><%= search.KEYWORD %></label><input type="text" id="keyword" name="keyword"></div>
-<div class="search-row search-area"><label for="area" id="search-area-label"><%= search.AREA %></label><select id="area" name="area"></select><select id="administrative" name="administrative" aria-labelledby="search-area-label"></select><select id="locality" name="locality" aria-labelledby="search-area-label"></select><input type="hidden" id="latitude" name="latitude"><input type="hidden" id="longitude" name="longitude"></div>
-<div class="search-row search-theme"><label for="theme" id="search-theme-label"><%= search.THEME %></label><select id="theme" name="theme"></select><select id="sub_theme" name="sub_theme" aria-labelledby="search-theme-label"></select></div>
+<div class="search-row search-area"><label for="area"><%= search.AREA %></label><select id="area" name="area"></select><select id="administrative" name="administrative" data-name="SEARCH_PREFECTURE"></select><select id="locality" name="locality" data-name="SEARCH_CITY"></select><input type="hidden" id="latitude" name="latitude"><input type="hidden" id="longitude" name="longitude"></div>
+<div class="search-row search-theme"><label for="theme"><%= search.THEME %></label><select id="theme" name="theme"></select><select id="sub_theme" name="sub_theme" data-name="SEARCH_SUB_THEME"></select></div>
 <button type="button" id="search-btn" class="search-btn" lang="en">Search</button>
 </form>`;
 
@@ -89,6 +90,12 @@ export class __SEARCH {
     const form = document.getElementById('search-form');
     this.form = form instanceof HTMLFormElement ? form : null;
     if (!this.form) return;
+    // Each select its own name: the lower levels are no second "area" or "theme".
+    const names = (COMMON.NAMES ?? {}) as unknown as Record<string, unknown>;
+    for (const el of this.form.querySelectorAll<HTMLElement>('[data-name]')) {
+      const name = names[el.dataset.name ?? ''];
+      if (typeof name === 'string' && name !== '') el.setAttribute('aria-label', name);
+    }
     const areas = cachedList('area');
     const themes = cachedList('theme');
     this.fill(this.select('area'), true, rows(areas.area), 'area_id');
@@ -107,6 +114,11 @@ export class __SEARCH {
     on('theme', (el) => this.searchThemeChange(el, 'theme'));
 
     const search = () => this.search(main);
+    if (main instanceof HTMLElement && parent instanceof HTMLElement)
+      watchSearchPanel(main, 'search-active', {
+        layer: parent,
+        toggle: () => parent.querySelector<HTMLElement>('.page-search'),
+      });
     this.form.addEventListener('submit', (ev) => {
       ev.preventDefault();
       search();

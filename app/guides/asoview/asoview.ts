@@ -4,6 +4,7 @@ import { SETTINGS } from '../../settings';
 import { openOutside, outsideAddress } from '../../links';
 import { setText } from '../../text';
 import { compactWhileMarkerHidden } from '../../header';
+import { watchSearchPanel } from '../search-layer';
 import {
   asText,
   categoryLabels,
@@ -47,6 +48,7 @@ export default class __ASOVIEW implements PageObject {
   private left = false;
   private main: HTMLElement | null = null;
   private stopHeader: () => void = () => {};
+  private stopPanel: () => void = () => {};
   /** The page fetch under way, so a new search can wait for a cancelled one to end. */
   private fetching: Promise<void> | undefined;
 
@@ -79,7 +81,7 @@ export default class __ASOVIEW implements PageObject {
    */
   private fresh(): void {
     this.el('.leisure-list')?.replaceChildren();
-    setText(this.el('.leisure-count-num'), '');
+    this.showCount('');
     const none = this.el('.leisure-none');
     if (none) none.hidden = true;
     this.el<HTMLFormElement>('.leisure-search')?.reset();
@@ -101,6 +103,7 @@ export default class __ASOVIEW implements PageObject {
     this.requestInFlight?.cancel();
     this.requestPoint(false);
     this.stopHeader();
+    this.stopPanel();
     this.main?.classList.remove(...PAGE_CLASSES);
   }
 
@@ -227,6 +230,12 @@ export default class __ASOVIEW implements PageObject {
     });
     this.stopHeader = compactWhileMarkerHidden(this.main, this.el('.leisure-top-marker'));
     this.el('.leisure-magnifier')?.addEventListener('click', () => this.searchWindow(!this.isSearchWindow));
+    if (form)
+      this.stopPanel = watchSearchPanel(this.main, 'isSearchWindow', {
+        layer: form,
+        keep: [this.el('.leisure-hd')],
+        toggle: () => this.el('.leisure-magnifier'),
+      });
     this.el('.leisure-clear')?.addEventListener('click', () => this.clear());
     // The search button and the keyboard's search key; the form itself is never sent.
     form?.addEventListener('submit', (ev) => {
@@ -304,7 +313,7 @@ export default class __ASOVIEW implements PageObject {
     }
     this.totalPage = page.totalPage;
     this.totalItems = page.totalItems;
-    setText(this.el('.leisure-count-num'), String(page.totalItems));
+    this.showCount(String(page.totalItems));
     if (this.offset + 1 <= page.totalPage) this.offset += 1;
     else this.pageEnd = true;
     this.setListItems(listOf(answer.plans));
@@ -371,10 +380,17 @@ export default class __ASOVIEW implements PageObject {
     this.loading(false);
     this.requestPoint(false);
     this.main?.classList.remove('isRequesting');
-    setText(this.el('.leisure-count-num'), '0');
+    this.showCount('0');
     this.el('.leisure-list')?.replaceChildren();
     const none = this.el('.leisure-none');
     if (none) none.hidden = false;
+  }
+
+  /** The count line shows only with a number in it; the script says so, not a style rule. */
+  private showCount(text: string): void {
+    setText(this.el('.leisure-count-num'), text);
+    const line = this.el('.leisure-count');
+    if (line) line.hidden = text === '';
   }
 
   nonMoreItems(): void {

@@ -40,13 +40,13 @@ describe('the shipped terms of use', () => {
     expect(bar[0]).toBe(doc.lastElementChild);
     const controls = bar[0]!.querySelectorAll<HTMLElement>('a, button');
     expect(controls).toHaveLength(2);
-    // Disagree acts in place (a button); Agree is a page link the keyboard reaches by its href.
-    expect([...controls].map((c) => c.tagName)).toEqual(['BUTTON', 'A']);
-    expect(controls[1]!.getAttribute('href')).toBe('user_registration.html');
+    // Both answers are buttons; Agree leads on through the router by its page address.
+    expect([...controls].map((c) => c.tagName)).toEqual(['BUTTON', 'BUTTON']);
+    expect([...controls].map((c) => c.getAttribute('type'))).toEqual(['button', 'button']);
     const [disagree, agree] = [...controls];
     expect(disagree!.id).toBe('disagree-btn');
     expect(disagree!.textContent).toBe(no);
-    expect(agree!.textContent).toBe(yes);
+    expect(agree!.textContent?.trim()).toBe(yes);
     expect(agree!.classList.contains('pjax-trigger')).toBe(true);
     expect(agree!.dataset.href).toBe('user_registration.html');
     expect(agree!.dataset.trackevent).toBe('terms_first_2');

@@ -153,15 +153,23 @@ describe('ticket request', () => {
     ['2xx with an empty ticket list', 201, '{"ticket":[]}', true],
     ['2xx JSON object without tickets yet', 200, '{}', true],
     ['2xx JSON object with other fields only', 200, '{"status":"ok"}', true],
-    ['2xx JSON that is a list', 200, '[1]', false],
-    ['2xx JSON that is a text', 200, '"ok"', false],
-    ['2xx JSON null', 200, 'null', false],
+    ['2xx JSON that is a list', 200, '[1]', true],
+    ['2xx JSON that is an empty list', 200, '[]', true],
+    ['2xx JSON that is a text', 200, '"ok"', true],
+    ['2xx JSON number', 200, '0', true],
+    ['2xx JSON false', 200, 'false', true],
+    ['2xx JSON null', 200, 'null', true],
+    ['204 without a body', 204, '', false],
     ['400 JSON error', 400, '{"error":"unknown account","ticket":[]}', false],
     ['500 JSON object', 500, '{}', false],
+    ['500 JSON list', 500, '[]', false],
     ['plain text', 200, 'OK', false],
     ['empty', 200, '', false],
   ])('%s: accepted %s', (_name, status, body, accepted) => {
-    expect(readTicketAnswer(status, body).result).toBe(accepted);
+    const answer = readTicketAnswer(status, body);
+    expect(answer.result).toBe(accepted);
+    // Only an object's own fields come along: a list's items are no fields of the answer.
+    if (accepted && !body.startsWith('{')) expect(answer).toEqual({ result: true });
   });
 
   it('a silent service gives the failure value after 15 s', async () => {
@@ -242,11 +250,53 @@ describe('railway panel', () => {
   });
 });
 
+describe('stamp-rally sheet', () => {
+  const escape = () => document.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true }));
+  const inert = () => $('.zl-stamprally').closest('[inert]') !== null;
+
+  it.each([
+    ['Escape', escape],
+    ['its close button', () => $('.zl-sheet-close').click()],
+  ])('takes focus, leaves the rest inert, closes on %s and gives focus back, time after time', (_name, close) => {
+    setUp();
+    const { c } = campaign();
+    c.zidedaruLine();
+    for (let round = 0; round < 2; round += 1) {
+      $('.zl-stamprally').focus();
+      $('.zl-stamprally').click();
+      expect($('#zl-sheet').classList.contains('on')).toBe(true);
+      expect(document.activeElement).toBe($('.zl-sheet-close'));
+      expect(inert()).toBe(true);
+      expect($('#zl-sheet').closest('[inert]')).toBeNull();
+      close();
+      expect($('#zl-sheet').classList.contains('on')).toBe(false);
+      expect(inert()).toBe(false);
+      expect(document.activeElement).toBe($('.zl-stamprally'));
+    }
+  });
+
+  it('a second open while open holds once; home left with it open leaves nothing inert', () => {
+    setUp();
+    const { c } = campaign();
+    c.zidedaruLine();
+    tap($('.zl-stamprally'));
+    $('.zl-stamprally').click();
+    c.leave();
+    expect(document.querySelector('[inert]')).toBeNull();
+    escape();
+    expect(document.querySelector('[inert]')).toBeNull();
+  });
+});
+
 describe('QR scan', () => {
   async function scanWith(body: string, status = 200) {
+    return scanWithFetch(vi.fn(async () => reply(status, body)));
+  }
+
+  async function scanWithFetch(fetch: CampaignEnv['fetch']) {
     vi.useFakeTimers();
     const C = setUp();
-    const env = campaign({ fetch: vi.fn(async () => reply(status, body)) });
+    const env = campaign({ fetch });
     env.c.zidedaruLine();
     tap($('.zl-scan'));
     await vi.advanceTimersByTimeAsync(0);
@@ -303,17 +353,57 @@ describe('QR scan', () => {
   });
 
   it.each([
-    ['a 400 JSON error', '{"error":"unknown account"}', 400],
-    ['a plain-text answer', 'Forbidden', 200],
-    ['a JSON list', '[]', 200],
-  ])('%s stores nothing and shows the error 300 ms later', async (_name, body, status) => {
-    const { C } = await scanWith(body, status);
+    ['a JSON list', '[]'],
+    ['a JSON list of tickets', JSON.stringify([TICKETS])],
+    ['a JSON text', '"ok"'],
+    ['JSON null', 'null'],
+  ])('%s is accepted: the id is stored, no stamp marked, no error', async (_name, body) => {
+    const { C } = await scanWith(body);
+    expect(store.get(MONITOR_KEY)).toBe('M-1');
+    expect(stamped()).toEqual([false, false, false]);
+    expect([$('.zl-scan').hidden, $('.zl-active').hidden, $('.zl-confirm').hidden]).toEqual([true, false, false]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(C.popupOpen).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a 400 JSON error', reply(400, '{"error":"unknown account"}'), 0, 'Error: Not a valid QR code.'],
+    ['a 500 JSON list', reply(500, '[]'), 0, 'Error: Not a valid QR code.'],
+    ['a plain-text answer', reply(200, 'Forbidden'), 0, 'Error: Not a valid QR code.'],
+    ['a 204 without a body', reply(204, ''), 0, 'Error: Not a valid QR code.'],
+    // The guest's code is not at fault when the service does not answer in time.
+    ['a silent service', undefined, 15000, 'Transmission error'],
+    ['a service answering past its limit', reply(200, '{}'), 15000, 'Transmission error'],
+  ])('%s stores nothing and shows its error 300 ms after the answer', async (_name, answer, wait, message) => {
+    vi.useFakeTimers();
+    const C = setUp();
+    (C.LOCALIZE as unknown as { RODEV: Record<string, string> }).RODEV.API_ERROR = 'Transmission error';
+    const fetch = vi.fn(
+      () =>
+        new Promise<Response>((r) => {
+          if (answer) setTimeout(() => r(answer), wait === 0 ? 0 : wait + 5000);
+        }),
+    );
+    const { c } = campaign({ fetch });
+    c.zidedaruLine();
+    tap($('.zl-scan'));
+    await vi.advanceTimersByTimeAsync(wait);
     expect(store.has(MONITOR_KEY)).toBe(false);
     expect($('.zl-scan').hidden).toBe(false);
     expect($('.zl-loading').classList.contains('on')).toBe(false);
     await vi.advanceTimersByTimeAsync(299);
     expect(C.popupOpen).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
+    expect(C.popupOpen).toHaveBeenCalledExactlyOnceWith({ type: 'dialog', text: message });
+    // A late answer changes nothing.
+    await vi.advanceTimersByTimeAsync(6000);
+    expect(store.has(MONITOR_KEY)).toBe(false);
+    expect(C.popupOpen).toHaveBeenCalledOnce();
+  });
+
+  it('a transport failure is a refusal like any other: the code error', async () => {
+    const { C } = await scanWithFetch(async () => Promise.reject(new TypeError('offline')));
+    await vi.advanceTimersByTimeAsync(300);
     expect(C.popupOpen).toHaveBeenCalledExactlyOnceWith({ type: 'dialog', text: 'Error: Not a valid QR code.' });
   });
 

@@ -1,6 +1,7 @@
 // The home screen's two campaign panels: the tour panel and the railway panel with its stamp-rally
 // sheet. Both are in the page's markup; only the diagnostic panel shows their wrapper.
 import { onTap } from '../../gesture';
+import { holdFocus } from '../../layer';
 import { openOutside } from '../../links';
 import { platform } from '../../platform';
 import type { Answer } from '../../platform/answer';
@@ -24,6 +25,8 @@ const BUILD_VERSION_MS = 3000;
 const SCAN_LIMIT_MS = 300000;
 
 const FAILED: ResultRecord = { result: false };
+/** The failure of a service that did not answer in time, told apart from a refusal. */
+const SILENT: ResultRecord = { result: false };
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The tour panel is for Tokyo and Chiba, and for everyone while no position fix has come. */
@@ -47,9 +50,9 @@ export function ticketAddress(origin: string, monitorId: string, now: number): s
 }
 
 /**
- * The ticket service's answer: accepted when it is a 2xx answer whose JSON is an object, with or
- * without a `ticket` list (none yet: no stamps). An error answer in JSON ({"error": ...}, with an
- * error status) must not count as an accepted monitor id.
+ * The ticket service's answer: any JSON text of a 2xx answer is accepted, an object with its fields
+ * (a `ticket` list or none yet: no stamps), anything else with none. An error answer in JSON
+ * ({"error": ...}, with an error status) must not count as an accepted monitor id.
  */
 export function readTicketAnswer(status: number, body: string): ResultRecord {
   if (status < 200 || status > 299 || body.trim() === '') return FAILED;
@@ -59,8 +62,7 @@ export function readTicketAnswer(status: number, body: string): ResultRecord {
   } catch {
     return FAILED;
   }
-  if (!isRecord(parsed)) return FAILED;
-  return { ...parsed, result: true };
+  return isRecord(parsed) ? { ...parsed, result: true } : { result: true };
 }
 
 /** Spot index to stamped or not, for the spots the answer names; later entries win. */
@@ -129,6 +131,7 @@ export class Campaign {
   private readonly env: CampaignEnv;
   /** The monitor id of this visit: the stored one, or the one a scan has just read. */
   monitorId = '';
+  private releaseSheet: ((restore?: boolean) => void) | undefined;
 
   constructor(
     private readonly root: ParentNode,
@@ -226,10 +229,33 @@ export class Campaign {
     this.bindClick(panel.querySelector('.cmp-tab'), () => this.toggle(panel));
     this.bindTap(panel.querySelector('.zl-recommend'), () => this.env.open(this.env.settings.course));
     this.bindTap(panel.querySelector('.zl-taxi'), () => this.env.open(this.env.settings.taxi));
-    this.bindTap(panel.querySelector('.zl-stamprally'), () => sheet?.classList.add('on'));
-    this.bindClick(this.el('.zl-sheet-close'), () => sheet?.classList.remove('on'));
+    if (sheet) {
+      this.bindTap(panel.querySelector('.zl-stamprally'), () => this.openSheet(sheet));
+      this.bindClick(this.el('.zl-sheet-close'), () => this.closeSheet(sheet));
+    }
     this.bindTap(this.el('.zl-scan'), () => void this.scanQr());
     this.bindTap(this.el('.zl-confirm'), () => void this.confirm());
+  }
+
+  /** The sheet is a modal layer: the keyboard stays in it and Escape closes it. */
+  private openSheet(sheet: HTMLElement): void {
+    if (sheet.classList.contains('on')) return;
+    sheet.classList.add('on');
+    this.releaseSheet = holdFocus(sheet, { onEscape: () => this.closeSheet(sheet) });
+    sheet.querySelector<HTMLElement>('.zl-sheet-close')?.focus({ preventScroll: true });
+  }
+
+  private closeSheet(sheet: HTMLElement): void {
+    sheet.classList.remove('on');
+    const release = this.releaseSheet;
+    this.releaseSheet = undefined;
+    release?.();
+  }
+
+  /** Home is left: an open sheet lets go of the keyboard without taking focus back. */
+  leave(): void {
+    this.releaseSheet?.(false);
+    this.releaseSheet = undefined;
   }
 
   /** Scan QR Code while no monitor id is kept; the status bar and Confirm once one is. */
@@ -248,6 +274,12 @@ export class Campaign {
   }
 
   async stampRally(monitorId: string): Promise<ResultRecord> {
+    const answer = await this.ticketCheck(monitorId);
+    return answer === SILENT ? FAILED : answer;
+  }
+
+  /** The ticket check's answer, or SILENT when the service let its time pass. */
+  private async ticketCheck(monitorId: string): Promise<ResultRecord> {
     const { settings } = this.env;
     const controller = new AbortController();
     const work = (async (): Promise<ResultRecord> => {
@@ -257,8 +289,8 @@ export class Campaign {
         signal: controller.signal,
       });
       return readTicketAnswer(res.status, await res.text());
-    })();
-    const answer = await atMost(work, TICKET_TIMEOUT_MS, FAILED);
+    })().catch(() => FAILED);
+    const answer = await atMost(work, TICKET_TIMEOUT_MS, SILENT);
     controller.abort();
     return answer;
   }
@@ -292,7 +324,7 @@ export class Campaign {
     if (text === '') return;
     this.monitorId = text;
     this.loading(true);
-    const answer = await this.stampRally(text);
+    const answer = await this.ticketCheck(text);
     // An accepted id is kept even when home was left meanwhile: the guest need not scan again.
     if (answer.result === true) store.set(MONITOR_KEY, text);
     if (!this.live()) return;
@@ -301,8 +333,10 @@ export class Campaign {
       this.showScan(false);
     } else {
       this.monitorId = '';
+      // A silent service is no fault of the guest's code.
+      const message = answer === SILENT ? localized('RODEV', 'API_ERROR') : zidedaruText('MD_QR_ERROR');
       setTimeout(() => {
-        if (this.live()) C.popupOpen({ type: 'dialog', text: zidedaruText('MD_QR_ERROR') });
+        if (this.live()) C.popupOpen({ type: 'dialog', text: message });
       }, QR_ERROR_DELAY_MS);
     }
     this.loading(false);

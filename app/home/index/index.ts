@@ -380,6 +380,7 @@ export default class __INDEX implements PageObject {
     this.left = true;
     this.releaseWelcome?.(false);
     this.releaseWelcome = undefined;
+    this.campaign?.leave();
     bannerBuilds.stop();
     this.stopSavedListener?.();
     this.tiles.forEach((tile, i) => fade(tile, 0, HIDE.duration, i * HIDE.step));

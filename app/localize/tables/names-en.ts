@@ -25,6 +25,12 @@ export const en = {
   FAVORITES: 'Favorites list',
   /** The spot pages' search panel toggle. */
   SPOT_SEARCH: 'Search spots',
+  /** The spot search's second area choice, below the area. */
+  SEARCH_PREFECTURE: 'Prefecture',
+  /** The spot search's third area choice, below the prefecture. */
+  SEARCH_CITY: 'City or district',
+  /** The spot search's second theme choice, below the theme. */
+  SEARCH_SUB_THEME: 'Sub-theme',
   /** The trash button of a saved list: deletes the ticked entries. */
   DELETE_TICKED: 'Delete the ticked entries',
   /** The translation overlay's button that turns the translation around. */

@@ -107,6 +107,10 @@ const sameByNature: Record<Other, readonly string[]> = {
   'zh-cn': [],
   'zh-tw': [],
 };
+/** A leaf without the marks that tell its English wording apart. */
+const unmarked = (text: unknown) =>
+  typeof text === 'string' ? text.replace(/^<span lang="en">([\s\S]*)<\/span>$/, '$1') : text;
+
 // Bare figures and prices need no translation.
 const isFigure = (text: string) => /^[\d\s.,:;/+\-–%¥$()]+$/.test(text);
 
@@ -162,7 +166,8 @@ describe('kept wording', () => {
     expect(paths.length).toBeGreaterThan(0);
     for (const path of paths) {
       expect(enLeaves.has(path), path).toBe(true);
-      expect(own.get(path), path).toBe(enLeaves.get(path));
+      // The English wording, marked as English or not (a brand name, "OK").
+      expect(unmarked(own.get(path)), path).toBe(enLeaves.get(path));
     }
   });
 
@@ -234,12 +239,14 @@ describe('line breaks', () => {
 });
 
 describe('markup', () => {
-  it.each(Object.keys(tables))('%s: no template tags, and only line breaks, pictures and mail links', (lang) => {
+  it.each(Object.keys(tables))('%s: no template tags, and only line breaks, pictures, mail links and English marks', (lang) => {
     for (const [path, text] of leavesOf(lang)) {
       const t = String(text);
       expect(t, path).not.toContain('<%');
       const tags = t.match(/<[^>]*>/g) ?? [];
-      const odd = tags.filter((tag) => !/^<br>$|^<img [^<>]*>$|^<a href="mailto:[^"<>]+">$|^<\/a>$/.test(tag));
+      const odd = tags.filter(
+        (tag) => !/^<br>$|^<img [^<>]*>$|^<a href="mailto:[^"<>]+">$|^<\/a>$|^<span lang="en">$|^<\/span>$/.test(tag),
+      );
       expect(odd, path).toEqual([]);
     }
   });

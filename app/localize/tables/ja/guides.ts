@@ -7,7 +7,7 @@ const texts: Texts<typeof en> = {
     DESCRIPTION: '出発地と目的地を入力して、「検索」を押してください。',
     FROM: '出発地',
     TO: '目的地',
-    HERE: 'Here',
+    HERE: '<span lang="en">Here</span>',
     LOCATION: '現在地',
     TEXT: '現在地以外から出発する場合は、出発地を入力してください。',
     SEARCH_BTN: '検索',

@@ -66,7 +66,7 @@ const texts: Texts<typeof en> = {
       ITEM: {
         '1': 'ホワイトチョコレートクッキー',
         '2': 'バナナカスタードケーキ',
-        '3': 'Nama Chocolate',
+        '3': '<span lang="en">Nama Chocolate</span>',
         '4': 'ポテトスティック',
         '5': 'ベイクドチーズケーキ',
         '6': '長崎カステラ',

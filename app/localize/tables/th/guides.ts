@@ -7,7 +7,7 @@ const texts: Texts<typeof en> = {
     DESCRIPTION: 'กรอกจุดออกเดินทางและจุดหมายปลายทาง แล้วกด “ค้นหา”',
     FROM: 'จุดออกเดินทาง',
     TO: 'จุดหมายปลายทาง',
-    HERE: 'Here',
+    HERE: '<span lang="en">Here</span>',
     LOCATION: 'ตำแหน่งปัจจุบัน',
     TEXT: 'หากไม่ได้ออกเดินทางจากตำแหน่งปัจจุบัน กรุณากรอกจุดออกเดินทาง',
     SEARCH_BTN: 'ค้นหา',
@@ -36,14 +36,14 @@ const texts: Texts<typeof en> = {
     CUISINES_ICON: 'ประเภทอาหาร',
     NEARBY_ICON: 'ใกล้ฉัน',
     PICKUP_TITLE: 'แนะนำพิเศษ',
-    PICKUP_CONTENT_TEXT: 'Dining',
+    PICKUP_CONTENT_TEXT: '<span lang="en">Dining</span>',
     RECOMMEND_TITLE: 'เมนูแนะนำ',
   },
   ZEVIDOVAD: {
     TITLE: 'ร้านอาหาร',
-    SHINJUKU: 'Shinjuku',
-    TAMA: 'Tama',
-    HACHIOJI: 'Hachioji',
+    SHINJUKU: '<span lang="en">Shinjuku</span>',
+    TAMA: '<span lang="en">Tama</span>',
+    HACHIOJI: '<span lang="en">Hachioji</span>',
   },
   GURUNAVI: {
     TITLE: 'ร้านอาหาร',
@@ -77,24 +77,24 @@ const texts: Texts<typeof en> = {
   // The insurance page stays in English for Thai guests.
   INSURANCE: {
     SECTION1: {
-      TITLE: 'What will you do if this happens?',
-      QUESTION1: 'You become injured or ill',
-      QUESTION2: "The staff can't understand your language",
-      QUESTION3: 'Your passport or credit card is lost/stolen',
-      QUESTION4: 'You can not connect to the internet',
-      ANSWER: 'Ruvuz Marine Nichido help you!!',
+      TITLE: '<span lang="en">What will you do if this happens?</span>',
+      QUESTION1: '<span lang="en">You become injured or ill</span>',
+      QUESTION2: "<span lang=\"en\">The staff can't understand your language</span>",
+      QUESTION3: '<span lang="en">Your passport or credit card is lost/stolen</span>',
+      QUESTION4: '<span lang="en">You can not connect to the internet</span>',
+      ANSWER: '<span lang="en">Ruvuz Marine Nichido help you!!</span>',
       COUTION:
-        'We are sorry but this policy cannot be purchased from outside Japan.<br>Please access this site again from inside Japan to subscribe to this policy.',
+        '<span lang="en">We are sorry but this policy cannot be purchased from outside Japan.<br>Please access this site again from inside Japan to subscribe to this policy.</span>',
     },
     SECTION2:
-      'For customers who purchase an insurance policy, we are offering an app that provides useful functions such as “Wi-Fi service” and “translation service” for free!',
+      '<span lang="en">For customers who purchase an insurance policy, we are offering an app that provides useful functions such as “Wi-Fi service” and “translation service” for free!</span>',
     SECTION3:
-      '※The details of this service are subject to change without notice. The service may be unavailable.<br>"RUVUZ OMOTENASHI POLICY" is the nickname for an overseas travel insurance plan that includes special provisions on the payment of medical treatment and repatriation expenses.  Please carefully read the "Description of Important Matters" when purchasing this policy, and e-mail the Ruvuz Marine Nichido Customer Center (on the right) if you have any questions.',
+      '<span lang="en">※The details of this service are subject to change without notice. The service may be unavailable.<br>"RUVUZ OMOTENASHI POLICY" is the nickname for an overseas travel insurance plan that includes special provisions on the payment of medical treatment and repatriation expenses.  Please carefully read the "Description of Important Matters" when purchasing this policy, and e-mail the Ruvuz Marine Nichido Customer Center (on the right) if you have any questions.</span>',
     SECTION4: {
-      INFO_TITLE: 'Inquiries on "RUVUZ OMOTENASHI POLICY"',
-      INFO_NAME: 'Ruvuz Marine Nichido Customer Center',
+      INFO_TITLE: '<span lang="en">Inquiries on "RUVUZ OMOTENASHI POLICY"</span>',
+      INFO_NAME: '<span lang="en">Ruvuz Marine Nichido Customer Center</span>',
       INFO_MAIL: '<a href="mailto:customer-center@ruvuz-nichido.example">customer-center@ruvuz-nichido.example</a>',
-      INFO_TIME: 'Hours: 09:00 – 17:00 (except Saturdays, Sundays,Holidays,and the New Year period)',
+      INFO_TIME: '<span lang="en">Hours: 09:00 – 17:00 (except Saturdays, Sundays,Holidays,and the New Year period)</span>',
     },
   },
   SEARCH_SPOT: {
