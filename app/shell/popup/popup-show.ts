@@ -37,7 +37,16 @@ function takeFocus(parts: Parts): void {
 function giveFocusBack(): void {
   const target = popup.returnFocus;
   popup.returnFocus = undefined;
-  if (target?.isConnected) target.focus();
+  if (target && target !== document.body && target.isConnected && !target.closest('[inert]')) {
+    target.focus();
+    return;
+  }
+  // Nothing of the page had the keyboard (a dialog that came by itself): the page's heading takes it,
+  // so that it is not left in the popup fading out.
+  const heading = document.querySelector<HTMLElement>('main h1');
+  if (!heading || heading.closest('[inert]')) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
 }
 
 /** A text of the NOTICE group; the tables come from elsewhere, so read them with care. */
