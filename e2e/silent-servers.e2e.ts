@@ -134,7 +134,7 @@ test('a late answer for a list left does not reach the list asked for next', asy
   await page.waitForTimeout(500);
   await expect(page.locator('#list-content > li')).toHaveCount(40);
   await expect(page.locator('.spot-num')).toHaveText('52');
-  const ids = await page.locator('#list-content > li').evaluateAll((els) => els.map((e) => e.className));
+  const ids = await page.locator('#list-content > li').evaluateAll((els: Element[]) => els.map((e) => e.className));
   expect(new Set(ids).size).toBe(40);
 });
 
