@@ -279,7 +279,8 @@ test.describe('history steps', () => {
         if (how === 'browser back') await page.goBack();
         else await sync(page, 'fx_page.html');
         await shown(page, 'fx_page');
-        await expect(page.locator('#popup-wrappper')).toHaveCount(0);
+        // Gone with the page (its fade-out takes a second), not left to its own timer.
+        await expect(page.locator('#popup-wrappper')).toHaveCount(0, { timeout: 1500 });
         await expect(page.locator('#wrapper')).not.toHaveClass(/pe-none/);
         expect(await page.evaluate(() => !!document.activeElement?.closest('#popup-wrappper'))).toBe(false);
         // The page shown takes taps and popups again.

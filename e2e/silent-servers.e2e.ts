@@ -102,6 +102,8 @@ for (const { name, url, pattern } of PAGES) {
         );
         await shown(page, name);
         await expect.poll(() => server.held.length).toBe(1);
+        // Shown while its request is still on its way, not once the page's own time limit gave up.
+        await expect(page.locator('#popup-wrappper')).toHaveCount(0);
         await leave(page);
         await shown(page, to);
         await server.release('fail');
