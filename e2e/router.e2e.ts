@@ -282,7 +282,8 @@ test.describe('history steps', () => {
         // Gone with the page (its fade-out takes a second), not left to its own timer.
         await expect(page.locator('#popup-wrappper')).toHaveCount(0, { timeout: 1500 });
         await expect(page.locator('#wrapper')).not.toHaveClass(/pe-none/);
-        expect(await page.evaluate(() => !!document.activeElement?.closest('#popup-wrappper'))).toBe(false);
+        // The keyboard is on the page shown, not in the popup that went.
+        await expect(page.locator('main h1')).toBeFocused();
         // The page shown takes taps and popups again.
         await page.locator('.fx-to-other').click();
         await shown(page, 'fx_other');

@@ -204,7 +204,8 @@ export async function startWebKit(): Promise<WebKit> {
       x.proc.removeAllListeners('exit');
       x.proc.kill();
       await proxy.close();
-      rmSync(home, { recursive: true, force: true });
+      // The browser's processes may still be writing their caches for a moment after they quit.
+      rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }

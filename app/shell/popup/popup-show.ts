@@ -140,8 +140,10 @@ export function popupNeed(param: PopupParam, wanted?: () => boolean): () => void
  */
 export function closePagePopup(): void {
   if ((popup.phase !== 'opening' && popup.phase !== 'shown') || popup.type === 'message') return;
-  popup.returnFocus = undefined;
   void popupClose(false);
+  // Out of the popup fading out, so that the next page's heading takes the keyboard.
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && popup.parts?.root.contains(active)) active.blur();
 }
 
 function open(param: PopupParam, owner: object | undefined): boolean {
