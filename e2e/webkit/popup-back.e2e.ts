@@ -5,8 +5,12 @@ import { APP, Walk, expect, test } from './fixtures';
 test('a step back with a popup open closes the popup, and the earlier page takes taps again', async ({ webkit }) => {
   const w = new Walk(await webkit.open());
   await w.driver.get(`${APP}/index.html?lang=en`);
-  await w.js('localStorage.setItem("user_register", "1"); localStorage.setItem("gdpr_register", "1");');
-  await w.driver.get(`${APP}/list.html?lang=en`);
+  await w.shown('terms_first');
+  // A member already; a new document might not see storage written a moment ago, so no reload.
+  await w.js(`localStorage.setItem("user_register", "1");
+    localStorage.setItem("gdpr_register", "1");
+    COMMON.userRegisterFlag = 1;
+    pjaxInstance.pjaxSync("list.html");`);
   await w.shown('list');
   await w.go('#list-content > li a', 'detail');
   await w.js('COMMON.popupOpen({ type: "dialog", text: "Of the spot" })');
