@@ -93,7 +93,12 @@ export function showLegalText(kind: LegalKind, target: Element | null): Promise<
             else resolve(false);
           },
         },
-        () => target.isConnected || (resolve(false), false),
+        // Its turn may come after the page was left: then it is not shown, and the wait ends.
+        () => {
+          if (target.isConnected) return true;
+          resolve(false);
+          return false;
+        },
       );
     };
     void attempt();
