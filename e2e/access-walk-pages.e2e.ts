@@ -13,12 +13,15 @@ async function shown(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() => COMMON.pjaxIntervalFlag === true);
 }
 
-/** Enter on a control that changes the page; the new page starts on its heading. */
-async function go(page: Page, selector: string, name: string): Promise<void> {
+/**
+ * Enter on a control that changes the page; the new page starts on its heading, or on `focus` (a
+ * list put back starts on the tile of the spot opened from it).
+ */
+async function go(page: Page, selector: string, name: string, focus = 'main h1'): Promise<void> {
   await page.locator(selector).first().focus();
   await page.keyboard.press('Enter');
   await shown(page, name);
-  await expect(page.locator('main h1'), `${name}: focus on arrival`).toBeFocused();
+  await expect(page.locator(focus).first(), `${name}: focus on arrival`).toBeFocused();
 }
 
 /**
@@ -111,7 +114,7 @@ for (const lang of LANGS) {
         await page.keyboard.press('Enter');
         await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
       }
-      await go(page, '.page-back', 'list');
+      await go(page, '.page-back', 'list', '#list-content .pjax-trigger[data-href^="detail.html"]');
       await go(page, '#home-btn', 'index');
     });
 

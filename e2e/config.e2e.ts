@@ -48,7 +48,7 @@ async function recordPopups(page: Page): Promise<void> {
         const open = value.popupOpen;
         value.popupOpen = function (param) {
           log.push({ op: 'open', type: param.type, text: param.text });
-          open.call(this, param);
+          return open.call(this, param);
         };
       },
     });

@@ -1,7 +1,7 @@
 // Guide servers that fail or stay silent: each page shows that it did not load, with a way to try
 // again, and never looks like a search that found nothing. Faults come from the sandbox, kept to
 // this test's own requests by a text only they hold.
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { APIRequestContext, Page, Request } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
 
 const REGISTERED = { user_register: 1, gdpr_register: 1 };
@@ -88,6 +88,212 @@ for (const [lang, way, how] of WAYS) {
     });
   });
 }
+
+/** How a failing request fails: at once (a server down, a captive portal), after a while, or offline. */
+const FAILS = {
+  fast: { status: 500 },
+  slow: { status: 500, after: 1500 },
+  offline: { abort: true },
+} as const;
+
+interface FailingPage {
+  name: string;
+  url: string;
+  /** The page's requests; `asks` picks the one that fails. */
+  pattern: string;
+  asks: (req: Request) => boolean;
+  store: Record<string, unknown>;
+  /** The dialog's button that asks again. */
+  again: string;
+  /** What the page shows while its content failed, and once it came. */
+  failed: (page: Page) => Promise<void>;
+  loaded: (page: Page) => Promise<void>;
+}
+
+const LIST_FIRST = (req: Request) => /(^|&)offset=0(&|$)/.test(req.postData() ?? '');
+
+const FAILING_PAGES: FailingPage[] = [
+  {
+    name: 'list',
+    url: '/list.html?lang=en',
+    pattern: '**/content/contents/getListByKeyword',
+    asks: LIST_FIRST,
+    store: REGISTERED,
+    again: '#right-btn',
+    failed: async (page) => {
+      await expect(page.locator('#list-content > li')).toHaveCount(0);
+      expect(await shownCount(page, '.spot-num')).toBe('');
+    },
+    loaded: async (page) => {
+      await expect(page.locator('#list-content > li')).toHaveCount(40);
+      expect(await shownCount(page, '.spot-num')).toBe('52 Items');
+    },
+  },
+  {
+    name: 'list',
+    url: '/list.html?lang=en',
+    pattern: '**/content/contents/getListByKeyword',
+    asks: (req) => /(^|&)offset=20(&|$)/.test(req.postData() ?? ''),
+    store: REGISTERED,
+    again: '#right-btn',
+    failed: async (page) => {
+      await expect(page.locator('#list-content > li')).toHaveCount(20);
+      expect(await shownCount(page, '.spot-num')).toBe('52 Items');
+    },
+    loaded: async (page) => {
+      await expect(page.locator('#list-content > li')).toHaveCount(40);
+      expect(await shownCount(page, '.spot-num')).toBe('52 Items');
+    },
+  },
+  {
+    name: 'detail',
+    url: '/detail.html?content_id=1002&lang=en',
+    pattern: '**/content/contents/getDetail',
+    asks: () => true,
+    store: REGISTERED,
+    again: '#right-btn',
+    failed: async (page) => {
+      await expect(page.locator('.place-name')).toHaveText('');
+      await expect(page.locator('#page-favorite')).toBeDisabled();
+    },
+    loaded: async (page) => {
+      await expect(page.locator('.place-name')).toHaveText('Old Town Shrine <Red Gate>');
+      await expect(page.locator('#page-favorite')).toBeEnabled();
+    },
+  },
+  {
+    name: 'gurunavi',
+    url: '/gurunavi.html?freeword=sushi&lang=en',
+    pattern: '**/ForeignRestSearchAPI/**',
+    asks: (req) => new URL(req.url()).searchParams.get('offset') === '0',
+    store: REGISTERED,
+    again: '#right-btn',
+    failed: async (page) => {
+      await expect(page.locator('.result-item')).toHaveCount(0);
+      await expect(page.locator('.result-count')).toHaveText('');
+    },
+    loaded: async (page) => {
+      await expect(page.locator('.result-item')).toHaveCount(9);
+      await expect(page.locator('.result-count')).toHaveText('9 Items');
+    },
+  },
+  {
+    name: 'terms_first',
+    url: '/index.html?lang=en',
+    pattern: '**/assets/term/terms_en.html',
+    asks: () => true,
+    store: {},
+    again: '#dialog-btn',
+    failed: async (page) => {
+      await expect(page.locator('.func-agree')).toHaveCount(0);
+    },
+    loaded: async (page) => {
+      await expect(page.locator('#disagree-btn')).toBeVisible();
+      await expect(page.locator('.func-agree a.pjax-trigger')).toBeVisible();
+    },
+  },
+];
+
+test.describe('a retry that fails again', () => {
+  test.describe.configure({ timeout: 60_000 });
+  for (const [index, target] of FAILING_PAGES.entries()) {
+    const what = index === 1 ? 'the next page of the list' : target.name;
+    for (const [way, how] of Object.entries(FAILS))
+      for (const times of [2, 3])
+        test(`${what}, failing ${times} times ${way}: each failure says so, and the last OK loads`, async ({
+          page,
+        }) => {
+          await seedStore(page, target.store);
+          let asked = 0;
+          await page.route(target.pattern, async (route) => {
+            if (!target.asks(route.request()) || asked >= times) return route.continue();
+            asked += 1;
+            if ('abort' in how) return route.abort('internetdisconnected');
+            if ('after' in how) await new Promise((r) => setTimeout(r, how.after));
+            return route.fulfill({ status: how.status, body: '' });
+          });
+          await page.goto(target.url);
+          await shown(page, target.name);
+          for (let failure = 1; failure <= times; failure += 1) {
+            await expect.poll(() => asked).toBe(failure);
+            await expect(dialog(page)).toContainText(FAILED.en, { timeout: 15_000 });
+            await target.failed(page);
+            await page.locator(target.again).tap();
+          }
+          await target.loaded(page);
+          await expect(dialog(page)).toHaveCount(0);
+        });
+  }
+});
+
+test.describe('the failure dialog', () => {
+  test('Escape is its Close: the page stays, with no count, and the keyboard is back on the page', async ({
+    page,
+    request,
+  }) => {
+    const uuid = 'probe-list-escape';
+    await seedStore(page, { ...REGISTERED, uuid });
+    await fault(request, '/content/contents/getListByKeyword', `uuid=${uuid}&`, { status: 500 });
+    await page.goto('/list.html?lang=en');
+    await shown(page, 'list');
+    await expect(dialog(page)).toContainText(FAILED.en);
+    await expect(page.locator('#left-btn')).toBeFocused();
+    await page.keyboard.press('Escape');
+    await expect(dialog(page)).toHaveCount(0);
+    expect(await page.evaluate(() => document.documentElement.id)).toBe('list');
+    expect(await shownCount(page, '.spot-num')).toBe('');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#popup-wrappper'))).toBe(false);
+  });
+
+  test('stays until it is answered: it does not close by itself after five minutes', async ({ page }) => {
+    await seedStore(page, REGISTERED);
+    await page.clock.install();
+    await page.route('**/content/contents/getDetail', (route) => route.fulfill({ status: 500, body: '' }));
+    await page.goto('/detail.html?content_id=1002&lang=en');
+    await shown(page, 'detail');
+    await expect(dialog(page)).toContainText(FAILED.en);
+    await page.clock.runFor(300_000 + 2_000);
+    await expect(dialog(page)).toContainText(FAILED.en);
+  });
+});
+
+test('a spot the server no longer knows is said to be gone, with no dialog that would ask again for ever', async ({
+  page,
+}) => {
+  await seedStore(page, REGISTERED);
+  let asked = 0;
+  await page.route('**/content/contents/getDetail', async (route) => {
+    asked += 1;
+    await route.continue();
+  });
+  await page.goto('/detail.html?content_id=424242&lang=en');
+  await shown(page, 'detail');
+  await expect(page.locator('.summary')).toContainText('No spots matching your criteria were found.');
+  await page.waitForTimeout(400);
+  await expect(page.locator('#popup-wrappper')).toHaveCount(0);
+  await expect(page.locator('.place-name')).toHaveText('');
+  expect(asked).toBe(1);
+});
+
+test('a list put back from the detail keeps its count when its next page fails', async ({ page }) => {
+  await seedStore(page, REGISTERED);
+  await page.goto('/list.html?lang=en');
+  await shown(page, 'list');
+  await expect(page.locator('#list-content > li')).toHaveCount(40);
+  await page.locator('#list-content > li a').first().tap();
+  await shown(page, 'detail');
+  await page.route('**/content/contents/getListByKeyword', (route) => route.fulfill({ status: 500, body: '' }));
+  await page.locator('.pjax-wraper .page-back').tap();
+  await shown(page, 'list');
+  await expect(page.locator('#list-content > li')).toHaveCount(40);
+  await page.locator('.main-ac').evaluate((el) => {
+    el.scrollTop = el.scrollHeight;
+    el.dispatchEvent(new Event('scroll'));
+  });
+  await expect(dialog(page)).toContainText(FAILED.en);
+  await expect(page.locator('#list-content > li')).toHaveCount(40);
+  expect(await shownCount(page, '.spot-num')).toBe('52 Items');
+});
 
 test.describe('leisure activities', () => {
   for (const lang of ['ja', 'en'] as Lang[]) {

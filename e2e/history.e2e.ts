@@ -46,20 +46,37 @@ interface Stop {
   /** A move on from the page, from where the back link returns; a neutral page by default. */
   forward?: (page: Page) => Promise<string>;
   check: (page: Page) => Promise<void>;
+  /** A page put back as it was asks its server nothing again: requests whose address holds this. */
+  asksNothing?: string;
+  /** What only a page put back shows (where it was left, what the guest had opened). */
+  returned?: (page: Page) => Promise<void>;
 }
+
+/** The spot list's scroll offset at the tap on a tile, and that tile, for the way back. */
+const listLeft = { scroll: 0, tile: 8 };
 
 const STOPS: Stop[] = [
   {
     name: 'list',
     url: 'list.html',
     forward: async (page) => {
-      await page.locator('#list-content > li a').first().tap();
+      const tile = page.locator('#list-content > li a').nth(listLeft.tile);
+      await tile.evaluate((el) => el.scrollIntoView({ block: 'center' }));
+      listLeft.scroll = await page.locator('.main-ac').evaluate((el) => el.scrollTop);
+      expect(listLeft.scroll).toBeGreaterThan(0);
+      await tile.tap();
       return 'detail';
     },
     check: async (page) => {
       await expect(page.locator('#list-content > li')).toHaveCount(40);
       await expect(page.locator('.spot-num')).toHaveText('52');
       await toggles(page, '.page-search', /search-active/);
+    },
+    asksNothing: 'contents/getListByKeyword',
+    returned: async (page) => {
+      expect(await page.locator('.main-ac').evaluate((el) => el.scrollTop)).toBe(listLeft.scroll);
+      // The keyboard is back on the spot the guest opened.
+      await expect(page.locator('#list-content > li a').nth(listLeft.tile)).toBeFocused();
     },
   },
   {
@@ -228,10 +245,18 @@ test.describe('forward and back twice', () => {
         else await page.evaluate(() => globalThis.pjaxInstance?.pjaxSync('route_search.html'));
         await page.waitForURL((url) => url.href !== at);
         await shown(page, next);
+        const asked: string[] = [];
+        const onRequest = (req: { url(): string }) => {
+          if (stop.asksNothing && req.url().includes(stop.asksNothing)) asked.push(req.url());
+        };
+        page.on('request', onRequest);
         await page.locator('.pjax-wraper .page-back').tap();
         await page.waitForURL(at);
         await shown(page, stop.name);
+        await stop.returned?.(page);
         await stop.check(page);
+        page.off('request', onRequest);
+        expect(asked, 'asked again on the way back').toEqual([]);
       }
     });
   }

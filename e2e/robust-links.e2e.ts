@@ -174,6 +174,7 @@ test('script addresses from the remote configuration are never opened', async ({
     const press: { fn?: () => void } = {};
     COMMON.popupOpen = (param) => {
       press.fn = typeof param?.callback === 'function' ? (param.callback as () => void) : undefined;
+      return true;
     };
     for (const url of list) {
       COMMON.appConfigData = {

@@ -267,6 +267,41 @@ test.describe('history steps', () => {
     expect(state).toEqual({ home: null, ids: [undefined, undefined] });
   });
 
+  for (const type of ['dialog', 'confirm', 'alert'] as const)
+    for (const how of ['browser back', 'page change'] as const)
+      test(`a ${how} with a "${type}" popup open closes it with the page it belonged to`, async ({ page }) => {
+        await page.goto('/fx_page.html');
+        await shown(page, 'fx_page');
+        await page.locator('.fx-to-other').click();
+        await shown(page, 'fx_other');
+        await page.evaluate((t) => COMMON.popupOpen({ type: t, text: 'Of the page left' }), type);
+        await expect(page.locator('#popup-wrappper.on')).toBeVisible();
+        if (how === 'browser back') await page.goBack();
+        else await sync(page, 'fx_page.html');
+        await shown(page, 'fx_page');
+        // Gone with the page (its fade-out takes a second), not left to its own timer.
+        await expect(page.locator('#popup-wrappper')).toHaveCount(0, { timeout: 1500 });
+        await expect(page.locator('#wrapper')).not.toHaveClass(/pe-none/);
+        // The keyboard is on the page shown, not in the popup that went.
+        await expect(page.locator('main h1')).toBeFocused();
+        // The page shown takes taps and popups again.
+        await page.locator('.fx-to-other').click();
+        await shown(page, 'fx_other');
+      });
+
+  test("the update notice is the app's, not the page's: a page change leaves it", async ({ page }) => {
+    await page.goto('/fx_page.html');
+    await shown(page, 'fx_page');
+    await page.locator('.fx-to-other').click();
+    await shown(page, 'fx_other');
+    await page.evaluate(() => COMMON.popupOpen({ type: 'message', text: 'A newer version' }));
+    await expect(page.locator('#popup-wrappper.on')).toBeVisible();
+    await page.goBack();
+    await shown(page, 'fx_page');
+    await page.waitForTimeout(1200);
+    await expect(page.locator('#popup-wrappper.on')).toContainText('A newer version');
+  });
+
   test('back from a page reached from the home page loads the home page afresh', async ({ page }) => {
     const fetches = pageFetches(page);
     await page.goto('/index.html');

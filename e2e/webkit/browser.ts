@@ -204,7 +204,19 @@ export async function startWebKit(): Promise<WebKit> {
       x.proc.removeAllListeners('exit');
       x.proc.kill();
       await proxy.close();
-      rmSync(home, { recursive: true, force: true });
+      // The browser's processes may still be writing their caches for a while after they quit.
+      for (let tries = 1; ; tries += 1) {
+        try {
+          rmSync(home, { recursive: true, force: true });
+          break;
+        } catch (error) {
+          if (tries === 20) {
+            console.warn('the WebKit folder stays', home, error);
+            break;
+          }
+          await new Promise((r) => setTimeout(r, 250));
+        }
+      }
     },
   };
 }

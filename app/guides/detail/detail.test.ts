@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawMap } from '../../platform/maps';
-import __DETAIL, { slideFiles, telHref, toggledFavorites } from './detail';
+import __DETAIL, { detailOutcome, slideFiles, telHref, toggledFavorites } from './detail';
 import { FakeIntersection } from '../../seen-testing';
 import type { Carousel } from '../../carousel';
 import { AUTO_MS, makeSlider } from './slider';
@@ -47,6 +47,19 @@ vi.mock('../../platform/maps', () => ({
   addMarker: vi.fn(),
   addCircle: vi.fn(),
 }));
+
+describe('what a detail answer holds', () => {
+  it.each<[string, ResultRecord, ReturnType<typeof detailOutcome>]>([
+    ['the spot', { result: true, item: { content_id: 7 } }, 'spot'],
+    ['the server has no such spot', { result: false, error: 'no such content' }, 'gone'],
+    ['the server answers without a spot', { result: true }, 'gone'],
+    ['the server answers with no record for a spot', { result: true, item: [] }, 'gone'],
+    ['the request failed, timed out or was refused', { result: false }, 'failed'],
+    ['the reply was no JSON (a captive portal)', {} as ResultRecord, 'failed'],
+  ])('%s', (_name, answer, outcome) => {
+    expect(detailOutcome(answer)).toBe(outcome);
+  });
+});
 
 describe('map of the spot', () => {
   beforeEach(() => {

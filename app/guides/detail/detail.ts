@@ -9,6 +9,7 @@ import { atMost } from '../../timing';
 import { fallBackOnError } from '../../picture';
 import { type CarouselFactory, loadCarousel } from '../../carousel';
 import { offerRetry } from '../retry';
+import { PageProgress } from '../progress';
 import {
   ANSWER_TIMEOUT_MS,
   FAVORITE_KEY,
@@ -79,6 +80,19 @@ export function spotPosition(item: SpotDetail): { lat: number; lng: number } | u
   return lat === undefined || lng === undefined ? undefined : { lat, lng };
 }
 
+/**
+ * What a detail answer holds: the spot; word from the server that it has none (an answer of its own,
+ * with `result` false and more said, or true without a spot); or nothing usable, as when the request
+ * failed, timed out or the reply was no JSON (a captive portal's page), which is worth asking again.
+ */
+export function detailOutcome(answer: ResultRecord): 'spot' | 'gone' | 'failed' {
+  const item = answer.item;
+  const spot = typeof item === 'object' && item !== null && !Array.isArray(item);
+  if (answer.result === true) return spot ? 'spot' : 'gone';
+  if (answer.result === false && Object.keys(answer).some((k) => k !== 'result')) return 'gone';
+  return 'failed';
+}
+
 /** The dialling address of a printed number: "tel:" and the number without hyphens. */
 export const telHref = (tel: string) => `tel:${tel.replace(/-/g, '')}`;
 
@@ -91,6 +105,8 @@ export default class __DETAIL implements PageObject {
   query: Record<string, string> = {};
   /** The carousel under the photo slider; tests hand in a fake. */
   carousel: CarouselFactory = loadCarousel;
+  /** Shown with its empty frame and the progress bar while the spot is on its way. */
+  readonly shownBeforeReady = true;
 
   private main: HTMLElement | null = null;
   private root: ParentNode = document;
@@ -98,6 +114,7 @@ export default class __DETAIL implements PageObject {
   private left = false;
   /** Takes back a failure dialog still open when the page is left. */
   private withdrawRetry: () => void = () => undefined;
+  private readonly progress = new PageProgress();
   private readonly bindings = new VisitBindings(() => !this.left);
 
   private el<T extends HTMLElement = HTMLElement>(selector: string): T | null {
@@ -181,20 +198,22 @@ export default class __DETAIL implements PageObject {
     this.request(id, favorite, complete);
   }
 
-  /** Asks for the spot and fills the page; when no spot comes, the dialog offers to ask again. */
+  /**
+   * Asks for the spot and fills the page. When no answer comes, the dialog offers to ask again; when
+   * the server answers that it has no such spot, asking again would get the same: the page says so.
+   */
   private request(id: string, favorite: HTMLInputElement | null, complete: (ready?: PageReady) => void): void {
     const C = COMMON;
-    C.progressStart();
+    this.progress.start();
     const fields = { uuid: C.user?.uuid ?? '', lang: C.user?.lang ?? '', content_id: id, version: '2' };
     void atMost(C.apiRequest(this.api.getDetail, fields, null, true), ANSWER_TIMEOUT_MS, {
       result: false,
     } as ResultRecord).then((answer) => {
-      if (this.left) {
-        C.progressEnd();
-        return;
-      }
+      // A late answer for a visit that is over touches nothing.
+      if (this.left) return;
       const item = answer.item;
-      if (answer.result === true && typeof item === 'object' && item !== null && !Array.isArray(item)) {
+      const outcome = detailOutcome(answer);
+      if (outcome === 'spot') {
         this.item = item as SpotDetail;
         try {
           this.fill(this.item);
@@ -203,6 +222,9 @@ export default class __DETAIL implements PageObject {
         }
         if (favorite) favorite.disabled = false;
         complete({ gaView: this.title });
+      } else if (outcome === 'gone') {
+        this.showGone();
+        complete({ gaView: '' });
       } else {
         complete({ gaView: '' });
         this.withdrawRetry = offerRetry(
@@ -210,8 +232,16 @@ export default class __DETAIL implements PageObject {
           () => this.request(id, favorite, complete),
         );
       }
-      C.progressEnd();
+      this.progress.end();
     });
+  }
+
+  /** A spot the server no longer knows (a favourite kept from long ago): the page says none was found. */
+  private showGone(): void {
+    const texts = (COMMON.LOCALIZE as unknown as Record<string, Record<string, unknown> | undefined>).LIST ?? {};
+    const summary = this.el('.summary');
+    // The app's own table text.
+    if (summary) summary.innerHTML = textOf(texts.NORESULT);
   }
 
   /**
@@ -228,6 +258,7 @@ export default class __DETAIL implements PageObject {
   leave(): void {
     this.left = true;
     this.withdrawRetry();
+    this.progress.end();
     this.bindings.end();
     this.slider?.stop();
     this.slider = undefined;

@@ -151,6 +151,7 @@ describe('the results page', () => {
       PAGE: {},
       LOCALIZE: { RODEV: { API_ERROR: 'Transmission error' }, WEBVIEW_CLOSE: 'Close', NOTICE: { OK_BTN: 'OK' } },
       popupOpen: vi.fn(),
+      popupNeed: vi.fn(() => () => undefined),
       popupClose: vi.fn(),
       tapTime: { tap_max_touchtime: 200 },
       user: { lang: 'en' },
@@ -211,7 +212,7 @@ describe('the results page', () => {
     expect(document.querySelector<HTMLElement>('.noresult-section')?.hidden).toBe(!noResult);
     expect((globalThis as unknown as { ran?: number }).ran).toBeUndefined();
     // An answer that is no answer is a failure: the dialog says so, where an empty answer shows none.
-    expect(COMMON.popupOpen).toHaveBeenCalledTimes(noResult ? 0 : 1);
+    expect(COMMON.popupNeed).toHaveBeenCalledTimes(noResult ? 0 : 1);
   });
 
   it('a reply that arrives after the page was left touches nothing', async () => {

@@ -6,6 +6,7 @@ import { addDiningStyle } from '../dining-style';
 import { openOutside, outsideAddress } from '../../links';
 import { setText } from '../../text';
 import { offerRetry } from '../retry';
+import { PageProgress } from '../progress';
 import { CALLBACK, type Recommendations, getGnaviApi, getOnceRecData, readRestaurantQuery } from '../dining';
 
 const HITS_PER_PAGE = 20;
@@ -121,10 +122,12 @@ export default class __GURUNAVI implements PageObject {
   private left = false;
   /** Takes back a failure dialog still open when the page is left. */
   private withdrawRetry: () => void = () => undefined;
+  private readonly progress = new PageProgress();
 
   leave(): void {
     this.left = true;
     this.withdrawRetry();
+    this.progress.end();
     COMMON.GURUNAVI_SEARCH?.stop?.();
   }
 
@@ -164,8 +167,8 @@ export default class __GURUNAVI implements PageObject {
       const icon = root?.querySelector('.search-icon');
       if (icon) onTap(icon, () => this.toggleSearch(), C.tapTime);
       done();
-      C.progressStart();
-      void this.cerateContent().finally(() => C.progressEnd());
+      this.progress.start();
+      void this.cerateContent().finally(() => this.progress.end());
     });
   }
 
@@ -221,8 +224,8 @@ export default class __GURUNAVI implements PageObject {
       this.withdrawRetry = offerRetry(
         () => this.current(),
         () => {
-          COMMON.progressStart();
-          void this.cerateContent().finally(() => COMMON.progressEnd());
+          this.progress.start();
+          void this.cerateContent().finally(() => this.progress.end());
         },
       );
       return;

@@ -4,6 +4,7 @@ import { setText, plainText } from '../../text';
 import { atMost } from '../../timing';
 import { fallBackOnError, NO_IMAGE } from '../../picture';
 import { offerRetry } from '../retry';
+import { PageProgress } from '../progress';
 import {
   ANSWER_TIMEOUT_MS,
   type FavoriteSpot,
@@ -86,6 +87,8 @@ export default class __LIST implements PageObject {
   favoriteIds: FavoriteSpot[] = [];
   queryFavorite: number[] = [];
   noResult = false;
+  /** Shown with its empty list and the progress bar while the first answer is on its way. */
+  readonly shownBeforeReady = true;
 
   private main: HTMLElement | null = null;
   private root: ParentNode = document;
@@ -97,6 +100,7 @@ export default class __LIST implements PageObject {
   private left = false;
   /** Takes back a failure dialog still open when the page is left. */
   private withdrawRetry: () => void = () => undefined;
+  private readonly progress = new PageProgress();
 
   /** Whether this visit is still the one shown. */
   private current(): boolean {
@@ -107,6 +111,7 @@ export default class __LIST implements PageObject {
   leave(): void {
     this.left = true;
     this.withdrawRetry();
+    this.progress.end();
     this.bindings.end();
   }
 
@@ -164,6 +169,8 @@ export default class __LIST implements PageObject {
         if (this.list) delete this.list.dataset.total;
         const none = this.el('.nonresult-wrap');
         if (none) none.hidden = true;
+        // No count while the first answer is on its way: "0" would say that nothing matched.
+        setText(this.el('.spot-num'), '');
         C.getListItem = 0;
       }
     } else if (tiles.length > 0) {
@@ -192,9 +199,15 @@ export default class __LIST implements PageObject {
       if (!(ev.target instanceof Element) || !ev.target.closest('.pjax-trigger')) return;
       const hold = document.getElementById('list-evacuate-wrap');
       hold?.replaceChildren(...this.tiles().map((t) => t.cloneNode(true)));
-      if (this.content) this.content.dataset.scroll = String(this.content.scrollTop);
+      if (this.content) {
+        this.content.dataset.scroll = String(this.content.scrollTop);
+        // The way back gives the keyboard to the spot the guest opened.
+        const tile = ev.target.closest<HTMLElement>('.list-item');
+        if (tile?.dataset.contentId) this.content.dataset.opened = tile.dataset.contentId;
+      }
     });
     if (this.content) this.scrollTo(restored ? Number(this.content.dataset.scroll) || 0 : 0);
+    if (restored) this.focusOpened();
 
     // 7-9. Favourites link and search toggle.
     const favo = this.el('.link-favo');
@@ -217,17 +230,28 @@ export default class __LIST implements PageObject {
       complete();
       return;
     }
-    C.progressStart();
+    this.progress.start();
     if (favoriteOnly) {
       this.cerateFavoriteContent();
-      C.progressEnd();
+      this.progress.end();
       complete();
       return;
     }
     void this.cerateContent(true).then(() => {
       complete();
-      C.progressEnd();
+      this.progress.end();
     });
+  }
+
+  /** Focus on the tile of the spot opened from this list, when it is still there. */
+  private focusOpened(): void {
+    const id = this.content?.dataset.opened;
+    const link = id
+      ? this.tiles()
+          .find((t) => t.dataset.contentId === id)
+          ?.querySelector('a')
+      : null;
+    link?.focus({ preventScroll: true });
   }
 
   /**
@@ -339,8 +363,8 @@ export default class __LIST implements PageObject {
     const held = Object.hasOwn(answer, 'total_count') || Array.isArray(answer.item);
     if (answer.result !== true || !held) {
       this.paging = false;
-      // A list that did not load has no count; the dialog offers to ask again.
-      if (this.load.totalNumSetFlag) setText(this.el('.spot-num'), '');
+      // A list that did not load has no count (one put back keeps its own); the dialog offers to ask again.
+      if (this.tiles().length === 0) setText(this.el('.spot-num'), '');
       this.withdrawRetry = offerRetry(
         () => this.current(),
         () => this.retry(first),
@@ -394,8 +418,8 @@ export default class __LIST implements PageObject {
   /** Asks again for the page that failed; paging resumes with its answer. */
   private retry(first: boolean): void {
     this.paging = !this.noResult;
-    COMMON.progressStart();
-    void this.cerateContent(first).then(() => COMMON.progressEnd());
+    this.progress.start();
+    void this.cerateContent(first).then(() => this.progress.end());
   }
 
   /** Renders the stored favourites. */

@@ -144,40 +144,50 @@ describe('showLegalText', () => {
     document.body.innerHTML = '';
   });
 
-  it('says so while the text fails, and the popup button tries again until it is in place', async () => {
+  it('says so while the text fails, however often, and the popup button tries again until it is in place', async () => {
     const fake = fakeCommon();
     const fetchMock = serveFragments({});
     const target = document.body.appendChild(document.createElement('div'));
     const shown = vi.fn();
     void showLegalText('terms', target).then(shown);
     await settle(30);
-    expect(fake.popupOpen).toHaveBeenCalledTimes(1);
-    expect(fake.popupOpen.mock.calls[0]![0]).toMatchObject({ type: 'dialog', text: 'Transmission error' });
-    const retry = () => (fake.popupOpen.mock.calls.at(-1)![0] as { callback: () => void }).callback();
+    const asked = () =>
+      fake.popupNeed.mock.calls.map((c) => c[0] as { type: string; text: string; waitForAnswer?: boolean });
+    // A popup that must not be lost: it waits for the one before, and never closes by itself.
+    expect(asked()).toEqual([
+      expect.objectContaining({ type: 'dialog', text: 'Transmission error', waitForAnswer: true }),
+    ]);
+    const retry = () => (fake.popupNeed.mock.calls.at(-1)![0] as { callback: () => void }).callback();
     retry();
     await settle(30);
-    expect(fake.popupClose).toHaveBeenCalledTimes(1);
-    expect(fake.popupOpen).toHaveBeenCalledTimes(2);
+    retry();
+    await settle(30);
+    expect(fake.popupClose).toHaveBeenCalledTimes(2);
+    expect(asked()).toHaveLength(3);
     serveFragments({ 'terms_en.html': '<div class="func-agree"></div>' });
     retry();
     await settle(30);
     expect(target.querySelector('.func-agree')).not.toBeNull();
     expect(shown).toHaveBeenCalledWith(true);
-    expect(fake.popupOpen).toHaveBeenCalledTimes(2);
-    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(asked()).toHaveLength(3);
+    expect(fetchMock).toHaveBeenCalledTimes(3);
+    expect(fake.popupOpen).not.toHaveBeenCalled();
   });
 
-  it('stops once its page is left', async () => {
+  it('stops once its page is left, and a dialog still waiting then is not wanted', async () => {
     const fake = fakeCommon();
     serveFragments({});
     const target = document.body.appendChild(document.createElement('div'));
     const shown = vi.fn();
     void showLegalText('gdpr', target).then(shown);
     await settle(30);
+    const [, wanted] = fake.popupNeed.mock.calls[0] as [unknown, () => boolean];
+    expect(wanted()).toBe(true);
     target.remove();
-    (fake.popupOpen.mock.calls[0]![0] as { callback: () => void }).callback();
+    expect(wanted()).toBe(false);
+    (fake.popupNeed.mock.calls[0]![0] as { callback: () => void }).callback();
     await settle(30);
     expect(shown).toHaveBeenCalledWith(false);
-    expect(fake.popupOpen).toHaveBeenCalledTimes(1);
+    expect(fake.popupNeed).toHaveBeenCalledTimes(1);
   });
 });

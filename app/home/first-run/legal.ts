@@ -73,23 +73,33 @@ export async function loadLegalText(kind: LegalKind, target: Element | null): Pr
 }
 
 /**
- * Loads the fragment; while it fails, the app's popup says so and its button tries again. Resolves
- * true once the text is in place, false when the page was left meanwhile.
+ * Loads the fragment; while it fails, the app's popup says so and its button tries again, however
+ * fast each try fails: the popup waits for the last one to be gone, and stays until it is answered.
+ * Resolves true once the text is in place, false when the page was left meanwhile.
  */
 export function showLegalText(kind: LegalKind, target: Element | null): Promise<boolean> {
   return new Promise((resolve) => {
     const attempt = async () => {
       if (await loadLegalText(kind, target)) return resolve(true);
       if (!target?.isConnected) return resolve(false);
-      COMMON.popupOpen({
-        type: 'dialog',
-        text: COMMON.LOCALIZE.RODEV.API_ERROR,
-        callback: () => {
-          void COMMON.popupClose();
-          if (target.isConnected) void attempt();
-          else resolve(false);
+      COMMON.popupNeed(
+        {
+          type: 'dialog',
+          text: COMMON.LOCALIZE.RODEV.API_ERROR,
+          waitForAnswer: true,
+          callback: () => {
+            void COMMON.popupClose();
+            if (target.isConnected) void attempt();
+            else resolve(false);
+          },
         },
-      });
+        // Its turn may come after the page was left: then it is not shown, and the wait ends.
+        () => {
+          if (target.isConnected) return true;
+          resolve(false);
+          return false;
+        },
+      );
     };
     void attempt();
   });

@@ -74,6 +74,7 @@ export const TABLES = {
 
 export interface FakeCommon {
   popupOpen: Fn;
+  popupNeed: Fn;
   popupClose: Fn;
   trackEvent: Fn;
   setProfile: Fn;
@@ -89,6 +90,7 @@ export function fakeCommon(over: Record<string, unknown> = {}): FakeCommon {
   const fn = (impl: (...args: unknown[]) => unknown = () => undefined): Fn => vi.fn(impl);
   const fake: FakeCommon = {
     popupOpen: fn(),
+    popupNeed: fn(() => () => undefined),
     popupClose: fn(),
     trackEvent: fn(),
     setProfile: fn(async () => true),
@@ -109,6 +111,7 @@ export function fakeCommon(over: Record<string, unknown> = {}): FakeCommon {
     isSet: (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0 && v !== false,
     getQueryString: () => Object.fromEntries(new URLSearchParams(location.search)),
     popupOpen: fake.popupOpen,
+    popupNeed: fake.popupNeed,
     popupClose: fake.popupClose,
     ga: { trackEvent: fake.trackEvent, trackView: vi.fn() },
     setProfile: fake.setProfile,

@@ -15,6 +15,11 @@ export interface PopupParam {
   delay?: number;
   /** The language of the texts when it is not the page's. */
   lang?: string;
+  /**
+   * Stays until it is answered: no safety close. For a page whose content did not load, whose
+   * popup is the guest's only word of it and way to try again.
+   */
+  waitForAnswer?: boolean;
 }
 
 export const DEFAULT_TIMER = 3000;
@@ -49,6 +54,10 @@ export const popup: {
   returnFocus?: HTMLElement;
   /** Lets the keyboard out of the shown popup again. */
   release?: (restore?: boolean) => void;
+  /** The type of the popup shown or on its way. */
+  type?: PopupType;
+  /** Who asked for the popup shown, when it came from the waiting line. */
+  owner?: object;
 } = { phase: 'idle', unbind: [] };
 
 function el(tag: string, attrs: Record<string, string>): HTMLElement {

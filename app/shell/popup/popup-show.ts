@@ -37,7 +37,16 @@ function takeFocus(parts: Parts): void {
 function giveFocusBack(): void {
   const target = popup.returnFocus;
   popup.returnFocus = undefined;
-  if (target?.isConnected) target.focus();
+  if (target && target !== document.body && target.isConnected && !target.closest('[inert]')) {
+    target.focus();
+    return;
+  }
+  // Nothing of the page had the keyboard (a dialog that came by itself): the page's heading takes it,
+  // so that it is not left in the popup fading out.
+  const heading = document.querySelector<HTMLElement>('main h1');
+  if (!heading || heading.closest('[inert]')) return;
+  heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
 }
 
 /** A text of the NOTICE group; the tables come from elsewhere, so read them with care. */
@@ -87,23 +96,76 @@ function normalType(type: unknown): PopupType {
   return (TYPE_CLASSES as readonly unknown[]).includes(type) ? (type as PopupType) : '';
 }
 
-export function popupOpen(param: PopupParam): void {
+/**
+ * Shows a popup when none is shown or closing. Answers whether it was taken: a request made while
+ * another popup holds the place is dropped, and the caller is told so.
+ */
+export function popupOpen(param: PopupParam): boolean {
+  return open(param, undefined);
+}
+
+// Popups that must reach the guest, in the order asked; each waits for the one before to be gone.
+const waiting: { param: PopupParam; owner: object; wanted?: () => boolean }[] = [];
+
+function nextWaiting(): void {
+  while (COMMON.popupFlag) {
+    const next = waiting.shift();
+    if (!next) return;
+    // Asked for by a page that is gone meanwhile: not shown over the next one.
+    if (next.wanted && !next.wanted()) continue;
+    if (!open(next.param, next.owner)) waiting.unshift(next);
+    return;
+  }
+}
+
+/**
+ * Shows a popup that must not be lost: at once when the place is free, else as soon as the popup
+ * shown or closing is gone, if `wanted` still says so then. Answers a withdrawal: it takes the popup
+ * out of the line, or closes it when it is the one shown, and does nothing once the popup has gone.
+ */
+export function popupNeed(param: PopupParam, wanted?: () => boolean): () => void {
+  const owner = {};
+  waiting.push({ param, owner, wanted });
+  nextWaiting();
+  return () => {
+    const at = waiting.findIndex((w) => w.owner === owner);
+    if (at >= 0) waiting.splice(at, 1);
+    else if (popup.owner === owner && (popup.phase === 'opening' || popup.phase === 'shown')) void popupClose();
+  };
+}
+
+/**
+ * A page change closes the popup of the page left (the update notice, the app's own, stays); the
+ * keyboard then goes to the next page, not back into the one left.
+ */
+export function closePagePopup(): void {
+  if ((popup.phase !== 'opening' && popup.phase !== 'shown') || popup.type === 'message') return;
+  void popupClose(false);
+  // Out of the popup fading out, so that the next page's heading takes the keyboard.
+  const active = document.activeElement;
+  if (active instanceof HTMLElement && popup.parts?.root.contains(active)) active.blur();
+}
+
+function open(param: PopupParam, owner: object | undefined): boolean {
   const p = param ?? {};
   const type = normalType(p.type);
   const timer = isSet(p.timer) ? Number(p.timer) : DEFAULT_TIMER;
   const delay = isSet(p.delay) ? Number(p.delay) : DEFAULT_DELAY;
   const C = COMMON;
-  if (!C.popupFlag) return;
+  if (!C.popupFlag) return false;
   const body = C.body ?? document.body;
-  if (!body) return;
+  if (!body) return false;
   buildPopup();
   const parts = popup.parts as Parts;
 
   C.popupFlag = false;
   popup.phase = 'opening';
+  popup.type = type;
+  popup.owner = owner;
   clearTimers();
   for (const off of popup.unbind.splice(0)) off();
-  if (type !== 'message') popup.safety = setTimeout(() => void popupClose(), C.popupMaxTime ?? 300000);
+  if (type !== 'message' && !p.waitForAnswer)
+    popup.safety = setTimeout(() => void popupClose(), C.popupMaxTime ?? 300000);
 
   parts.message.innerHTML =
     (isSet(p.title) ? `<strong class="title">${String(p.title)}</strong>` : '') + (isSet(p.text) ? String(p.text) : '');
@@ -156,9 +218,11 @@ export function popupOpen(param: PopupParam): void {
     // The page and any overlay under the popup take no focus while it is shown.
     popup.release = holdFocus(parts.root, { onEscape: onEscape && (() => popup.phase === 'shown' && onEscape?.()) });
   }, delay);
+  return true;
 }
 
-export function popupClose(): Promise<void> {
+/** `restore` false: the keyboard is not given back to the page under the popup (it is being left). */
+export function popupClose(restore = true): Promise<void> {
   if (popup.closing) return popup.closing;
   const parts = popup.parts;
   if (popup.phase === 'idle' || !parts) return new Promise((done) => setTimeout(done, REMOVAL_MS));
@@ -168,17 +232,22 @@ export function popupClose(): Promise<void> {
   wrapper()?.classList.remove('pe-none');
   popup.release?.(false);
   popup.release = undefined;
-  giveFocusBack();
+  if (restore) giveFocusBack();
+  else popup.returnFocus = undefined;
   popup.phase = 'closing';
+  popup.owner = undefined;
   popup.closing = new Promise((done) => {
     setTimeout(() => {
       parts.root.remove();
       parts.root.classList.remove(...TYPE_CLASSES);
       for (const off of popup.unbind.splice(0)) off();
       popup.phase = 'idle';
+      popup.type = undefined;
       popup.closing = undefined;
       COMMON.popupFlag = true;
       done();
+      // Whoever waited for this close opens theirs first; the waiting line comes after.
+      setTimeout(nextWaiting, 0);
     }, REMOVAL_MS);
   });
   return popup.closing;

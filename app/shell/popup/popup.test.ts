@@ -94,18 +94,18 @@ describe('popupOpen', () => {
     expect(first?.querySelectorAll('#left-btn, #right-btn, #dialog-btn, .bgBlack')).toHaveLength(4);
   });
 
-  it('drops requests while one is shown and within 1000 ms of a close', async () => {
-    COMMON.popupOpen({ type: 'dialog', text: 'first' });
-    COMMON.popupOpen({ type: 'dialog', text: 'second' });
+  it('drops requests while one is shown and within 1000 ms of a close, and tells the caller', async () => {
+    expect(COMMON.popupOpen({ type: 'dialog', text: 'first' })).toBe(true);
+    expect(COMMON.popupOpen({ type: 'dialog', text: 'second' })).toBe(false);
     vi.advanceTimersByTime(50);
     expect(text('popup-message')).toBe('first');
     const closing = COMMON.popupClose();
     vi.advanceTimersByTime(900);
-    COMMON.popupOpen({ type: 'dialog', text: 'third' });
+    expect(COMMON.popupOpen({ type: 'dialog', text: 'third' })).toBe(false);
     vi.advanceTimersByTime(100);
     await closing;
     expect(root()).toBeNull();
-    COMMON.popupOpen({ type: 'dialog', text: 'fourth' });
+    expect(COMMON.popupOpen({ type: 'dialog', text: 'fourth' })).toBe(true);
     vi.advanceTimersByTime(50);
     expect(text('popup-message')).toBe('fourth');
   });
@@ -209,6 +209,95 @@ describe('popupOpen', () => {
     void COMMON.popupClose();
     tap('right-btn');
     expect(right).not.toHaveBeenCalled();
+  });
+});
+
+describe('a popup the app needs', () => {
+  const message = () => (shown() ? text('popup-message') : undefined);
+  /** Lets the show delay, a close's removal and the line's turn pass. */
+  const pass = async (ms: number) => {
+    await vi.advanceTimersByTimeAsync(ms);
+  };
+
+  it.each([
+    ['shown', 60],
+    ['just closing', 60 + 1],
+    ['closing for 900 ms', 60 + 900],
+  ])('asked for while another is %s, it waits and then shows', async (_, after) => {
+    COMMON.popupOpen({ type: 'dialog', text: 'before' });
+    await pass(60);
+    if (after > 60) void COMMON.popupClose();
+    await pass(after - 60);
+    const withdraw = COMMON.popupNeed({ type: 'dialog', text: 'needed' });
+    await pass(50);
+    expect(message()).toBe(after > 60 ? undefined : 'before');
+    if (after === 60) void COMMON.popupClose();
+    await pass(1100);
+    expect(message()).toBe('needed');
+    withdraw();
+    await pass(1100);
+    expect(root()).toBeNull();
+  });
+
+  it('each of several comes in turn, however fast they are asked for, in the order asked', async () => {
+    const seen: string[] = [];
+    for (const t of ['one', 'two', 'three']) COMMON.popupNeed({ type: 'dialog', text: t });
+    for (let i = 0; i < 3; i += 1) {
+      await pass(60);
+      seen.push(message() ?? '');
+      void COMMON.popupClose();
+      await pass(1001);
+    }
+    expect(seen).toEqual(['one', 'two', 'three']);
+    expect(root()).toBeNull();
+  });
+
+  it('a caller that waited for the close opens its own first; the needed one follows', async () => {
+    COMMON.popupOpen({ type: 'dialog', text: 'first' });
+    await pass(60);
+    void COMMON.popupClose().then(() => COMMON.popupOpen({ type: 'dialog', text: 'chained' }));
+    COMMON.popupNeed({ type: 'dialog', text: 'needed' });
+    await pass(1060);
+    expect(message()).toBe('chained');
+    void COMMON.popupClose();
+    await pass(1060);
+    expect(message()).toBe('needed');
+  });
+
+  it('withdrawn while waiting it never shows; withdrawn when shown it closes; later it does nothing', async () => {
+    COMMON.popupOpen({ type: 'dialog', text: 'first' });
+    const waiting = COMMON.popupNeed({ type: 'dialog', text: 'waiting' });
+    waiting();
+    void COMMON.popupClose();
+    await pass(1100);
+    expect(root()).toBeNull();
+    const shownOne = COMMON.popupNeed({ type: 'dialog', text: 'shown' });
+    await pass(60);
+    expect(message()).toBe('shown');
+    shownOne();
+    expect(shown()).toBe(false);
+    await pass(1100);
+    COMMON.popupOpen({ type: 'dialog', text: 'another' });
+    await pass(60);
+    shownOne();
+    expect(message()).toBe('another');
+  });
+
+  it('one no longer wanted when its turn comes is passed over', async () => {
+    COMMON.popupOpen({ type: 'dialog', text: 'first' });
+    let wanted = true;
+    COMMON.popupNeed({ type: 'dialog', text: 'stale' }, () => wanted);
+    COMMON.popupNeed({ type: 'dialog', text: 'fresh' });
+    wanted = false;
+    void COMMON.popupClose();
+    await pass(1100);
+    expect(message()).toBe('fresh');
+  });
+
+  it('one that waits for its answer outlives the safety close', async () => {
+    COMMON.popupNeed({ type: 'confirm', text: 'q', waitForAnswer: true });
+    await pass(300000 + 1000);
+    expect(message()).toBe('q');
   });
 });
 

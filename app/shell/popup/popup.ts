@@ -9,7 +9,13 @@ declare global {
     popupFlag: boolean;
     popupMaxTime: number;
     progressId?: ReturnType<typeof setTimeout>;
-    popupOpen(param: PopupParam): void;
+    /** Answers false when the popup was dropped: another one holds the place. */
+    popupOpen(param: PopupParam): boolean;
+    /**
+     * A popup that must reach the guest: shown now, or once the popup before it is gone (when
+     * `wanted` still says so then). Answers its withdrawal (out of the line, or closed when shown).
+     */
+    popupNeed(param: PopupParam, wanted?: () => boolean): () => void;
     /** Completes when the popup is gone and another may open. */
     popupClose(): Promise<void>;
     progressStart(): void;
@@ -50,13 +56,41 @@ export function loadPopup(): Promise<Shown> {
 }
 
 // Requests made while the half loads are passed on in their order, so the popup drops and closes
-// them as it would have at once.
-function popupOpen(param: PopupParam): void {
+// them as it would have at once: the first open is taken when the place is free, later ones not.
+let passedOn = 0;
+
+function popupOpen(param: PopupParam): boolean {
   if (shown) return shown.popupOpen(param);
+  const taken = COMMON.popupFlag && passedOn === 0;
+  passedOn += 1;
+  loadPopup()
+    .then(
+      (m) => void m.popupOpen(param),
+      (error: unknown) => console.warn('popup could not be loaded', error),
+    )
+    .finally(() => (passedOn -= 1));
+  return taken;
+}
+
+function popupNeed(param: PopupParam, wanted?: () => boolean): () => void {
+  if (shown) return shown.popupNeed(param, wanted);
+  let withdrawn = false;
+  let withdraw: () => void = () => undefined;
   loadPopup().then(
-    (m) => m.popupOpen(param),
+    (m) => {
+      if (!withdrawn) withdraw = m.popupNeed(param, wanted);
+    },
     (error: unknown) => console.warn('popup could not be loaded', error),
   );
+  return () => {
+    withdrawn = true;
+    withdraw();
+  };
+}
+
+/** Closes the popup of a page being left; nothing is shown before the half has loaded. */
+export function closePagePopup(): void {
+  shown?.closePagePopup();
 }
 
 function popupClose(): Promise<void> {
@@ -172,6 +206,7 @@ export function endProgress(): void {
 
 export const popupOps = {
   popupOpen,
+  popupNeed,
   popupClose,
   progressStart,
   progressEnd,

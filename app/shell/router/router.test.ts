@@ -128,6 +128,32 @@ describe('pageInit', () => {
     vi.useRealTimers();
   });
 
+  it('a page with its own loading state is shown and free to leave at once; its late callback only sends the view', () => {
+    let ready: ((r?: PageReady) => void) | undefined;
+    COMMON.PAGE.detail = { shownBeforeReady: true, init: (done) => void (ready = done) };
+    router.currentPage = 'detail';
+    router.pageInit();
+    const wrap = document.querySelector('.pjax-wraper');
+    expect([COMMON.pjaxIntervalFlag, wrap?.classList.contains('elementReady'), views]).toEqual([true, true, []]);
+    ready?.({ gaView: 'Spot A' });
+    expect(views).toEqual([['detail', 'Spot A']]);
+  });
+
+  it('a callback that comes once the guest has started to leave touches nothing', () => {
+    let ready: ((r?: PageReady) => void) | undefined;
+    COMMON.userRegisterFlag = 1;
+    COMMON.PAGE.list = { shownBeforeReady: true, init: (done) => void (ready = done) };
+    router.currentPage = 'list';
+    router.pageInit();
+    // The next page is asked for ahead; nothing answers here.
+    vi.stubGlobal('fetch', () => new Promise(() => undefined));
+    router.pjaxSync('index.html');
+    const wrap = document.querySelector('.pjax-wraper');
+    ready?.();
+    expect([COMMON.pjaxIntervalFlag, wrap?.classList.contains('elementReady'), views]).toEqual([false, false, []]);
+    vi.unstubAllGlobals();
+  });
+
   it('a page whose init throws is still shown', () => {
     show('broken', () => {
       throw new Error('boom');

@@ -7,6 +7,7 @@ import { markBusy } from '../util/busy';
 import { endProgress } from '../popup/popup';
 import { store } from '../../platform/store';
 import { backgroundUrls, preLoad } from './preload';
+import { closePagePopup } from '../popup/popup';
 
 export interface Router {
   pjaxSync(url: string): void;
@@ -15,6 +16,13 @@ export interface Router {
 
 declare global {
   var pjaxInstance: Router | undefined;
+  interface PageObject {
+    /**
+     * The page shows its own loading state: it is shown, and the guest may leave it, as soon as its
+     * init has run; its callback then only brings the screen view.
+     */
+    shownBeforeReady?: boolean;
+  }
 }
 
 const WRAP = 'pjax-wraper';
@@ -194,7 +202,10 @@ export class PjaxRouter implements Router {
     this.loader.on('popstate', () => {
       this.wrap.classList.remove('elementReady');
       // A step the router did not take (the browser's own back button) still leaves the page.
-      if (!this.stepping) this.resetPage();
+      if (!this.stepping) {
+        this.visit += 1;
+        this.resetPage();
+      }
       this.stepping = false;
     });
     this.loader.on('error', () => location.reload());
@@ -226,6 +237,8 @@ export class PjaxRouter implements Router {
     }
     COMMON.pjaxIntervalFlag = false;
     markBusy('page', true);
+    // A page shown before its answer came may still call back: that call is for a showing now over.
+    this.visit += 1;
     const hidden = this.elementHide();
     // Started after the fade-out's timer, so that asking for the page takes nothing off the fade-out.
     warmPage(this.loadUrl(url), this.loader);
@@ -248,6 +261,7 @@ export class PjaxRouter implements Router {
     }
     this.stepping = true;
     markBusy('page', true);
+    this.visit += 1;
     void this.elementHide().then(() => {
       this.userHistory.pop();
       this.resetPage();
@@ -291,6 +305,7 @@ export class PjaxRouter implements Router {
       document.getElementById('list-evacuate-wrap')?.replaceChildren();
     }
     this.main?.classList.remove('search-active', 'l-hd-short');
+    closePagePopup();
   }
 
   async elementHide(): Promise<void> {
@@ -385,14 +400,10 @@ export class PjaxRouter implements Router {
   pageInit(visit = this.visit): void {
     const name = this.currentPage;
     let called = false;
-    const done = (ready?: PageReady) => {
-      // Once per showing, and only while this showing is still the current one.
-      if (called || visit !== this.visit) return;
-      called = true;
-      const extra = ready?.gaView;
-      const label = (typeof extra === 'string' && extra !== '') || Array.isArray(extra) ? extra : undefined;
-      const key = name === 'user_registration' && !isRegistered() ? 'first_user_registration' : name;
-      COMMON.ga.trackView(key, label);
+    let revealed = false;
+    const reveal = () => {
+      if (revealed || visit !== this.visit) return;
+      revealed = true;
       COMMON.pjaxIntervalFlag = true;
       markBusy('page', false);
       this.wrap.classList.add('elementReady');
@@ -402,6 +413,16 @@ export class PjaxRouter implements Router {
       // puzzle a guest who has not touched anything yet.
       if (this.changed) focusHeading(this.wrap);
       this.changed = true;
+    };
+    const done = (ready?: PageReady) => {
+      // Once per showing, and only while this showing is still the current one.
+      if (called || visit !== this.visit) return;
+      called = true;
+      const extra = ready?.gaView;
+      const label = (typeof extra === 'string' && extra !== '') || Array.isArray(extra) ? extra : undefined;
+      const key = name === 'user_registration' && !isRegistered() ? 'first_user_registration' : name;
+      COMMON.ga.trackView(key, label);
+      reveal();
     };
     const page = COMMON.PAGE[name];
     if (!page || typeof page.init !== 'function') {
@@ -417,6 +438,8 @@ export class PjaxRouter implements Router {
       console.warn('page init failed', name, error);
       done();
     }
+    // After init, so that focus the page gave (a tile it came back to) stays where it is.
+    if (page.shownBeforeReady) reveal();
   }
 
   private onClick(ev: MouseEvent): void {
