@@ -85,6 +85,17 @@ export class Walk {
     await this.until('return !document.getElementById("popup-wrappper")', 'the popup stays');
   }
 
+  /**
+   * Makes the guest a member, written on a page of the app's origin that runs no app: a start-up
+   * still under way on an app page could write its store back over the marks.
+   */
+  async member(clear = false): Promise<void> {
+    await this.driver.get(`${APP}/assets/term/terms_ja.html`);
+    await this.js(
+      `${clear ? 'localStorage.clear();' : ''} localStorage.setItem('user_register', '1'); localStorage.setItem('gdpr_register', '1');`,
+    );
+  }
+
   /** What the page's collector saw since the last call: uncaught errors, console errors, policy violations. */
   faults(): Promise<string[]> {
     return this.js<string[]>('return (window.__faults || ["the collector did not run"]).splice(0)');

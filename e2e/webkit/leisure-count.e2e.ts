@@ -7,9 +7,7 @@ const COUNT = `const line = document.querySelector('.leisure-count');
 
 test('the leisure count is drawn when the plans have come', async ({ webkit }) => {
   const w = new Walk(await webkit.open());
-  // A registered guest, set on a page of the origin that runs no app (which could write its store back).
-  await w.driver.get(`${APP}/assets/term/terms_ja.html`);
-  await w.js(`localStorage.setItem('user_register', '1'); localStorage.setItem('gdpr_register', '1');`);
+  await w.member();
   await w.driver.get(`${APP}/asoview.html`);
   await w.shown('asoview');
   await w.until(`return /^[1-9]\\d*$/.test(document.querySelector('.leisure-count-num').textContent)`, 'the count');

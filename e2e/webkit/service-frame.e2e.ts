@@ -17,8 +17,7 @@ const STATE = `const frame = document.getElementById('server_iframe');
 
 test('the service frame holds the keyboard, keeps its language and gives focus back', async ({ webkit }) => {
   const w = new Walk(await webkit.open());
-  await w.driver.get(`${APP}/index.html?lang=th`);
-  await w.js('localStorage.setItem("user_register", "1"); localStorage.setItem("gdpr_register", "1")');
+  await w.member();
   await w.driver.get(`${APP}/index.html?lang=th`);
   await w.shown('index');
   for (const close of ['Escape', 'Close'] as const) {

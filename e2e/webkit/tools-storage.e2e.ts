@@ -7,12 +7,7 @@ let w: Walk;
 
 test.beforeAll(async ({ webkit }) => {
   w = new Walk(await webkit.open());
-  await w.driver.get(`${APP}/index.html?lang=en`);
-  // A newcomer is sent on to the terms; the member's marks go in once that start-up is over.
-  await w.shown('terms_first');
-  await w.js(
-    'localStorage.clear(); localStorage.setItem("user_register", "1"); localStorage.setItem("gdpr_register", "1")',
-  );
+  await w.member(true);
 });
 
 test('a phrase saved while the storage is full is not listed, and the guest is told', async () => {
