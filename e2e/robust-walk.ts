@@ -178,7 +178,12 @@ export async function settled(page: Page, ms = 5_000): Promise<void> {
   // library loading, its answer on the way) can leave two samples alike.
   let last = -1;
   let same = 0;
-  for (const end = Date.now() + ms; Date.now() < end;) {
+  const end = Date.now() + ms;
+  // A page shown before its answer is busy until the answer is in: count only after that.
+  await page
+    .waitForFunction(() => !document.getElementById('main')?.hasAttribute('aria-busy'), undefined, { timeout: ms })
+    .catch(() => undefined);
+  while (Date.now() < end) {
     const now = await size();
     same = now === last ? same + 1 : 0;
     if (same === 2) return;
