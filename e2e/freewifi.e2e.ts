@@ -329,9 +329,24 @@ test('every script of the sign-in, run in a foreign page that holds every operat
   ];
   // The page's load is held by its picture: the browser shows it, but it never finishes.
   await page.goto(`http://foreign.localhost:${PORT}/foreign/held?from=test`, { waitUntil: 'domcontentloaded' });
-  for (const operator of ['vemaro', 'pelunari'] as const) {
-    for (const body of bodies) {
-      expect(await page.evaluate(guardedScript(body, operatorPageTest(operator, hosts)))).toBe(WRONG_HOST);
+  // A hostile page may also bend the text builtins an address test could lean on, so that they
+  // answer what an operator's address would.
+  const bend = () => {
+    const domain = 'wifi-cloud.localhost';
+    const p = String.prototype as unknown as Record<string, unknown>;
+    p.toLowerCase = () => domain;
+    p.slice = () => `.${domain}`;
+    p.indexOf = () => 0;
+    p.startsWith = p.endsWith = p.includes = () => true;
+    (window as unknown as { String: unknown }).String = () => domain;
+  };
+  for (const bent of [false, true]) {
+    if (bent) await page.evaluate(bend);
+    for (const operator of ['vemaro', 'pelunari'] as const) {
+      for (const body of bodies) {
+        const answer = await page.evaluate(guardedScript(body, operatorPageTest(operator, hosts)));
+        expect(answer, `${operator}${bent ? ', bent builtins' : ''}: ${body}`).toBe(WRONG_HOST);
+      }
     }
   }
   await page.waitForTimeout(500);

@@ -69,19 +69,26 @@ export function isUnderPelunariBase(url: string, hosts: WifiHosts): boolean {
 /**
  * The page's own test of the address it is at, the same rule as isCloudPage (Vemaro) or
  * isPelunariPage (Pelunari): an expression over `window.location`, true on the operator's pages.
+ * It compares the address character by character, calling no method: a foreign page can replace
+ * String and its methods, but not the location it is at.
  */
 export function operatorPageTest(operator: 'vemaro' | 'pelunari', hosts: WifiHosts): string {
   const web = "(l.protocol==='http:'||l.protocol==='https:')";
+  // Whether text t ends (end) or starts (!end) with p.
+  const has =
+    'function has(t,p,end){if(typeof t!=="string"||t.length<p.length)return false;' +
+    'var o=end?t.length-p.length:0;for(var i=0;i<p.length;i++){if(t[o+i]!==p[i])return false;}return true;}';
   if (operator === 'vemaro') {
     const domain = hosts.cloudDomain.toLowerCase();
     const dotted = JSON.stringify(`.${domain}`);
+    // The address's host name is lower case already.
     return (
-      `(function(l){var h=String(l.hostname).toLowerCase();return ${web}&&(h===${JSON.stringify(domain)}||` +
-      `(h.length>${dotted}.length&&h.slice(-${dotted}.length)===${dotted}));})(window.location)`
+      `(function(l){${has}var h=l.hostname;return ${web}&&(h===${JSON.stringify(domain)}||` +
+      `(h.length>${dotted}.length&&has(h,${dotted},true)));})(window.location)`
     );
   }
   return (
-    `(function(l){return ${web}&&l.host===${JSON.stringify(hostOf(hosts.pelunariHost))}&&` +
-    `String(l.pathname).indexOf('/pelunari/')===0;})(window.location)`
+    `(function(l){${has}return ${web}&&l.host===${JSON.stringify(hostOf(hosts.pelunariHost))}&&` +
+    `has(l.pathname,'/pelunari/',false);})(window.location)`
   );
 }
