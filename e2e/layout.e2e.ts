@@ -256,3 +256,51 @@ test.describe('a landscape screen', () => {
       .toBeGreaterThanOrEqual(0);
   });
 });
+
+test.describe('a screen with a notch and a home indicator', () => {
+  const INSETS = { top: 59, bottom: 34, left: 0, right: 0 };
+  const cases: [string, string, (page: Page) => Promise<unknown>, string, 'top' | 'bottom'][] = [
+    ['the header buttons', 'index', async () => undefined, '.header-home, .header-vmfw, #nv-trigger', 'top'],
+    ['the side menu', 'index', (p) => p.locator('#nv-trigger').tap(), '#nav .nv-inner', 'top'],
+    ['the translation', 'translator', translated, '.tr-rotate', 'top'],
+  ];
+  for (const [what, file, open, selector, edge] of cases) {
+    test(`${file}: ${what} keep${edge === 'top' ? ' below the notch' : ' above the home indicator'}`, async ({
+      page,
+    }) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+      await visit(page, file, 'en');
+      await open(page);
+      await expect(page.locator(selector).first()).toBeVisible();
+      const boxes = await page.locator(selector).evaluateAll((els) =>
+        els.map((el) => {
+          const r = el.getBoundingClientRect();
+          return { top: r.top, bottom: r.bottom, height: innerHeight };
+        }),
+      );
+      for (const box of boxes) {
+        if (edge === 'top') expect(box.top).toBeGreaterThanOrEqual(INSETS.top);
+        else expect(box.bottom).toBeLessThanOrEqual(box.height - INSETS.bottom);
+      }
+    });
+  }
+
+  test('the page content starts below the header', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+    await visit(page, 'list', 'en');
+    const gap = await page.evaluate(
+      () =>
+        document.querySelector('.spot-list .page-title')!.getBoundingClientRect().top -
+        document.querySelector('.header')!.getBoundingClientRect().bottom,
+    );
+    expect(gap).toBeGreaterThanOrEqual(0);
+  });
+});
+
+async function translated(page: Page): Promise<void> {
+  await page.locator('#tr-input').fill('hello');
+  await page.locator('#tr-input').press('o');
+  await page.locator('.tr-translate').tap();
+}
