@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
 import { PAGES, QUERIES } from './robust-walk';
+import { SPOILT } from './text-size';
 
 const LANGS = ['ja', 'en', 'ko', 'th', 'zh-cn', 'zh-tw'] as const;
 
@@ -304,3 +305,37 @@ async function translated(page: Page): Promise<void> {
   await page.locator('#tr-input').press('o');
   await page.locator('.tr-translate').tap();
 }
+
+test.describe('home tiles and the translator row on narrow screens', () => {
+  for (const width of [320, 360]) {
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height: 640 } });
+      for (const lang of LANGS) {
+        test(`${lang}: tile captions keep clear of their icons, Translate clear of the language's name`, async ({
+          page,
+        }) => {
+          await visit(page, 'index', lang);
+          // The banners take their room first, leaving the tiles their smaller height.
+          await expect(page.locator('.block-top-wrap')).toHaveClass(/add-recommend-banner/);
+          const spoilt = await page.evaluate<string[]>(`${SPOILT}('.notice-title')`);
+          expect(spoilt.filter((s) => s.startsWith('text over its icon'))).toEqual([]);
+          if (lang === 'ja') return;
+
+          await page.locator('.block-translator .tile-link').tap();
+          await shown(page, 'translator');
+          await page.locator('#tr-input').fill('hello');
+          await page.locator('#tr-input').press('o');
+          await expect(page.locator('.tr-translate')).toHaveClass(/isActive/);
+          const overlap = await page.evaluate(() => {
+            const range = document.createRange();
+            range.selectNodeContents(document.querySelector('.tr-output-label')!);
+            const text = range.getBoundingClientRect();
+            const button = document.querySelector('.tr-translate')!.getBoundingClientRect();
+            return text.bottom > button.top && text.right > button.left ? text.right - button.left : 0;
+          });
+          expect(overlap).toBe(0);
+        });
+      }
+    });
+  }
+});

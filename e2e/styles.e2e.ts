@@ -15,7 +15,7 @@ test.describe("the app's own pressed state", () => {
   for (const [file, pressed] of [
     ['index', '.block-spot .tile-link'],
     ['list', '.list-item a'],
-    ['setting', '.page-back'],
+    ['gourmet', '.keyword-btn'],
   ] as const) {
     test(`${file}: no control flashes the engine's tap box; a pressed control is drawn pressed`, async ({ page }) => {
       await seedStore(page, { user_register: 1, gdpr_register: 1 });
@@ -25,7 +25,7 @@ test.describe("the app's own pressed state", () => {
       const flashing = await page.evaluate(() =>
         [...document.querySelectorAll('a[href], button, [role="button"]')]
           .filter((el) => el.getClientRects().length > 0)
-          .filter((el) => getComputedStyle(el).webkitTapHighlightColor !== 'rgba(0, 0, 0, 0)')
+          .filter((el) => getComputedStyle(el).getPropertyValue('-webkit-tap-highlight-color') !== 'rgba(0, 0, 0, 0)')
           .map((el) => `${el.tagName.toLowerCase()}.${el.className}`),
       );
       expect(flashing).toEqual([]);
