@@ -339,3 +339,22 @@ test.describe('home tiles and the translator row on narrow screens', () => {
     });
   }
 });
+
+test.describe('a configuration that comes late', () => {
+  test('its banners take the room kept for them: no tile moves', async ({ page }) => {
+    // Past start-up's own wait: the home page shows before the banners are known.
+    await page.route('**/cfg/*/config.enc*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await visit(page, 'index', 'en');
+    const tops = () =>
+      page
+        .locator('.block-top-wrap > .tile:not([hidden])')
+        .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
+    const before = await tops();
+    expect(await page.locator('.rb-slide').count()).toBe(0);
+    await expect(page.locator('.rb-slide').first()).toBeAttached({ timeout: 10_000 });
+    expect(await tops()).toEqual(before);
+  });
+});
