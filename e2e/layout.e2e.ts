@@ -358,3 +358,34 @@ test.describe('a configuration that comes late', () => {
     expect(await tops()).toEqual(before);
   });
 });
+
+test.describe('Korean text', () => {
+  for (const width of [390, 320]) {
+    test(`at ${width} px: a popup's lines break between words, never inside one`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await visit(page, 'index', 'ko');
+      await page.evaluate(() =>
+        COMMON.popupOpen({
+          type: 'dialog',
+          text: '등록이 완료되었습니다.<br>사용자 정보는 설정 메뉴에서 수정하실 수 있습니다.',
+        }),
+      );
+      await expect(page.locator('#popup-wrappper.on #popup-message')).toBeVisible();
+      const cut = await page.locator('#popup-message').evaluate((el) => {
+        const words: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+          for (const m of n.data.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(n, m.index);
+            range.setEnd(n, m.index + m[0].length);
+            const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            if (tops.size > 1) words.push(m[0]);
+          }
+        }
+        return words;
+      });
+      expect(cut).toEqual([]);
+    });
+  }
+});
