@@ -25,6 +25,7 @@ export const DOUBLE_TEXT = `(() => {
  * page shown, as short descriptions:
  * - text over an icon drawn as a fixed-size background picture of its own box;
  * - text whose box clips it (an ellipsis or hidden overflow) to less than half of it;
+ * - text squeezed into a box a few letters wide;
  * - a control that lies partly off the screen's sides.
  */
 export const SPOILT = `((oneLine) => {
@@ -67,6 +68,10 @@ export const SPOILT = `((oneLine) => {
     const own = [...el.childNodes].some((n) => n.nodeType === 3 && n.data.trim());
     if (clips && own && !el.matches(oneLine) && s.overflowX !== 'auto' && s.overflowX !== 'scroll' && el.scrollWidth > el.clientWidth * 2)
       out.push('text cut: ' + name(el));
+    // Squeezed text: a box a few letters wide, so that a longer text runs a letter or two a line.
+    const letters = [...el.childNodes].filter((n) => n.nodeType === 3).map((n) => n.data.trim()).join('');
+    if (letters.length > 4 && el.getBoundingClientRect().width < 2 * parseFloat(s.fontSize))
+      out.push('text squeezed: ' + name(el));
     const control = el.matches('a[href], button, input, select, textarea, [role="button"], [tabindex="0"]');
     if (control) {
       const r = el.getBoundingClientRect();
