@@ -1,5 +1,6 @@
 // Layout on the phone sizes guests have: captions centred in their buttons, the scanner's caption
-// inside its circle, pages that arrive at their top, and narrow and landscape screens.
+// inside its circle, pages that arrive at their top, narrow and landscape screens, a notch, banners
+// that come late, and Korean line breaks.
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
 import { PAGES, QUERIES } from './robust-walk';
@@ -258,38 +259,30 @@ test.describe('a landscape screen', () => {
   });
 });
 
-test.describe('a screen with a notch and a home indicator', () => {
+test.describe('a screen with a notch', () => {
   const INSETS = { top: 59, bottom: 34, left: 0, right: 0 };
-  const cases: [string, string, (page: Page) => Promise<unknown>, string, 'top' | 'bottom'][] = [
-    ['the header buttons', 'index', async () => undefined, '.header-home, .header-vmfw, #nv-trigger', 'top'],
-    ['the side menu', 'index', (p) => p.locator('#nv-trigger').tap(), '#nav .nv-inner', 'top'],
-    ['the translation', 'translator', translated, '.tr-rotate', 'top'],
+  const notched = async (page: Page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+  };
+  const cases: [string, string, (page: Page) => Promise<unknown>, string][] = [
+    ['the header buttons', 'index', async () => undefined, '.header-home, .header-vmfw, #nv-trigger'],
+    ['the side menu', 'index', (p) => p.locator('#nv-trigger').tap(), '#nav .nv-inner'],
+    ['the translation', 'translator', translated, '.tr-rotate'],
   ];
-  for (const [what, file, open, selector, edge] of cases) {
-    test(`${file}: ${what} keep${edge === 'top' ? ' below the notch' : ' above the home indicator'}`, async ({
-      page,
-    }) => {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+  for (const [what, file, open, selector] of cases) {
+    test(`${file}: ${what} keep below the notch`, async ({ page }) => {
+      await notched(page);
       await visit(page, file, 'en');
       await open(page);
       await expect(page.locator(selector).first()).toBeVisible();
-      const boxes = await page.locator(selector).evaluateAll((els) =>
-        els.map((el) => {
-          const r = el.getBoundingClientRect();
-          return { top: r.top, bottom: r.bottom, height: innerHeight };
-        }),
-      );
-      for (const box of boxes) {
-        if (edge === 'top') expect(box.top).toBeGreaterThanOrEqual(INSETS.top);
-        else expect(box.bottom).toBeLessThanOrEqual(box.height - INSETS.bottom);
-      }
+      const tops = await page.locator(selector).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+      for (const top of tops) expect(top).toBeGreaterThanOrEqual(INSETS.top);
     });
   }
 
   test('the page content starts below the header', async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+    await notched(page);
     await visit(page, 'list', 'en');
     const gap = await page.evaluate(
       () =>
