@@ -204,7 +204,8 @@ export async function startWebKit(): Promise<WebKit> {
       x.proc.removeAllListeners('exit');
       x.proc.kill();
       await proxy.close();
-      rmSync(home, { recursive: true, force: true });
+      // The browser's helper processes may still be writing their caches there for a moment.
+      rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }
