@@ -1,8 +1,10 @@
 // Layout on the phone sizes guests have: captions centred in their buttons, the scanner's caption
-// inside its circle, pages that arrive at their top, and narrow and landscape screens.
+// inside its circle, pages that arrive at their top, narrow and landscape screens, a notch, banners
+// that come late, and Korean line breaks.
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
 import { PAGES, QUERIES } from './robust-walk';
+import { SPOILT } from './text-size';
 
 const LANGS = ['ja', 'en', 'ko', 'th', 'zh-cn', 'zh-tw'] as const;
 
@@ -255,4 +257,128 @@ test.describe('a landscape screen', () => {
       )
       .toBeGreaterThanOrEqual(0);
   });
+});
+
+test.describe('a screen with a notch', () => {
+  const INSETS = { top: 59, bottom: 34, left: 0, right: 0 };
+  const notched = async (page: Page) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: INSETS });
+  };
+  const cases: [string, string, (page: Page) => Promise<unknown>, string][] = [
+    ['the header buttons', 'index', async () => undefined, '.header-home, .header-vmfw, #nv-trigger'],
+    ['the side menu', 'index', (p) => p.locator('#nv-trigger').tap(), '#nav .nv-inner'],
+    ['the translation', 'translator', translated, '.tr-rotate'],
+  ];
+  for (const [what, file, open, selector] of cases) {
+    test(`${file}: ${what} keep below the notch`, async ({ page }) => {
+      await notched(page);
+      await visit(page, file, 'en');
+      await open(page);
+      await expect(page.locator(selector).first()).toBeVisible();
+      const tops = await page.locator(selector).evaluateAll((els) => els.map((el) => el.getBoundingClientRect().top));
+      for (const top of tops) expect(top).toBeGreaterThanOrEqual(INSETS.top);
+    });
+  }
+
+  test('the page content starts below the header', async ({ page }) => {
+    await notched(page);
+    await visit(page, 'list', 'en');
+    const gap = await page.evaluate(
+      () =>
+        document.querySelector('.spot-list .page-title')!.getBoundingClientRect().top -
+        document.querySelector('.header')!.getBoundingClientRect().bottom,
+    );
+    expect(gap).toBeGreaterThanOrEqual(0);
+  });
+});
+
+async function translated(page: Page): Promise<void> {
+  await page.locator('#tr-input').fill('hello');
+  await page.locator('#tr-input').press('o');
+  await page.locator('.tr-translate').tap();
+}
+
+test.describe('home tiles and the translator row on narrow screens', () => {
+  for (const width of [320, 360]) {
+    test.describe(`at ${width} px`, () => {
+      test.use({ viewport: { width, height: 640 } });
+      for (const lang of LANGS) {
+        test(`${lang}: tile captions keep clear of their icons, Translate clear of the language's name`, async ({
+          page,
+        }) => {
+          await visit(page, 'index', lang);
+          // The banners take their room first, leaving the tiles their smaller height.
+          await expect(page.locator('.block-top-wrap')).toHaveClass(/add-recommend-banner/);
+          const spoilt = await page.evaluate<string[]>(`${SPOILT}('.notice-title')`);
+          expect(spoilt.filter((s) => s.startsWith('text over its icon'))).toEqual([]);
+          if (lang === 'ja') return;
+
+          await page.locator('.block-translator .tile-link').tap();
+          await shown(page, 'translator');
+          await page.locator('#tr-input').fill('hello');
+          await page.locator('#tr-input').press('o');
+          await expect(page.locator('.tr-translate')).toHaveClass(/isActive/);
+          const overlap = await page.evaluate(() => {
+            const range = document.createRange();
+            range.selectNodeContents(document.querySelector('.tr-output-label')!);
+            const text = range.getBoundingClientRect();
+            const button = document.querySelector('.tr-translate')!.getBoundingClientRect();
+            return text.bottom > button.top && text.right > button.left ? text.right - button.left : 0;
+          });
+          expect(overlap).toBe(0);
+        });
+      }
+    });
+  }
+});
+
+test.describe('a configuration that comes late', () => {
+  test('its banners take the room kept for them: no tile moves', async ({ page }) => {
+    // Past start-up's own wait: the home page shows before the banners are known.
+    await page.route('**/cfg/*/config.enc*', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await route.continue();
+    });
+    await visit(page, 'index', 'en');
+    const tops = () =>
+      page
+        .locator('.block-top-wrap > .tile:not([hidden])')
+        .evaluateAll((tiles) => tiles.map((t) => Math.round(t.getBoundingClientRect().top)));
+    const before = await tops();
+    expect(await page.locator('.rb-slide').count()).toBe(0);
+    await expect(page.locator('.rb-slide').first()).toBeAttached({ timeout: 10_000 });
+    expect(await tops()).toEqual(before);
+  });
+});
+
+test.describe('Korean text', () => {
+  for (const width of [390, 320]) {
+    test(`at ${width} px: a popup's lines break between words, never inside one`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 800 });
+      await visit(page, 'index', 'ko');
+      await page.evaluate(() =>
+        COMMON.popupOpen({
+          type: 'dialog',
+          text: '등록이 완료되었습니다.<br>사용자 정보는 설정 메뉴에서 수정하실 수 있습니다.',
+        }),
+      );
+      await expect(page.locator('#popup-wrappper.on #popup-message')).toBeVisible();
+      const cut = await page.locator('#popup-message').evaluate((el) => {
+        const words: string[] = [];
+        const walker = document.createTreeWalker(el, NodeFilter.SHOW_TEXT);
+        for (let n = walker.nextNode() as Text | null; n; n = walker.nextNode() as Text | null) {
+          for (const m of n.data.matchAll(/\S+/g)) {
+            const range = document.createRange();
+            range.setStart(n, m.index);
+            range.setEnd(n, m.index + m[0].length);
+            const tops = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)));
+            if (tops.size > 1) words.push(m[0]);
+          }
+        }
+        return words;
+      });
+      expect(cut).toEqual([]);
+    });
+  }
 });

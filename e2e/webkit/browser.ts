@@ -204,19 +204,8 @@ export async function startWebKit(): Promise<WebKit> {
       x.proc.removeAllListeners('exit');
       x.proc.kill();
       await proxy.close();
-      // The browser's processes may still be writing their caches for a while after they quit.
-      for (let tries = 1; ; tries += 1) {
-        try {
-          rmSync(home, { recursive: true, force: true });
-          break;
-        } catch (error) {
-          if (tries === 20) {
-            console.warn('the WebKit folder stays', home, error);
-            break;
-          }
-          await new Promise((r) => setTimeout(r, 250));
-        }
-      }
+      // The browser's helper processes may still be writing their caches there for a moment.
+      rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
     },
   };
 }

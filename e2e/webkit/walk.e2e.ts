@@ -51,6 +51,15 @@ for (const lang of ['en', 'ja', 'th']) {
       );
       expect(looks, `look of ${selectors.join(', ')}`).toEqual(selectors.map(() => 'none'));
     };
+    /** The page's fields, pictured; none is under 16 px, the size below which iOS zooms into a field. */
+    const fields = async (shot: string) => {
+      await picture(shot);
+      const small = await w.js<string[]>(`return [...document.querySelectorAll('input, select, textarea')]
+        .filter((el) => !/^(checkbox|radio|hidden)$/.test(el.type))
+        .filter((el) => parseFloat(getComputedStyle(el).fontSize) < 16)
+        .map((el) => el.className + ' ' + getComputedStyle(el).fontSize)`);
+      expect(small, 'fields under 16 px').toEqual([]);
+    };
     const shown = async (name: string) => {
       await w.shown(name);
       visited.add(name);
@@ -115,6 +124,7 @@ for (const lang of ['en', 'ja', 'th']) {
       await w.choose('#gender', '1');
       await w.choose('#country-area', 'AREA_EUROPE');
       await w.choose('#country', '119');
+      await fields('registration-fields');
       await w.tap('#reg-regist-btn');
       await w.element('#popup-wrappper.on #dialog-btn');
       await phrasesKept('#popup-message', 'registration-popup');
@@ -146,7 +156,7 @@ for (const lang of ['en', 'ja', 'th']) {
       const all = await w.js<string>('return document.querySelector(".spot-num").textContent');
       await w.tap('.page-search');
       await w.choose('#area', '1');
-      await picture('spot-search');
+      await fields('spot-search');
       await selectsDrawn('#area', '#theme');
       await w.tap('#search-btn');
       // The area has fewer spots than the whole list.
@@ -165,6 +175,7 @@ for (const lang of ['en', 'ja', 'th']) {
       // Dining: a keyword search, and back.
       await tile('.block-dining', 'gourmet');
       await w.type('.keyword-box', 'sushi');
+      await fields('dining-keyword');
       await go('.keyword-btn', 'gurunavi');
       await w.until('return document.querySelectorAll(".result-item").length > 0', 'no restaurants');
       // The browser's own way back, as a swipe gives it.
@@ -174,9 +185,11 @@ for (const lang of ['en', 'ja', 'th']) {
 
       // Leisure (in Japanese): a search by genre.
       if (await tile('.block-asoview', 'asoview')) {
+        await w.until('return document.querySelectorAll(".leisure-item").length > 0', 'no plans');
+        await picture('leisure');
         await w.tap('.leisure-magnifier');
         await w.choose('#leisure-genre', '1');
-        await picture('leisure-search');
+        await fields('leisure-search');
         await selectsDrawn('#leisure-area', '#leisure-genre');
         await w.tap('.leisure-submit');
         await w.until(
@@ -187,7 +200,7 @@ for (const lang of ['en', 'ja', 'th']) {
         await home();
       }
 
-      await tile('.block-ticket', 'route_search');
+      if (await tile('.block-ticket', 'route_search')) await fields('route-search');
       await home();
 
       if (await tile('.block-hotels', 'insurance')) await home();
@@ -204,7 +217,7 @@ for (const lang of ['en', 'ja', 'th']) {
 
       // Translator (not in Japanese): a translation.
       if (await tile('.block-translator', 'translator')) {
-        await picture('translator');
+        await fields('translator');
         await selectsDrawn('.tr-select');
         await translate();
         await w.until('return !document.querySelector(".tr-overlay")', 'the translation stays');
@@ -237,6 +250,7 @@ for (const lang of ['en', 'ja', 'th']) {
       if (lang === 'ja') {
         await item('./translator_ja.html', 'translator_ja');
         await selectsDrawn('.tr-select');
+        await fields('translator-ja');
         await translate();
       }
       await home();
@@ -250,7 +264,10 @@ for (const lang of ['en', 'ja', 'th']) {
           a.click();
           a.remove();`);
         await shown(name);
-        if (name === 'voyalis') await phrasesKept('.tours-title', 'tours-heading');
+        if (name === 'voyalis') {
+          await phrasesKept('.tours-title', 'tours-heading');
+          await fields('tours-keyword');
+        }
         await home();
       }
 

@@ -11,6 +11,7 @@ import {
   pictureAddress,
   shuffleInPlace,
   slideTime,
+  viewBannerBlock,
 } from './banners';
 import type { Carousel, CarouselFactory } from '../../carousel';
 
@@ -355,5 +356,39 @@ describe('banner slider', () => {
     await expect(answer).resolves.toBe(false);
     expect(made).toHaveLength(0);
     expect(block.querySelectorAll('.rb-slide')).toHaveLength(0);
+  });
+});
+
+describe('the banner block', () => {
+  const press = (type: string) => document.dispatchEvent(new PointerEvent(type, { pointerId: 7, bubbles: true }));
+  const make = () => {
+    document.body.innerHTML = '<div class="block"></div><div class="tiles add-recommend-banner"></div>';
+    return [document.querySelector<HTMLElement>('.block')!, document.querySelector<HTMLElement>('.tiles')!] as const;
+  };
+
+  it('goes away at once when no finger is on the screen, and shows at once', () => {
+    const [block, tiles] = make();
+    viewBannerBlock(block, tiles, false);
+    expect([block.classList.contains('hide'), tiles.classList.contains('add-recommend-banner')]).toEqual([true, false]);
+    viewBannerBlock(block, tiles, true);
+    expect([block.classList.contains('hide'), tiles.classList.contains('add-recommend-banner')]).toEqual([false, true]);
+  });
+
+  it('keeps its room while a finger is down, and gives it up when the finger lifts', () => {
+    const [block, tiles] = make();
+    press('pointerdown');
+    viewBannerBlock(block, tiles, false);
+    expect(block.classList.contains('hide')).toBe(false);
+    press('pointerup');
+    expect([block.classList.contains('hide'), tiles.classList.contains('add-recommend-banner')]).toEqual([true, false]);
+  });
+
+  it('stays when banners come before the finger lifts', () => {
+    const [block, tiles] = make();
+    press('pointerdown');
+    viewBannerBlock(block, tiles, false);
+    viewBannerBlock(block, tiles, true);
+    press('pointercancel');
+    expect([block.classList.contains('hide'), tiles.classList.contains('add-recommend-banner')]).toEqual([false, true]);
   });
 });

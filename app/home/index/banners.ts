@@ -193,6 +193,42 @@ function slides(order: ConfigContent[], pictures: string[], env: BannerEnv): Bui
   return { root, viewport, slides: buttons, dots };
 }
 
+/** Fingers (and pens) on the screen now, and what waits for the last one to lift. */
+const fingers = new Set<number>();
+let untouched: (() => void)[] = [];
+const lifted = (e: PointerEvent) => {
+  fingers.delete(e.pointerId);
+  if (fingers.size > 0) return;
+  const due = untouched;
+  untouched = [];
+  for (const act of due) act();
+};
+if (typeof document !== 'undefined') {
+  document.addEventListener('pointerdown', (e) => fingers.add(e.pointerId), { capture: true, passive: true });
+  document.addEventListener('pointerup', lifted, { capture: true, passive: true });
+  document.addEventListener('pointercancel', lifted, { capture: true, passive: true });
+}
+
+const blockShown = new WeakMap<HTMLElement, boolean>();
+
+/**
+ * Shows the banner block or takes it away. The page is drawn with the block's room kept (banners
+ * usually come, often after the page shows), so showing moves nothing. Taking it away moves the
+ * tiles up: that waits until no finger is on the screen, so that a tile never slides from under one.
+ */
+export function viewBannerBlock(block: HTMLElement | null, tiles: HTMLElement | null, shown: boolean): void {
+  if (!block) return;
+  blockShown.set(block, shown);
+  const apply = () => {
+    // A later call decided otherwise meanwhile.
+    if (blockShown.get(block) !== shown) return;
+    block.classList.toggle('hide', !shown);
+    tiles?.classList.toggle('add-recommend-banner', shown);
+  };
+  if (shown || fingers.size === 0) apply();
+  else untouched.push(apply);
+}
+
 /** Counts builds, so that one overtaken by a newer one installs nothing. */
 export class BannerBuilds {
   private newest = 0;

@@ -20,7 +20,7 @@ import { fallBackOnError, NO_IMAGE } from '../../picture';
 import { loadCarousel } from '../../carousel';
 import type { FreeWifiResult } from '../freewifi/contract';
 import { detailAddress } from '../notification';
-import { BannerBuilds, preloadPicture } from './banners';
+import { BannerBuilds, preloadPicture, viewBannerBlock } from './banners';
 import { type CampaignEnv, Campaign } from './campaign';
 import { type ApTagsAnswer, WifiTile } from './wifi';
 
@@ -480,8 +480,7 @@ export default class __INDEX implements PageObject {
     // A late answer of a visit that has ended must not empty the next visit's banners.
     if (this.left) return;
     const shown = flag === true;
-    this.el('.block-recommend-banner')?.classList.toggle('hide', !shown);
-    this.el('.block-top-wrap')?.classList.toggle('add-recommend-banner', shown);
+    viewBannerBlock(this.el('.block-recommend-banner'), this.el('.block-top-wrap'), shown);
     // The deep links read the kept banners; none are kept while the block is hidden.
     if (!shown) (COMMON as unknown as Record<string, unknown>).recommendBannerData = {};
   }
