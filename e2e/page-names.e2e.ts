@@ -30,7 +30,8 @@ test.describe('page headings', () => {
     await expect(page.getByRole('heading', { level: 1 })).toHaveCount(1);
     // The list's title stays drawn in the header.
     await expect(page.locator('.spot-detail .page-title')).toHaveText('Hot Spots');
-    await expect(page).not.toHaveTitle('Hot Spots');
+    // Titled by the spot once it has come.
+    await expect(page).toHaveTitle('Old Town Shrine <Red Gate>');
   });
 
   test("the Japanese translator's heading is the page's name, in Japanese", async ({ page }) => {

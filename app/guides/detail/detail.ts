@@ -274,6 +274,9 @@ export default class __DETAIL implements PageObject {
 
   private fill(item: SpotDetail): void {
     setText(this.el('.place-name'), item.title);
+    // The spot's name is the page's heading, and so its title once it has come.
+    const name = this.el('.place-name')?.textContent?.trim();
+    if (name) document.title = name;
     setText(this.el('.summary'), item.summary);
     const texts = (COMMON.LOCALIZE as unknown as Record<string, Record<string, unknown> | undefined>).DETAIL ?? {};
     const table = this.el('.facility-table');

@@ -19,6 +19,8 @@ export function nameElements(root: ParentNode = document): void {
  * (a group and key of the text table, or of the names table).
  */
 export const PAGE_NAMES: Readonly<Record<string, string>> = {
+  // Until its spot has come (the spot's name then titles it).
+  detail: 'DETAIL.TITLE',
   insurance: 'INDEX.INSURANCE',
   translator: 'INDEX.TRANSLATIONS',
   translator_ja: 'INDEX.TRANSLATIONS',
