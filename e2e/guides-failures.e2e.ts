@@ -268,7 +268,7 @@ test('a spot the server no longer knows is said to be gone, with no dialog that 
   });
   await page.goto('/detail.html?content_id=424242&lang=en');
   await shown(page, 'detail');
-  await expect(page.locator('.summary')).toContainText('No spots matching your criteria were found.');
+  await expect(page.locator('.summary')).toHaveText('This spot is no longer available.');
   await page.waitForTimeout(400);
   await expect(page.locator('#popup-wrappper')).toHaveCount(0);
   await expect(page.locator('.place-name')).toHaveText('');

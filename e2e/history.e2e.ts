@@ -69,7 +69,7 @@ const STOPS: Stop[] = [
     },
     check: async (page) => {
       await expect(page.locator('#list-content > li')).toHaveCount(40);
-      await expect(page.locator('.spot-num')).toHaveText('52');
+      await expect(page.locator('.spot-num')).toHaveText('52 Items');
       await toggles(page, '.page-search', /search-active/);
     },
     asksNothing: 'contents/getListByKeyword',

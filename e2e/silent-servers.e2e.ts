@@ -85,7 +85,7 @@ for (const { name, url, pattern } of PAGES) {
       await server.release('answer');
       if (name === 'list') {
         await expect(page.locator('#list-content > li')).toHaveCount(40);
-        await expect(page.locator('.spot-num')).toHaveText('52');
+        await expect(page.locator('.spot-num')).toHaveText('52 Items');
       } else await expect(page.locator('.place-name')).toHaveText('Old Town Shrine <Red Gate>');
     });
 
@@ -135,7 +135,7 @@ test('a late answer for a list left does not reach the list asked for next', asy
   for (const route of late) await route.continue();
   await page.waitForTimeout(500);
   await expect(page.locator('#list-content > li')).toHaveCount(40);
-  await expect(page.locator('.spot-num')).toHaveText('52');
+  await expect(page.locator('.spot-num')).toHaveText('52 Items');
   const ids = await page.locator('#list-content > li').evaluateAll((els: Element[]) => els.map((e) => e.className));
   expect(new Set(ids).size).toBe(40);
 });

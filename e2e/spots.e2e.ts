@@ -42,7 +42,7 @@ test.describe('spot list', () => {
     expect(sent.map((f) => f.get('offset'))).toEqual(['0', '20']);
     expect(sent[0]?.get('order_by')).toBe('1');
     expect(sent[0]?.get('count')).toBe('20');
-    await expect(page.locator('.spot-num')).toHaveText('52');
+    await expect(page.locator('.spot-num')).toHaveText('52 Items');
     await expect(tiles(page).first().locator('.distance')).toHaveText(/^\d+\.\dkm$/);
     await scrollToEnd(page);
     await expect(tiles(page)).toHaveCount(52);
@@ -60,7 +60,7 @@ test.describe('spot list', () => {
       const sent = searches(page);
       await open(page, `list.html?${query}`);
       await expect(tiles(page)).toHaveCount(count);
-      await expect(page.locator('.spot-num')).toHaveText(String(count));
+      await expect(page.locator('.spot-num')).toHaveText(`${count} Items`);
       await scrollToEnd(page);
       await page.waitForTimeout(300);
       expect(sent.map((f) => f.get('offset'))).toEqual(offsets);
@@ -120,7 +120,7 @@ test.describe('spot list', () => {
     await page.locator('#search-btn').tap();
     await shown(page, 'list');
     await expect(page.locator('.nonresult-wrap')).toBeVisible();
-    await expect(page.locator('.spot-num')).toHaveText('0');
+    await expect(page.locator('.spot-num')).toHaveText('0 Items');
     const main = page.locator('main');
     await page.locator('.page-back').tap();
     await expect(main).toHaveClass(/search-active/);
@@ -181,7 +181,7 @@ test.describe('spot list', () => {
     await shown(page, 'list');
     await expect(tiles(page)).toHaveCount(2);
     await expect(page.locator('.item-1002')).toHaveCount(0);
-    await expect(page.locator('.spot-num')).toHaveText('2');
+    await expect(page.locator('.spot-num')).toHaveText('2 Items');
     expect(sent).toHaveLength(2);
     // Back to the detail page put back from history: one tap, one change.
     await page.locator('.item-1001 a').tap();
@@ -199,7 +199,7 @@ test.describe('spot list', () => {
     await seedStore(page, REGISTERED);
     await open(page, 'list.html?favorites=%7Bx&favorite_only=1');
     await expect(tiles(page)).toHaveCount(0);
-    await expect(page.locator('.spot-num')).toHaveText('0');
+    await expect(page.locator('.spot-num')).toHaveText('0 Items');
   });
 
   for (const [name, keyword] of [
@@ -227,7 +227,7 @@ test.describe('spot list', () => {
     await seedStore(page, REGISTERED);
     const sent = searches(page);
     await open(page, 'list.html?keyword=sandbox-empty-page');
-    await expect(page.locator('.spot-num')).toHaveText('30');
+    await expect(page.locator('.spot-num')).toHaveText('30 Items');
     await scrollToEnd(page);
     await page.locator('.main-ac').dispatchEvent('scroll');
     await page.waitForTimeout(300);
@@ -249,7 +249,7 @@ test.describe('spot list', () => {
     await page.waitForURL((url) => !url.search.includes('theme'));
     await shown(page, 'list');
     await expect(tiles(page)).toHaveCount(40);
-    await expect(page.locator('.spot-num')).toHaveText('52');
+    await expect(page.locator('.spot-num')).toHaveText('52 Items');
     await scrollToEnd(page);
     await expect(tiles(page)).toHaveCount(52);
     expect(sent.map((f) => f.get('offset'))).toEqual(['0', '20', '0', '40']);

@@ -8,7 +8,7 @@ import { plainText, setText } from '../../text';
 import { atMost } from '../../timing';
 import { fallBackOnError } from '../../picture';
 import { type CarouselFactory, loadCarousel } from '../../carousel';
-import { offerRetry } from '../retry';
+import { RetryLine } from '../retry';
 import { PageProgress } from '../progress';
 import {
   ANSWER_TIMEOUT_MS,
@@ -112,8 +112,8 @@ export default class __DETAIL implements PageObject {
   private root: ParentNode = document;
   private slider: Slider | undefined;
   private left = false;
-  /** Takes back a failure dialog still open when the page is left. */
-  private withdrawRetry: () => void = () => undefined;
+  /** The word and the way to ask again while the spot did not load. */
+  private readonly failure = new RetryLine(() => !this.left && !this.item);
   private readonly progress = new PageProgress();
   private readonly bindings = new VisitBindings(() => !this.left);
 
@@ -221,27 +221,27 @@ export default class __DETAIL implements PageObject {
           console.warn('spot detail not shown whole', error);
         }
         if (favorite) favorite.disabled = false;
+        this.failure.loaded(this.el('.place-name'));
         complete({ gaView: this.title });
       } else if (outcome === 'gone') {
         this.showGone();
+        this.failure.loaded(this.el('.summary'));
         complete({ gaView: '' });
       } else {
         complete({ gaView: '' });
-        this.withdrawRetry = offerRetry(
-          () => !this.left && !this.item,
-          () => this.request(id, favorite, complete),
-        );
+        // Where the spot's pictures would be, above the tabs, so that it shows on either tab.
+        this.failure.failed(this.el('.slider-wrap'), () => this.request(id, favorite, complete));
       }
       this.progress.end();
     });
   }
 
-  /** A spot the server no longer knows (a favourite kept from long ago): the page says none was found. */
+  /** A spot the server no longer knows (a favourite kept from long ago): the page says it is gone. */
   private showGone(): void {
-    const texts = (COMMON.LOCALIZE as unknown as Record<string, Record<string, unknown> | undefined>).LIST ?? {};
+    const texts = (COMMON.LOCALIZE as unknown as Record<string, Record<string, unknown> | undefined>).DETAIL ?? {};
     const summary = this.el('.summary');
     // The app's own table text.
-    if (summary) summary.innerHTML = textOf(texts.NORESULT);
+    if (summary) summary.innerHTML = textOf(texts.GONE);
   }
 
   /**
@@ -249,6 +249,7 @@ export default class __DETAIL implements PageObject {
    * lost their handlers: the page is filled afresh from the answer.
    */
   private clear(): void {
+    RetryLine.drop(this.root);
     for (const selector of ['.place-name', '.summary']) setText(this.el(selector), '');
     for (const selector of ['.facility-table', '.slider-container', '.slider-dots', '#map'])
       this.el(selector)?.replaceChildren();
@@ -257,7 +258,7 @@ export default class __DETAIL implements PageObject {
   /** Called by the router when the page is left: the slider stops, the listeners go. */
   leave(): void {
     this.left = true;
-    this.withdrawRetry();
+    this.failure.end();
     this.progress.end();
     this.bindings.end();
     this.slider?.stop();

@@ -149,7 +149,12 @@ describe('the results page', () => {
     document.body.innerHTML = `<main id="main"><div class="pjax-wraper">${content}</div></main>`;
     globalThis.COMMON = {
       PAGE: {},
-      LOCALIZE: { RODEV: { API_ERROR: 'Transmission error' }, WEBVIEW_CLOSE: 'Close', NOTICE: { OK_BTN: 'OK' } },
+      LOCALIZE: {
+        RODEV: { API_ERROR: 'Transmission error' },
+        GUIDES: { RETRY: 'Try again' },
+        WEBVIEW_CLOSE: 'Close',
+        NOTICE: { OK_BTN: 'OK' },
+      },
       popupOpen: vi.fn(),
       popupNeed: vi.fn(() => () => undefined),
       popupClose: vi.fn(),

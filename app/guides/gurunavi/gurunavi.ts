@@ -5,7 +5,7 @@ import { compactOnScroll } from '../../header';
 import { addDiningStyle } from '../dining-style';
 import { openOutside, outsideAddress } from '../../links';
 import { setText } from '../../text';
-import { offerRetry } from '../retry';
+import { RetryLine } from '../retry';
 import { PageProgress } from '../progress';
 import { CALLBACK, type Recommendations, getGnaviApi, getOnceRecData, readRestaurantQuery } from '../dining';
 
@@ -120,13 +120,13 @@ export default class __GURUNAVI implements PageObject {
   private template: HTMLTemplateElement | null = null;
   private requests = 0;
   private left = false;
-  /** Takes back a failure dialog still open when the page is left. */
-  private withdrawRetry: () => void = () => undefined;
+  /** The word and the way to ask again of a page of results that did not load. */
+  private readonly failure = new RetryLine(() => this.current());
   private readonly progress = new PageProgress();
 
   leave(): void {
     this.left = true;
-    this.withdrawRetry();
+    this.failure.end();
     this.progress.end();
     COMMON.GURUNAVI_SEARCH?.stop?.();
   }
@@ -178,6 +178,7 @@ export default class __GURUNAVI implements PageObject {
    */
   private fresh(root: Element | null): void {
     this.list?.replaceChildren();
+    RetryLine.drop(root ?? document);
     setText(this.count, '');
     const block = root?.querySelector<HTMLElement>('.noresult-section');
     if (block) block.hidden = true;
@@ -220,14 +221,11 @@ export default class __GURUNAVI implements PageObject {
     // A reply for a visit that is over touches nothing.
     if (!this.current()) return;
     if (!reply) {
-      // No reply is not "nothing found": the dialog says so and asks again for the same page.
-      this.withdrawRetry = offerRetry(
-        () => this.current(),
-        () => {
-          this.progress.start();
-          void this.cerateContent().finally(() => this.progress.end());
-        },
-      );
+      // No reply is not "nothing found": the dialog and the line say so and ask again for the same page.
+      this.failure.failed(this.list, () => {
+        this.progress.start();
+        void this.cerateContent().finally(() => this.progress.end());
+      });
       return;
     }
     this.requests += 1;
@@ -235,10 +233,13 @@ export default class __GURUNAVI implements PageObject {
     setText(this.count, `${this.maxItemNum} Items`);
     if (this.maxItemNum === 0) {
       this.noResult();
+      this.failure.loaded();
       return;
     }
     const records = restOf(reply.rest);
-    for (const record of records) this.list?.append(this.entry(record));
+    const entries = records.map((record) => this.entry(record));
+    this.list?.append(...entries);
+    this.failure.loaded(entries[0]?.querySelector('a'));
     COMMON.getGurunaviItem.push(...records);
     // An empty page before the total was reached also ends the paging.
     this.load.addRequestFlag = records.length > 0 && this.maxItemNum > COMMON.getGurunaviItem.length;

@@ -3,7 +3,7 @@
 import { setText, plainText } from '../../text';
 import { atMost } from '../../timing';
 import { fallBackOnError, NO_IMAGE } from '../../picture';
-import { offerRetry } from '../retry';
+import { RetryLine } from '../retry';
 import { PageProgress } from '../progress';
 import {
   ANSWER_TIMEOUT_MS,
@@ -98,8 +98,8 @@ export default class __LIST implements PageObject {
   private readonly bindings = new VisitBindings(() => this.current());
   private paging = false;
   private left = false;
-  /** Takes back a failure dialog still open when the page is left. */
-  private withdrawRetry: () => void = () => undefined;
+  /** The word and the way to ask again of a page that did not load. */
+  private readonly failure = new RetryLine(() => this.current());
   private readonly progress = new PageProgress();
 
   /** Whether this visit is still the one shown. */
@@ -110,7 +110,7 @@ export default class __LIST implements PageObject {
   /** Called by the router when the page is left. */
   leave(): void {
     this.left = true;
-    this.withdrawRetry();
+    this.failure.end();
     this.progress.end();
     this.bindings.end();
   }
@@ -148,6 +148,7 @@ export default class __LIST implements PageObject {
     this.main = document.querySelector('main');
     this.content = this.el('.main-ac');
     this.list = this.el('#list-content');
+    RetryLine.drop(this.root);
     const tiles = this.tiles();
     const favoriteOnly = this.favoriteOnly;
     let restored = false;
@@ -170,7 +171,7 @@ export default class __LIST implements PageObject {
         const none = this.el('.nonresult-wrap');
         if (none) none.hidden = true;
         // No count while the first answer is on its way: "0" would say that nothing matched.
-        setText(this.el('.spot-num'), '');
+        this.showCount('');
         C.getListItem = 0;
       }
     } else if (tiles.length > 0) {
@@ -178,7 +179,7 @@ export default class __LIST implements PageObject {
       restored = true;
       const kept = new Set(this.favoriteIds.map((f) => f.content_id));
       for (const tile of tiles) if (!kept.has(Number(tile.dataset.contentId))) tile.remove();
-      setText(this.el('.spot-num'), this.favoriteIds.length);
+      this.showCount(this.favoriteIds.length);
     }
     this.noResult = restored && !favoriteOnly && this.el('.nonresult-wrap')?.hidden === false;
 
@@ -226,7 +227,7 @@ export default class __LIST implements PageObject {
 
     // 11. Fill the list.
     if (restored || (favoriteOnly && this.favoriteIds.length === 0)) {
-      if (!restored) setText(this.el('.spot-num'), 0);
+      if (!restored) this.showCount(0);
       complete();
       return;
     }
@@ -267,6 +268,13 @@ export default class __LIST implements PageObject {
     });
     const sheet = document.querySelector<HTMLLinkElement>('link.page-style');
     if (sheet && !sheet.sheet) this.bindings.on(sheet, 'load', () => (content.scrollTop = top), { once: true });
+  }
+
+  /** The count and, with a number, its unit (English in every table, marked so by the table). */
+  private showCount(count: number | ''): void {
+    const el = this.el('.spot-num');
+    // The unit is the app's own table text.
+    if (el) el.innerHTML = count === '' ? '' : `${count} ${COMMON.LOCALIZE.LIST.ITEMS}`;
   }
 
   private tiles(): HTMLElement[] {
@@ -364,23 +372,21 @@ export default class __LIST implements PageObject {
     if (answer.result !== true || !held) {
       this.paging = false;
       // A list that did not load has no count (one put back keeps its own); the dialog offers to ask again.
-      if (this.tiles().length === 0) setText(this.el('.spot-num'), '');
-      this.withdrawRetry = offerRetry(
-        () => this.current(),
-        () => this.retry(first),
-      );
+      if (this.tiles().length === 0) this.showCount('');
+      this.failure.failed(this.list, () => this.retry(first));
       return;
     }
     this.maxItemNum = totalCount(answer.total_count);
     if (this.load.totalNumSetFlag) {
       this.load.totalNumSetFlag = false;
-      setText(this.el('.spot-num'), this.maxItemNum);
+      this.showCount(this.maxItemNum);
     }
     if (this.maxItemNum === 0) {
       this.noResult = true;
       this.paging = false;
       const none = this.el('.nonresult-wrap');
       if (none) none.hidden = false;
+      this.failure.loaded();
       return;
     }
     const items = (Array.isArray(answer.item) ? (answer.item as unknown[]) : []).filter(
@@ -389,6 +395,7 @@ export default class __LIST implements PageObject {
     if (items.length === 0) {
       // More are counted but none came: asking again would send the same offset for ever.
       this.paging = false;
+      this.failure.loaded();
       return;
     }
     const liked = new Set(readFavorites().map((f) => f.content_id));
@@ -401,7 +408,9 @@ export default class __LIST implements PageObject {
       );
       fragment.appendChild(this.tile(item, liked.has(Number(idText(item.content_id))), distance));
     }
+    const firstNew = fragment.firstElementChild?.querySelector('a');
     this.list?.appendChild(fragment);
+    this.failure.loaded(firstNew);
     C.getListItem += items.length;
     if (this.list) {
       this.list.dataset.loaded = String(C.getListItem);
@@ -424,7 +433,7 @@ export default class __LIST implements PageObject {
 
   /** Renders the stored favourites. */
   cerateFavoriteContent(): void {
-    setText(this.el('.spot-num'), this.favoriteIds.length);
+    this.showCount(this.favoriteIds.length);
     const fragment = document.createDocumentFragment();
     for (const f of this.favoriteIds) fragment.appendChild(this.tile(f, true, ''));
     this.list?.appendChild(fragment);

@@ -71,6 +71,8 @@ const keptEverywhere = [
   'INDEX.HOTEL_WIFI',
   'ROUTE_SEARCH.HERE',
   'DETAIL.FACILITY_ITEM_URL',
+  // The spot list's count: the number, then "Items".
+  'LIST.ITEMS',
   'INSURANCE.SECTION4.INFO_MAIL',
   // The camera notice is Japanese, also in the English table.
   'RODEV.PRIVACY_OPEN',

@@ -47,9 +47,14 @@ export default {
     TITLE: 'Places To Eat',
     NORESULT: 'No spots matching your criteria were found.<br>Please change your criteria and try again.',
   },
+  // Shared by the spot list, spot detail and restaurant results: asks again for content that did not load.
+  GUIDES: {
+    RETRY: 'Try again',
+  },
   LIST: {
     TITLE: 'Hot Spots',
     NORESULT: 'No spots matching your criteria were found.<br>Please change your criteria and try again.',
+    ITEMS: 'Items',
   },
   DETAIL: {
     TITLE: 'Hot Spots',
@@ -71,6 +76,7 @@ export default {
     FAVORITE_REMOVE_MSG: 'Deleted from Favorites.',
     HERE_SET_MSG: 'Added “Places to go” to the home screen.',
     HERE_DELETE_MSG: 'Deleted “Places to go” from the home screen.',
+    GONE: 'This spot is no longer available.',
   },
   INSURANCE: {
     SECTION1: {

@@ -49,9 +49,13 @@ const texts: Texts<typeof en> = {
     TITLE: 'グルメ',
     NORESULT: '検索条件に該当するお店はありませんでした。<br>条件を変更して、もう一度検索してください。',
   },
+  GUIDES: {
+    RETRY: '再読み込み',
+  },
   LIST: {
     TITLE: '人気スポット',
     NORESULT: '検索条件に該当するスポットはありませんでした。<br>条件を変更して、もう一度検索してください。',
+    ITEMS: '<span lang="en">Items</span>',
   },
   DETAIL: {
     TITLE: '人気スポット',
@@ -73,6 +77,7 @@ const texts: Texts<typeof en> = {
     FAVORITE_REMOVE_MSG: 'お気に入りから削除しました。',
     HERE_SET_MSG: '「行きたい場所」をホーム画面に追加しました。',
     HERE_DELETE_MSG: '「行きたい場所」をホーム画面から削除しました。',
+    GONE: 'このスポットは現在ご覧いただけません。',
   },
   INSURANCE: {
     SECTION1: {

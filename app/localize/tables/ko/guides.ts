@@ -50,9 +50,13 @@ const texts: Texts<typeof en> = {
     TITLE: '맛집',
     NORESULT: '조건에 맞는 음식점을 찾을 수 없습니다.<br>조건을 변경하여 다시 검색해 주세요.',
   },
+  GUIDES: {
+    RETRY: '다시 시도',
+  },
   LIST: {
     TITLE: '인기 명소',
     NORESULT: '조건에 맞는 명소를 찾을 수 없습니다.<br>조건을 변경하여 다시 검색해 주세요.',
+    ITEMS: '<span lang="en">Items</span>',
   },
   DETAIL: {
     TITLE: '인기 명소',
@@ -74,6 +78,7 @@ const texts: Texts<typeof en> = {
     FAVORITE_REMOVE_MSG: '즐겨찾기에서 삭제했습니다.',
     HERE_SET_MSG: '“가고 싶은 곳”을 홈 화면에 추가했습니다.',
     HERE_DELETE_MSG: '“가고 싶은 곳”을 홈 화면에서 삭제했습니다.',
+    GONE: '이 스폿은 더 이상 볼 수 없습니다.',
   },
   INSURANCE: {
     SECTION1: {

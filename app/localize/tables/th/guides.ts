@@ -49,9 +49,13 @@ const texts: Texts<typeof en> = {
     TITLE: 'ร้านอาหาร',
     NORESULT: 'ไม่พบร้านที่ตรงกับเงื่อนไขของคุณ<br>กรุณาเปลี่ยนเงื่อนไขแล้วลองค้นหาอีกครั้ง',
   },
+  GUIDES: {
+    RETRY: 'ลองอีกครั้ง',
+  },
   LIST: {
     TITLE: 'สถานที่ยอดนิยม',
     NORESULT: 'ไม่พบสถานที่ที่ตรงกับเงื่อนไขของคุณ<br>กรุณาเปลี่ยนเงื่อนไขแล้วลองค้นหาอีกครั้ง',
+    ITEMS: '<span lang="en">Items</span>',
   },
   DETAIL: {
     TITLE: 'สถานที่ยอดนิยม',
@@ -73,6 +77,7 @@ const texts: Texts<typeof en> = {
     FAVORITE_REMOVE_MSG: 'ลบออกจากรายการโปรดแล้ว',
     HERE_SET_MSG: 'เพิ่ม “สถานที่ที่อยากไป” ในหน้าจอหลักแล้ว',
     HERE_DELETE_MSG: 'ลบ “สถานที่ที่อยากไป” ออกจากหน้าจอหลักแล้ว',
+    GONE: 'สถานที่นี้ไม่มีให้ดูแล้ว',
   },
   // The insurance page stays in English for Thai guests.
   INSURANCE: {

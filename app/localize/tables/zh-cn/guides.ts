@@ -50,9 +50,13 @@ const texts: Texts<typeof en> = {
     TITLE: '美食',
     NORESULT: '未找到符合条件的餐厅。<br>请更改条件后重新搜索。',
   },
+  GUIDES: {
+    RETRY: '重试',
+  },
   LIST: {
     TITLE: '热门景点',
     NORESULT: '未找到符合条件的景点。<br>请更改条件后重新搜索。',
+    ITEMS: '<span lang="en">Items</span>',
   },
   DETAIL: {
     TITLE: '热门景点',
@@ -74,6 +78,7 @@ const texts: Texts<typeof en> = {
     FAVORITE_REMOVE_MSG: '已从收藏中删除。',
     HERE_SET_MSG: '已将“想去的地方”添加到主屏幕。',
     HERE_DELETE_MSG: '已将“想去的地方”从主屏幕删除。',
+    GONE: '该景点已无法查看。',
   },
   INSURANCE: {
     SECTION1: {

@@ -50,9 +50,13 @@ const texts: Texts<typeof en> = {
     TITLE: '美食',
     NORESULT: '找不到符合條件的餐廳。<br>請變更條件後再搜尋一次。',
   },
+  GUIDES: {
+    RETRY: '重試',
+  },
   LIST: {
     TITLE: '熱門景點',
     NORESULT: '找不到符合條件的景點。<br>請變更條件後再搜尋一次。',
+    ITEMS: '<span lang="en">Items</span>',
   },
   DETAIL: {
     TITLE: '熱門景點',
@@ -74,6 +78,7 @@ const texts: Texts<typeof en> = {
     FAVORITE_REMOVE_MSG: '已從我的最愛中刪除。',
     HERE_SET_MSG: '已將「想去的地方」新增至主畫面。',
     HERE_DELETE_MSG: '已將「想去的地方」從主畫面刪除。',
+    GONE: '該景點已無法查看。',
   },
   INSURANCE: {
     SECTION1: {
