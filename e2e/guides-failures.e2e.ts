@@ -189,7 +189,7 @@ const FAILING_PAGES: FailingPage[] = [
     },
     loaded: async (page) => {
       await expect(page.locator('#disagree-btn')).toBeVisible();
-      await expect(page.locator('.func-agree a.pjax-trigger')).toBeVisible();
+      await expect(page.locator('.func-agree .agree-btn-yes')).toBeVisible();
     },
   },
 ];
