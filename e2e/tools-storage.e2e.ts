@@ -154,6 +154,40 @@ test.describe('with the storage full', () => {
   });
 });
 
+test.describe('with the storage full, tried again while its message fades out', () => {
+  const TRIES: [string, string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'a translator phrase',
+      '/translator.html?lang=en',
+      async (page) => {
+        await page.locator('.tr-input').fill('Thank you');
+        await page.locator('.tr-input').dispatchEvent('keyup');
+      },
+      (page) => page.locator('.tr-save').tap(),
+    ],
+    [
+      'a favourite',
+      '/detail.html?content_id=1003&lang=en',
+      (page) => expect(page.locator('#page-favorite')).toBeEnabled(),
+      (page) => page.locator('#page-favorite').tap(),
+    ],
+  ];
+  for (const [what, url, ready, save] of TRIES)
+    test(`${what} refused a second time is told a second time`, async ({ page }) => {
+      await seedStore(page, MEMBER);
+      await page.goto(url);
+      await shown(page, new URL(url, 'http://x').pathname.slice(1, -'.html'.length));
+      await ready(page);
+      await fillStorage(page);
+      await save(page);
+      await expect(popupText(page)).toHaveText(NOT_KEPT);
+      // The page takes taps again while the message fades out, before the popup takes a new one.
+      await page.locator('#popup-wrappper:not(.on)').waitFor({ state: 'attached' });
+      await save(page);
+      await expect(popupText(page)).toHaveText(NOT_KEPT);
+    });
+});
+
 test.describe('with a storage that refuses every write', () => {
   const PAGES: [string, string, Record<string, unknown>, string, string[]][] = [
     ['translator', 'translator', { translator_archives: [phrase('one'), phrase('two')] }, '.tr', ['two', 'one']],

@@ -46,13 +46,13 @@ export const NOT_STORED_MS = 1500;
 
 /**
  * Tells the guest that a save or a deletion did not reach the phone's storage (full): the app's
- * error text. `after` is the close of the popup that asked, which must be gone first, or the message
- * would be dropped; `live` is false once the page is left.
+ * error text. `after` is the close of the popup that asked, which must be gone first; `live` is false
+ * once the page is left. A message still fading out holds the place: this one waits for it.
  */
 export function notStored(live: () => boolean, after?: Promise<void>): void {
   const tell = () => {
     if (live())
-      COMMON.popupOpen({ type: 'alert', text: localized('RODEV', 'API_ERROR'), timer: NOT_STORED_MS, delay: 50 });
+      COMMON.popupNeed({ type: 'alert', text: localized('RODEV', 'API_ERROR'), timer: NOT_STORED_MS, delay: 50 }, live);
   };
   if (after) void after.then(tell);
   else tell();

@@ -54,6 +54,7 @@ describe('the saved list', () => {
     globalThis.COMMON = {
       tapTime: { tap_max_touchtime: 200 },
       popupOpen: (p: Param) => void popups.push(p),
+      popupNeed: (p: Param, wanted?: () => boolean) => void ((wanted?.() ?? true) && popups.push(p)),
       // The popup takes a new one only once its close has ended.
       popupClose: () => new Promise<void>((done) => (closing = done)),
       LOCALIZE: { RODEV: { API_ERROR: 'Transmission error' } },

@@ -348,11 +348,14 @@ export default class __DETAIL implements PageObject {
     COMMON.popupOpen({ type: 'alert', text: textOf(texts[key]), timer: 3000 });
   }
 
-  /** The storage refused the switch's change: the switch shows what is kept, and the guest is told. */
+  /**
+   * The storage refused the switch's change: the switch shows what is kept, and the guest is told,
+   * after the message of the last change when that one is still fading out.
+   */
   private notStored(input: HTMLInputElement): void {
     input.checked = !input.checked;
     const text = (COMMON.LOCALIZE as unknown as Record<string, Record<string, unknown> | undefined>).RODEV?.API_ERROR;
-    COMMON.popupOpen({ type: 'alert', text: textOf(text), timer: 3000 });
+    COMMON.popupNeed({ type: 'alert', text: textOf(text), timer: 3000 }, () => !this.left);
   }
 
   private favoriteChanged(input: HTMLInputElement): void {
