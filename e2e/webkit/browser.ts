@@ -204,8 +204,13 @@ export async function startWebKit(): Promise<WebKit> {
       x.proc.removeAllListeners('exit');
       x.proc.kill();
       await proxy.close();
-      // The browser's helper processes may still be writing their caches there for a moment.
-      rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      // The browser's helper processes may still be writing their caches there for a while; a
+      // folder left in the temporary space is no test's failure.
+      try {
+        rmSync(home, { recursive: true, force: true, maxRetries: 20, retryDelay: 250 });
+      } catch (error) {
+        console.warn('the WebKit folder stays', home, error);
+      }
     },
   };
 }
