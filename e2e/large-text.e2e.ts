@@ -8,6 +8,8 @@ import { DOUBLE_TEXT, SPOILT } from './text-size';
 
 /** A notification row's title keeps to one line; the notification's own page shows it whole. */
 const ONE_LINE = '.notice-title';
+/** Pages whose search panel is looked at open too, and the control that opens it. */
+const PANELS: Record<string, string> = { list: '.page-search', detail: '.page-search', gourmet: '.search-icon' };
 
 async function walk(page: Page, lang: string, large: boolean): Promise<string[]> {
   await seedStore(page, REGISTERED);
@@ -20,6 +22,13 @@ async function walk(page: Page, lang: string, large: boolean): Promise<string[]>
     if (large) await page.evaluate(DOUBLE_TEXT);
     const found = await page.evaluate<string[]>(`${SPOILT}(${JSON.stringify(ONE_LINE)})`);
     spoilt.push(...found.map((f) => `${name}: ${f}`));
+    if (!PANELS[name]) continue;
+    await page.locator(PANELS[name]).click();
+    await page.locator('main.search-active').waitFor();
+    // What the panel brings in is doubled too.
+    if (large) await page.evaluate(DOUBLE_TEXT);
+    const inPanel = await page.evaluate<string[]>(`${SPOILT}(${JSON.stringify(ONE_LINE)})`);
+    spoilt.push(...inPanel.map((f) => `${name} with its search panel open: ${f}`));
   }
   return spoilt;
 }

@@ -75,7 +75,8 @@ export const SPOILT = `((oneLine) => {
     const control = el.matches('a[href], button, input, select, textarea, [role="button"], [tabindex="0"]');
     if (control) {
       const r = el.getBoundingClientRect();
-      if (r.left < -1 || r.right > innerWidth + 1) out.push('off screen: ' + (name(el) || el.className));
+      // The screen's width: a phone's layout viewport grows with what sticks out, so innerWidth would too.
+      if (r.left < -1 || r.right > document.documentElement.clientWidth + 1) out.push('off screen: ' + (name(el) || el.className));
     }
   }
   return [...new Set(out)];

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { opensslEncrypt } from '../../../sandbox/encrypt';
 import { platform } from '../../platform';
+import { GET_TIMEOUT_MS } from '../requests/request';
 import { SETTINGS } from '../../settings';
 import { remoteConfigOps, sameId, versionComparison } from './remote-config';
 
@@ -96,6 +97,26 @@ describe('getAppConfigData', () => {
     expect(await C.getAppConfigData()).toEqual({ result: false });
     expect(C.appConfigDataFlag).toBe(false);
     expect(C.appConfigData).toEqual({});
+  });
+
+  it('gives up on a server that never answers', async () => {
+    vi.useFakeTimers();
+    try {
+      const C = setup();
+      fetchMock.mockImplementation(
+        (_url, init) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      );
+      let answered: unknown;
+      void C.getAppConfigData().then((a) => (answered = a));
+      await vi.advanceTimersByTimeAsync(GET_TIMEOUT_MS);
+      expect(answered).toEqual({ result: false });
+      expect(C.appConfigDataFlag).toBe(false);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('downloads again once the flag is cleared (resume away from home), without an update check', async () => {

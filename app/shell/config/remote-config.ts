@@ -1,6 +1,7 @@
 // The encrypted remote configuration, the update notice and banner links.
 import { platform } from '../../platform';
 import { SETTINGS } from '../../settings';
+import { GET_TIMEOUT_MS } from '../requests/request';
 import { isOwnPageLink, withCacheBreak } from './deeplink';
 import { opensslDecrypt } from './openssl';
 
@@ -163,12 +164,17 @@ export const remoteConfigOps = {
     C.appConfigDataFlag = false;
     C.appConfigData = {};
     let body: string;
+    // A silent server must end too: until it does, home keeps the banners' room empty.
+    const control = new AbortController();
+    const timer = setTimeout(() => control.abort(), GET_TIMEOUT_MS);
     try {
-      const res = await fetch(withCacheBreak(C.configEncUrl));
+      const res = await fetch(withCacheBreak(C.configEncUrl), { signal: control.signal });
       if (!res.ok) return { result: false };
       body = await res.text();
     } catch {
       return { result: false };
+    } finally {
+      clearTimeout(timer);
     }
     const data = await readConfigFile(body, SETTINGS.secretPassphrase);
     // A failure leaves whatever an overlapping download has set.
