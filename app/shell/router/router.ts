@@ -399,13 +399,15 @@ export class PjaxRouter implements Router {
 
   pageInit(visit = this.visit): void {
     const name = this.currentPage;
+    const page = COMMON.PAGE[name];
     let called = false;
     let revealed = false;
     const reveal = () => {
       if (revealed || visit !== this.visit) return;
       revealed = true;
       COMMON.pjaxIntervalFlag = true;
-      markBusy('page', false);
+      // A page shown before its answer stays busy until it calls back.
+      if (called || !page?.shownBeforeReady) markBusy('page', false);
       this.wrap.classList.add('elementReady');
       // A back step dropped during the change hid the page again; shown, it takes the keyboard.
       this.wrap.inert = false;
@@ -418,13 +420,13 @@ export class PjaxRouter implements Router {
       // Once per showing, and only while this showing is still the current one.
       if (called || visit !== this.visit) return;
       called = true;
+      markBusy('page', false);
       const extra = ready?.gaView;
       const label = (typeof extra === 'string' && extra !== '') || Array.isArray(extra) ? extra : undefined;
       const key = name === 'user_registration' && !isRegistered() ? 'first_user_registration' : name;
       COMMON.ga.trackView(key, label);
       reveal();
     };
-    const page = COMMON.PAGE[name];
     if (!page || typeof page.init !== 'function') {
       // No page object: show the content as it is, so that its links still work.
       console.warn('no page object registered for', name);
