@@ -98,3 +98,15 @@ describe('the line of a content that did not load', () => {
     expect(line()).toBeNull();
   });
 });
+
+describe('two lines at once', () => {
+  it('each describes its button by its own text (the parked list keeps its line beside the detail)', () => {
+    document.body.innerHTML = '<div id="parked"><ul id="a"></ul></div><main><ul id="b"></ul></main>';
+    new RetryLine(() => true).failed(document.getElementById('a'), vi.fn());
+    new RetryLine(() => true).failed(document.getElementById('b'), vi.fn());
+    for (const line of document.querySelectorAll('.retry-line')) {
+      const by = line.querySelector('button')?.getAttribute('aria-describedby') ?? '';
+      expect(document.getElementById(by)?.parentElement).toBe(line);
+    }
+  });
+});

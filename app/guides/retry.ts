@@ -25,6 +25,8 @@ function offerRetry(shown: () => boolean, retry: () => void): () => void {
 }
 
 const LINE = 'retry-line';
+// The parked spot list keeps its line while the detail shows one of its own: each names its own text.
+let lines = 0;
 
 /**
  * The content that did not load, in the page's content area: the failure in words and a button that
@@ -100,7 +102,8 @@ export class RetryLine {
     line.className = LINE;
     const text = document.createElement('p');
     text.className = 'retry-text';
-    text.id = 'retry-text';
+    lines += 1;
+    text.id = `retry-text-${lines}`;
     // The app's own table texts.
     text.innerHTML = T.RODEV.API_ERROR;
     const button = document.createElement('button');
