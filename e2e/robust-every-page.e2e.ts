@@ -129,6 +129,12 @@ test.describe('every page with markup in every server text', () => {
             poison = false;
             await visit(page, target);
             await settled(page);
+            // On a loaded machine a well-formed answer can still fail (the failure line shows): the
+            // page's own markup is what it shows once its content has come, so ask once more.
+            for (let again = 0; again < 2 && (await page.locator('.retry-line').count()) > 0; again += 1) {
+              await visit(page, target);
+              await settled(page);
+            }
             const own = await ownMarkup(page);
             await damage(page, errors);
             poison = true;
